@@ -1,0 +1,72 @@
+import { defaultServerOrigin } from '../platform/origin/origin';
+
+/**
+ * Every value that differs between deployments. Each comes from an EXPO_PUBLIC_* variable
+ * (inlined at build time, so each must be read by its full name) and defaults to the embedded
+ * test server. No real credential belongs here.
+ */
+function setting(value: string | undefined, fallback: () => string): string {
+  return value !== undefined && value !== '' ? value : fallback();
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+const origin = () => defaultServerOrigin();
+
+export const config = {
+  get stagingUrl() {
+    return withSlash(setting(process.env.EXPO_PUBLIC_STAGING_URL, () => `${origin()}/staging/`));
+  },
+  get developerUrl() {
+    return withSlash(
+      setting(process.env.EXPO_PUBLIC_DEVELOPER_URL, () => `${origin()}/developer/`),
+    );
+  },
+  get liveUrl() {
+    return withSlash(setting(process.env.EXPO_PUBLIC_LIVE_URL, () => `${origin()}/live/`));
+  },
+  /** The HTTP Basic user:password pair of the API. */
+  get apiCredential() {
+    return setting(process.env.EXPO_PUBLIC_API_CREDENTIAL, () => 'kivano-app:test-only-password');
+  },
+  get placesApiKey() {
+    return setting(process.env.EXPO_PUBLIC_PLACES_API_KEY, () => 'test-places-key');
+  },
+  get placesUrl() {
+    return withSlash(
+      setting(process.env.EXPO_PUBLIC_PLACES_URL, () => `${origin()}/maps/api/place/`),
+    );
+  },
+  get geocodingUrl() {
+    return withSlash(
+      setting(process.env.EXPO_PUBLIC_GEOCODING_URL, () => `${origin()}/maps/api/geocode/`),
+    );
+  },
+  push: {
+    get android() {
+      return {
+        apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY ?? '',
+        appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID ?? '',
+        messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '',
+        projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+        databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
+        storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+      };
+    },
+    get ios() {
+      return {
+        apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY ?? '',
+        appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID ?? '',
+        messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID ?? '',
+        projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+        databaseURL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
+        storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+        androidClientId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_CLIENT_ID ?? '',
+        iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID ?? '',
+        iosBundleId: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID ?? '',
+      };
+    },
+  },
+};

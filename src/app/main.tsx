@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+
+import { defaultAdapters } from '../platform/adapters';
+import { log } from '../platform/logging/logging';
+import { MyApp } from './my_app';
+import { startUp } from './start_up';
+
+/** The root: shows the app once the services it stands on are ready. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<unknown>();
+  useEffect(() => {
+    startUp(defaultAdapters).then(
+      () => setReady(true),
+      (error) => {
+        log(`start-up failed: ${String(error)}`);
+        setFailure(error);
+      },
+    );
+  }, []);
+  if (failure) throw failure;
+  return ready ? <MyApp /> : null;
+}

@@ -1,0 +1,49 @@
+import { View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { log } from '../platform/logging/logging';
+import { RootParamList, navigationRef, settleRemovedRoutes } from './navigator';
+import { OverlayHost } from './overlay_host';
+import { routeTable } from './route_table';
+import { Routes } from './routes';
+import { useScreenMetrics } from './sizes';
+import { navigationTheme, themeMode } from './themes';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The app object: route table, themes and the overlay host above every page. */
+export const MyApp = observer(function MyApp() {
+  useScreenMetrics();
+  log('main builder');
+  const theme = themeMode.current;
+  return (
+    <SafeAreaProvider>
+      <View style={{ flex: 1, backgroundColor: theme.page }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme(theme)}
+          onStateChange={settleRemovedRoutes}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator
+            initialRouteName={Routes.landing}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.page } }}
+          >
+            {routeTable.map((entry) => (
+              <Stack.Screen
+                key={entry.name}
+                name={entry.name}
+                component={entry.screen}
+                options={entry.fromBottom ? { animation: 'slide_from_bottom' } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+});

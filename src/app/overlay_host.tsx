@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { AppText, textStyle } from '../custom_views/app_text';
+import { overlay } from './overlay';
+
+const snackbarMs = 4000;
+
+const Snackbar = observer(function Snackbar() {
+  const entry = overlay.snackbar;
+  useEffect(() => {
+    if (!entry) return;
+    const timer = setTimeout(() => overlay.hideSnackbar(entry.id), snackbarMs);
+    return () => clearTimeout(timer);
+  }, [entry]);
+  if (!entry) return null;
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snackbar"
+      style={[styles.snackbar, entry.tone === 'error' && styles.errorSnackbar]}
+    >
+      {entry.title ? (
+        <AppText style={textStyle({ textColor: '#FFFFFF', fontWeight: '600' })}>
+          {entry.title}
+        </AppText>
+      ) : null}
+      <AppText style={textStyle({ textColor: '#FFFFFF' })}>{entry.message}</AppText>
+    </View>
+  );
+});
+
+/** Sheets slide over the screen from the bottom; tapping outside closes the top one. */
+const Sheets = observer(function Sheets() {
+  return (
+    <>
+      {overlay.sheets.map((sheet) => (
+        <View key={sheet.id} style={StyleSheet.absoluteFill}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={() => sheet.close()}
+          />
+          <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
+        </View>
+      ))}
+    </>
+  );
+});
+
+export function OverlayHost() {
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Sheets />
+      <Snackbar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  snackbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000000',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  errorSnackbar: { backgroundColor: '#D32F2F' },
+});

@@ -1,0 +1,51 @@
+import { ComponentType, Suspense, lazy } from 'react';
+
+import { PlaceholderScreen } from './placeholder_screen';
+import { RouteName, Routes } from './routes';
+
+export interface RouteEntry {
+  name: RouteName;
+  screen: ComponentType;
+  /** Only the all-sub-services page slides up from the bottom. */
+  fromBottom?: boolean;
+}
+
+// Screens load on first use so the landing page does not wait for the rest of the app.
+function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Screen = lazy(load);
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+const LoginSignupScreen = lazyScreen(() => import('../screen/splash/login_signup_screen'));
+
+export const routeTable: RouteEntry[] = [
+  { name: Routes.landing, screen: LoginSignupScreen },
+  { name: Routes.login, screen: PlaceholderScreen },
+  { name: Routes.password, screen: PlaceholderScreen },
+  { name: Routes.accountVerification, screen: PlaceholderScreen },
+  { name: Routes.createAccount, screen: PlaceholderScreen },
+  { name: Routes.home, screen: PlaceholderScreen },
+  { name: Routes.profile, screen: PlaceholderScreen },
+  { name: Routes.myBooking, screen: PlaceholderScreen },
+  { name: Routes.payment, screen: PlaceholderScreen },
+  { name: Routes.history, screen: PlaceholderScreen },
+  { name: Routes.contactUs, screen: PlaceholderScreen },
+  { name: Routes.selectAddress, screen: PlaceholderScreen },
+  { name: Routes.viewAllServices, screen: PlaceholderScreen },
+  { name: Routes.viewSubAllServices, screen: PlaceholderScreen, fromBottom: true },
+  { name: Routes.servicesDetail, screen: PlaceholderScreen },
+  { name: Routes.setAvailability, screen: PlaceholderScreen },
+  { name: Routes.selectService, screen: PlaceholderScreen },
+  { name: Routes.providerDetail, screen: PlaceholderScreen },
+  { name: Routes.checkout, screen: PlaceholderScreen },
+  { name: Routes.companyDetail, screen: PlaceholderScreen },
+  { name: Routes.requestSend, screen: PlaceholderScreen },
+  { name: Routes.walletHistory, screen: PlaceholderScreen },
+  { name: Routes.runningService, screen: PlaceholderScreen },
+];

@@ -1,0 +1,331 @@
+import { ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Image,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  TextInputSelectionChangeEventData,
+  TextStyle,
+  View,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { screenAverage, screenHeight, screenWidth } from '../app/sizes';
+import { themeColor, themeMode } from '../app/themes';
+import { useTr } from '../localization/localization_service';
+import { captionGrey, greyText, white } from '../utils/colors';
+import { AppText, textStyle } from './app_text';
+import { appImages } from './assets';
+import { FieldBorder, FieldState, resolveBorder } from './field_border';
+import { FieldKeyboard, keyboardProps } from './field_keyboard';
+import { useFormField } from './form';
+import { InputDecoration } from './input_decoration';
+import { applyFormatters, caretAfterEdit, InputFormatter, TextSelection } from './input_formatters';
+import { Padding } from './padding';
+import { TextController } from './text_controller';
+import { useTimedTooltip } from './timed_tooltip';
+import { errorRed, tooltipBackground } from './view_colors';
+
+/** "" (or nothing) for a valid value, else the message to show. */
+export type FieldValidator = (value: string) => string | undefined | void;
+
+export interface MyTextFormFieldProps {
+  /** The hint; none takes the decoration's hint. */
+  hintText?: string;
+  showErrorIcon?: boolean;
+  /** Obscured input with an eye that shows and hides it. */
+  isPassword?: boolean;
+  readOnly?: boolean;
+  enabled?: boolean;
+  keyboardType?: FieldKeyboard;
+  textAlignVertical?: TextStyle['textAlignVertical'];
+  /** Style of the entered text. */
+  style?: TextStyle;
+  validateOnChange?: boolean;
+  contentPadding?: Padding;
+  /** Shown before the text, unless the decoration has its own prefix. */
+  countryCodePicker?: ReactNode;
+  decoration?: InputDecoration;
+  controller?: TextController;
+  validator?: FieldValidator;
+  inputFormatters?: readonly InputFormatter[];
+  onTap?: () => void;
+  maxLines?: number;
+}
+
+interface FieldError {
+  shown: boolean;
+  text: string;
+}
+
+const NO_ERROR: FieldError = { shown: false, text: '' };
+const TOOLTIP_MS = 3000;
+const FLOATING_LABEL_SCALE = 0.75;
+const LINE_HEIGHT_FACTOR = 1.35;
+
+function labelStyles(decoration: InputDecoration, state: FieldState) {
+  const label = decoration.labelStyle ?? textStyle({ fontSize: 11, textColor: greyText });
+  const hint = decoration.hintStyle ?? textStyle({ fontSize: 11, textColor: greyText });
+  const stateColor = state.hasError
+    ? themeMode.current.error
+    : state.focused
+      ? themeColor
+      : label.color;
+  const floating = decoration.floatingLabelStyle ?? {
+    ...label,
+    fontSize: (label.fontSize ?? 12) * FLOATING_LABEL_SCALE,
+    color: stateColor,
+  };
+  return { label, hint, floating };
+}
+
+function isLabelFloating(decoration: InputDecoration, focused: boolean, text: string): boolean {
+  switch (decoration.floatingLabelBehavior ?? 'auto') {
+    case 'always':
+      return true;
+    case 'never':
+      return false;
+    default:
+      return focused || text !== '';
+  }
+}
+
+/**
+ * The app's text field. Its error shows as a red icon whose tooltip holds the message, never as a
+ * line under the field; a surrounding `Form` validates it with the others.
+ */
+export const MyTextFormField = observer(function MyTextFormField(props: MyTextFormFieldProps) {
+  const {
+    hintText,
+    showErrorIcon = true,
+    isPassword = false,
+    readOnly = false,
+    enabled = true,
+    keyboardType = 'text',
+    decoration = {},
+    onTap,
+    maxLines = 1,
+  } = props;
+  const tr = useTr();
+  const [ownController] = useState(() => new TextController());
+  const controller = props.controller ?? ownController;
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const [error, setError] = useState<FieldError>(NO_ERROR);
+  const tooltip = useTimedTooltip(TOOLTIP_MS);
+
+  // Form validation runs outside rendering, so it reads the newest props through refs.
+  const latest = useRef({ props, controller });
+  useLayoutEffect(() => {
+    latest.current = { props, controller };
+  });
+  const errorRef = useRef(error);
+  const selection = useRef<TextSelection>({
+    start: controller.text.length,
+    end: controller.text.length,
+  });
+
+  const updateError = useCallback((next: FieldError) => {
+    errorRef.current = next;
+    setError(next);
+  }, []);
+
+  const validateText = useCallback(
+    (text: string): boolean => {
+      const { validator } = latest.current.props;
+      if (validator) {
+        const message = validator(text) || '';
+        updateError({ shown: message !== '', text: message });
+      }
+      return !errorRef.current.shown;
+    },
+    [updateError],
+  );
+
+  useFormField(useCallback(() => validateText(latest.current.controller.text), [validateText]));
+
+  const onChangeText = (typed: string) => {
+    const old = { text: controller.text, selection: selection.current };
+    const proposed = { text: typed, selection: caretAfterEdit(old, typed) };
+    const shown = applyFormatters(props.inputFormatters ?? [], old, proposed);
+    selection.current = shown.selection;
+    controller.setText(shown.text);
+    if (props.validateOnChange) validateText(shown.text);
+    else updateError(NO_ERROR);
+  };
+
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    selection.current = event.nativeEvent.selection;
+  };
+
+  const state: FieldState = { enabled, focused, hasError: error.shown };
+  const texts = labelStyles(decoration, state);
+  const label = decoration.labelText;
+  const hint = hintText ?? decoration.hintText ?? '';
+  const floating = label !== undefined && isLabelFloating(decoration, focused, controller.text);
+  const showsLabelAsHint = label !== undefined && !floating && controller.text === '';
+  const inputStyle: TextStyle = { ...textStyle(), ...props.style };
+  const multiline = maxLines > 1;
+  const interactive = enabled && !readOnly;
+  const prefix = decoration.prefixIcon ?? props.countryCodePicker;
+  const errorIconShown = error.shown && showErrorIcon;
+  const padding = props.contentPadding ?? {
+    paddingHorizontal: screenWidth(0.02),
+    paddingVertical: screenHeight(0.02),
+  };
+
+  const input = (
+    <TextInput
+      allowFontScaling={false}
+      accessibilityLabel={label ?? hint}
+      accessibilityState={{ disabled: !enabled }}
+      value={controller.text}
+      onChangeText={onChangeText}
+      onSelectionChange={onSelectionChange}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPress={interactive ? onTap : undefined}
+      placeholder={showsLabelAsHint ? label : hint}
+      placeholderTextColor={
+        (showsLabelAsHint ? texts.label.color : texts.hint.color) as string | undefined
+      }
+      editable={interactive}
+      readOnly={!interactive}
+      contextMenuHidden={readOnly}
+      focusable={interactive}
+      secureTextEntry={isPassword && !passwordShown}
+      {...keyboardProps(keyboardType)}
+      {...(isPassword
+        ? { autoCapitalize: 'none', autoCorrect: false, textContentType: 'password' }
+        : {})}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : undefined}
+      returnKeyType="next"
+      submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
+      style={[
+        fieldStyles.input,
+        inputStyle,
+        { textAlignVertical: props.textAlignVertical },
+        multiline
+          ? { maxHeight: (inputStyle.fontSize ?? 14) * LINE_HEIGHT_FACTOR * maxLines }
+          : null,
+      ]}
+    />
+  );
+
+  const field = (
+    <View
+      style={[
+        fieldStyles.box,
+        { backgroundColor: themeMode.current.background },
+        decoration.filled && decoration.fillColor
+          ? { backgroundColor: decoration.fillColor }
+          : null,
+      ]}
+    >
+      <View style={fieldStyles.row}>
+        {prefix ? <View>{prefix}</View> : null}
+        <View style={[fieldStyles.text, padding]} pointerEvents={interactive ? 'auto' : 'none'}>
+          {floating ? <AppText style={texts.floating}>{label}</AppText> : null}
+          {input}
+        </View>
+        <View style={fieldStyles.suffix}>
+          {errorIconShown ? <ErrorIcon message={error.text} onPress={tooltip.show} /> : null}
+          {isPassword ? (
+            <PasswordEye
+              label={tr('showPassword')}
+              shown={passwordShown}
+              onToggle={() => setPasswordShown((shown) => !shown)}
+            />
+          ) : null}
+        </View>
+      </View>
+      <FieldBorder resolved={resolveBorder(decoration, state)} />
+    </View>
+  );
+
+  return (
+    <View style={tooltip.visible && errorIconShown ? fieldStyles.raised : null}>
+      {onTap && !interactive ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={label ?? hint} onPress={onTap}>
+          {field}
+        </Pressable>
+      ) : (
+        field
+      )}
+      {tooltip.visible && errorIconShown ? <ErrorTooltip message={error.text} /> : null}
+    </View>
+  );
+});
+
+function ErrorIcon({ message, onPress }: { message: string; onPress: () => void }) {
+  const size = screenAverage(0.035);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={message}
+      onPress={onPress}
+      hitSlop={8}
+      style={{ paddingRight: screenWidth(0.01) }}
+    >
+      <Image
+        source={appImages['assets/images/ic_error.png']}
+        style={{ width: size, height: size, tintColor: errorRed }}
+      />
+    </Pressable>
+  );
+}
+
+function ErrorTooltip({ message }: { message: string }) {
+  return (
+    <View style={fieldStyles.tooltip} accessibilityLiveRegion="polite">
+      <AppText style={textStyle({ fontSize: 10, textColor: white })}>{message}</AppText>
+    </View>
+  );
+}
+
+interface PasswordEyeProps {
+  label: string;
+  shown: boolean;
+  onToggle: () => void;
+}
+
+function PasswordEye({ label, shown, onToggle }: PasswordEyeProps) {
+  const size = screenAverage(0.035);
+  const icon = shown ? 'assets/images/ic_visibility_off.png' : 'assets/images/ic_visibility.png';
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: shown }}
+      onPress={onToggle}
+      hitSlop={8}
+      style={{ paddingRight: screenWidth(0.02) }}
+    >
+      <Image
+        source={appImages[icon]}
+        style={{ width: size, height: size, tintColor: captionGrey }}
+      />
+    </Pressable>
+  );
+}
+
+const fieldStyles = StyleSheet.create({
+  box: { borderRadius: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1 },
+  input: { padding: 0, margin: 0, textAlign: 'left', writingDirection: 'ltr' },
+  suffix: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  raised: { zIndex: 10, elevation: 10 },
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: tooltipBackground,
+  },
+});

@@ -1,0 +1,52 @@
+import { ViewStyle } from 'react-native';
+
+import { screenAverage } from '../app/sizes';
+import { themeColor, themeMode } from '../app/themes';
+import { black, white } from '../utils/colors';
+import { InputDecoration, underlineBorder } from './input_decoration';
+
+function surfaceColor(): string {
+  return themeMode.isDark ? black : white;
+}
+
+export interface SheetDecorationOptions {
+  color?: string;
+  topRadius?: number;
+}
+
+/** The bottom sheets' background: top corners rounded, bottom corners square. */
+export function getBoxDecoration({ color, topRadius }: SheetDecorationOptions = {}): ViewStyle {
+  const radius = topRadius ?? screenAverage(0.045);
+  return {
+    backgroundColor: color ?? surfaceColor(),
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+  };
+}
+
+export interface BoxBorder {
+  width: number;
+  color: string;
+}
+
+export interface BoxDecorationOptions {
+  border?: BoxBorder;
+  color?: string;
+  radius?: number;
+}
+
+/** A box with all four corners rounded and an optional border. */
+export function boxDecoration({ border, color, radius }: BoxDecorationOptions = {}): ViewStyle {
+  return {
+    backgroundColor: color ?? surfaceColor(),
+    borderRadius: radius ?? screenAverage(0.03),
+    ...(border ? { borderWidth: border.width, borderColor: border.color } : {}),
+  };
+}
+
+/** A labelled field whose line turns into a thin theme-coloured line while it has focus. */
+export function getInputLabelDecoration(label: string): InputDecoration {
+  return { labelText: label, focusedBorder: underlineBorder(themeColor, 1) };
+}

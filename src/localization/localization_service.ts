@@ -1,0 +1,148 @@
+import { createInstance, type Resource } from 'i18next';
+import { useCallback } from 'react';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { log } from '../platform/logging/logging';
+import { ar } from './tables/ar';
+import { enUs } from './tables/en_us';
+import { fr } from './tables/fr';
+import { pt } from './tables/pt';
+
+export type { TranslationKey } from './tables/en_us';
+
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+export interface LocalModel {
+  code: string;
+  name: string;
+  locale: Locale;
+}
+
+export type TranslateParams = Record<string, string>;
+
+const FALLBACK_CODE = 'en_US';
+const NAMESPACE = 'translation';
+
+const keys: Record<string, Record<string, string>> = { en_US: enUs, ar, fr, pt };
+
+const langCodes: readonly LocalModel[] = [
+  { code: 'en_US', name: 'English', locale: { languageCode: 'en_US', countryCode: 'US' } },
+  { code: 'ar', name: 'عربي', locale: { languageCode: 'ar', countryCode: '' } },
+  { code: 'fr', name: 'Français', locale: { languageCode: 'fr', countryCode: '' } },
+  { code: 'pt', name: 'Português', locale: { languageCode: 'pt', countryCode: '' } },
+];
+
+function toResources(tables: Record<string, Record<string, string>>): Resource {
+  return Object.fromEntries(
+    Object.entries(tables).map(([code, table]) => [code, { [NAMESPACE]: table }]),
+  );
+}
+
+// The kit holds the tables and the current language; texts are resolved below, because the
+// app matches tables by the part of the code before "_" and keys are plain names, not paths.
+const kit = createInstance();
+void kit.use(initReactI18next).init({
+  resources: toResources(keys),
+  lng: FALLBACK_CODE,
+  fallbackLng: FALLBACK_CODE,
+  initAsync: false,
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+});
+
+function localeOf(language: string | undefined): Locale | undefined {
+  if (!language) return undefined;
+  const entry = langCodes.find((candidate) => candidate.locale.languageCode === language);
+  return entry?.locale ?? { languageCode: language, countryCode: '' };
+}
+
+function languagePart(code: string): string {
+  return code.split('_')[0];
+}
+
+function textIn(tableCode: string, key: string): string | undefined {
+  const text: unknown = kit.getResource(tableCode, NAMESPACE, key);
+  // Inherited names such as "constructor" must not come back as functions.
+  return typeof text === 'string' ? text : undefined;
+}
+
+function textInSameLanguage(languageCode: string, key: string): string | undefined {
+  const language = languagePart(languageCode);
+  for (const tableCode of Object.keys(kit.store.data)) {
+    if (languagePart(tableCode) !== language) continue;
+    const text = textIn(tableCode, key);
+    if (text !== undefined) return text;
+  }
+  return undefined;
+}
+
+/** The text of a key in the given language, or undefined when no table in the chain has it. */
+function findText(key: string, language: string | undefined): string | undefined {
+  const locale = localeOf(language);
+  if (!locale) return undefined;
+  return (
+    textIn(`${locale.languageCode}_${locale.countryCode}`, key) ??
+    textInSameLanguage(locale.languageCode, key) ??
+    textIn(FALLBACK_CODE, key)
+  );
+}
+
+function fillPlaceholders(text: string, params: TranslateParams | undefined): string {
+  if (!params) return text;
+  // split/join rather than replace: a value such as "$&" must land as written.
+  return Object.entries(params).reduce(
+    (filled, [name, value]) => filled.split(`@${name}`).join(value),
+    text,
+  );
+}
+
+function translate(language: string | undefined, key: string, params?: TranslateParams): string {
+  return fillPlaceholders(findText(key, language) ?? key, params);
+}
+
+/** The text of a key in the current language, then English, then the key itself. */
+export function tr(key: string, params?: TranslateParams): string {
+  return translate(kit.language, key, params);
+}
+
+function changeLocale(code: string): void {
+  const entry = langCodes.find((candidate) => candidate.code === code);
+  const locale = entry?.locale ?? localeOf(kit.language) ?? langCodes[0].locale;
+  // Only the texts change: the layout stays left to right in every language, Arabic included.
+  void kit.changeLanguage(locale.languageCode);
+}
+
+function currentLanguageCode(): string {
+  return localeOf(kit.language)?.languageCode ?? FALLBACK_CODE;
+}
+
+export const LocalizationService = {
+  keys,
+  langCodes,
+  changeLocale,
+  currentLanguageCode,
+};
+
+export const AppLocal = {
+  /** The text of a key, or "" when no table has it. */
+  getTranslateMsg(key: string): string {
+    const result = findText(key, kit.language) ?? '';
+    log(`key (${key}) => ${result}`);
+    return result;
+  },
+};
+
+/** A `tr` bound to the language the component rendered with; the component redraws on a change. */
+export function useTr(): typeof tr {
+  const { i18n } = useTranslation(undefined, { i18n: kit });
+  const language = i18n.language;
+  return useCallback(
+    (key: string, params?: TranslateParams) => translate(language, key, params),
+    [language],
+  );
+}

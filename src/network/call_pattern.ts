@@ -1,0 +1,122 @@
+import { runInAction } from 'mobx';
+
+import { ReplyModel } from '../model/base_model';
+import { JsonMap, asJsonMap } from '../model/json_readers';
+import { log } from '../platform/logging/logging';
+import { ApiClient, ApiReply, RequestBody } from './api_client';
+import { ApiResponse } from './api_response';
+
+/** What every server call needs besides its own particulars. */
+export interface CallDeps {
+  client: ApiClient;
+  isConnected: () => Promise<boolean>;
+  showSnackbar: (message: string, options?: { code?: number }) => void;
+  /** The text of a translation key. */
+  tr: (key: string) => string;
+}
+
+interface CallSpec<T extends ReplyModel> {
+  path: string;
+  /** Built inside the guarded block: device queries and stored values may fail too. */
+  body: () => RequestBody | Promise<RequestBody>;
+  parse: (map: JsonMap) => T;
+  onSuccess?: (model: T) => void | Promise<void>;
+}
+
+export interface StateCallSpec<T extends ReplyModel> extends CallSpec<T> {
+  setState: (state: ApiResponse<T>) => void;
+  /** The screen shows a refusal itself instead of a snackbar. */
+  failInScreen?: boolean;
+  /** What an `error` state carries for a status outside 200 to 299. */
+  errorMessage?: 'bodyText' | 'statusCode' | 'statusText';
+  onFail?: (model: T) => void | Promise<void>;
+}
+
+export interface ActionCallSpec<T extends ReplyModel> extends CallSpec<T> {
+  onFail?: (model: T) => void | Promise<void>;
+  /** The booking call shows the body text of a bad status; others show nothing. */
+  onBadStatus?: (reply: ApiReply) => void;
+}
+
+function isSuccessStatus(reply: ApiReply): boolean {
+  return reply.statusCode !== undefined && reply.statusCode >= 200 && reply.statusCode <= 299;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function reportException(deps: CallDeps, error: unknown): void {
+  const text = errorText(error);
+  log(`${text} error`);
+  deps.showSnackbar(text);
+  log(`stackTrace ${error instanceof Error ? error.stack : ''}`);
+}
+
+async function connectedOrWarn(deps: CallDeps): Promise<boolean> {
+  if (await deps.isConnected()) return true;
+  deps.showSnackbar(deps.tr('msgInternetEnable'));
+  return false;
+}
+
+function badStatusMessage(reply: ApiReply, kind: StateCallSpec<ReplyModel>['errorMessage']) {
+  if (kind === 'statusCode')
+    return reply.statusCode === undefined ? undefined : String(reply.statusCode);
+  if (kind === 'statusText') return reply.statusText;
+  return reply.bodyText;
+}
+
+/** A call that fills a screen: it walks its request state through loading to one outcome. */
+export async function callForState<T extends ReplyModel>(
+  deps: CallDeps,
+  spec: StateCallSpec<T>,
+): Promise<void> {
+  if (!(await connectedOrWarn(deps))) return;
+  const setState = (state: ApiResponse<T>) => runInAction(() => spec.setState(state));
+  setState(ApiResponse.loading());
+  try {
+    const reply = await deps.client.post(spec.path, await spec.body());
+    if (!isSuccessStatus(reply)) {
+      setState(ApiResponse.error(badStatusMessage(reply, spec.errorMessage)));
+      return;
+    }
+    const model = spec.parse(asJsonMap(reply.body));
+    if (model.success === true) {
+      setState(ApiResponse.completed(model));
+      await spec.onSuccess?.(model);
+      return;
+    }
+    setState(ApiResponse.fail(model, model.message));
+    await spec.onFail?.(model);
+    if (!spec.failInScreen) deps.showSnackbar(model.message ?? '', { code: model.code });
+  } catch (error) {
+    setState(ApiResponse.error(errorText(error)));
+    reportException(deps, error);
+  }
+}
+
+/** A call that only carries out an action; gives the model on success. */
+export async function callForAction<T extends ReplyModel>(
+  deps: CallDeps,
+  spec: ActionCallSpec<T>,
+): Promise<T | undefined> {
+  if (!(await connectedOrWarn(deps))) return undefined;
+  try {
+    const reply = await deps.client.post(spec.path, await spec.body());
+    if (!isSuccessStatus(reply)) {
+      spec.onBadStatus?.(reply);
+      return undefined;
+    }
+    const model = spec.parse(asJsonMap(reply.body));
+    if (model.success === true) {
+      await spec.onSuccess?.(model);
+      return model;
+    }
+    await spec.onFail?.(model);
+    deps.showSnackbar(model.message ?? '', { code: model.code });
+    return undefined;
+  } catch (error) {
+    reportException(deps, error);
+    return undefined;
+  }
+}

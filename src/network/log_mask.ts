@@ -1,0 +1,34 @@
+import { settingSecretKeys } from '../screen/splash/setting_model';
+
+const maskedKeys = new Set([
+  'password',
+  'server_token',
+  'device_token',
+  'token',
+  'payment_token',
+  'client_secret',
+  'card_number',
+  'verification_code',
+  ...settingSecretKeys,
+]);
+
+export const mask = '*****';
+
+/** A copy of a JSON value fit for the log: secrets replaced at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      maskedKeys.has(key) && inner !== null && inner !== undefined ? mask : maskSecrets(inner),
+    ]),
+  );
+}
+
+/** Multipart bodies are logged by field name only. */
+export function describeFormData(body: FormData): string {
+  const names: string[] = [];
+  body.forEach((_value, name) => names.push(name));
+  return `multipart fields: ${names.join(', ')}`;
+}

@@ -1,0 +1,58 @@
+import { appVersion, type AppVersionAdapter } from './app_version/app_version';
+import { FakeAppVersion } from './app_version/app_version_fake';
+import { connectivity, type ConnectivityAdapter } from './connectivity/connectivity';
+import { FakeConnectivity } from './connectivity/connectivity_fake';
+import { device, type DeviceAdapter } from './device/device';
+import { FakeDevice } from './device/device_fake';
+import { imagePicker, type ImagePickerAdapter } from './image_picker/image_picker';
+import { FakeImagePicker } from './image_picker/image_picker_fake';
+import { lifecycle, type LifecycleAdapter } from './lifecycle/lifecycle';
+import { FakeLifecycle } from './lifecycle/lifecycle_fake';
+import { location, type LocationAdapter } from './location/location';
+import { FakeLocation } from './location/location_fake';
+import { permissions, type PermissionsAdapter } from './permissions/permissions';
+import { FakePermissions } from './permissions/permissions_fake';
+
+/** The device facilities that controllers reach, handed to them so tests can pass fakes. */
+export interface Adapters {
+  connectivity: ConnectivityAdapter;
+  device: DeviceAdapter;
+  appVersion: AppVersionAdapter;
+  location: LocationAdapter;
+  permissions: PermissionsAdapter;
+  imagePicker: ImagePickerAdapter;
+  lifecycle: LifecycleAdapter;
+}
+
+export const defaultAdapters: Adapters = {
+  connectivity,
+  device,
+  appVersion,
+  location,
+  permissions,
+  imagePicker,
+  lifecycle,
+};
+
+export interface FakeAdapters extends Adapters {
+  connectivity: FakeConnectivity;
+  device: FakeDevice;
+  appVersion: FakeAppVersion;
+  location: FakeLocation;
+  permissions: FakePermissions;
+  imagePicker: FakeImagePicker;
+  lifecycle: FakeLifecycle;
+}
+
+/** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
+export function fakeAdapters(): FakeAdapters {
+  return {
+    connectivity: new FakeConnectivity(),
+    device: new FakeDevice(),
+    appVersion: new FakeAppVersion(),
+    location: new FakeLocation(),
+    permissions: new FakePermissions(),
+    imagePicker: new FakeImagePicker(),
+    lifecycle: new FakeLifecycle(),
+  };
+}

@@ -1,0 +1,7 @@
+import type { ConnectivityAdapter } from './connectivity';
+
+export type { ConnectivityAdapter } from './connectivity';
+
+export const connectivity: ConnectivityAdapter = {
+  isConnected: async () => typeof navigator === 'undefined' || navigator.onLine !== false,
+};

@@ -1,0 +1,133 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import type { ControllerDeps } from '../../app/controller_deps';
+import { totalCandidates } from '../../controller/booking_price';
+import { JsonMap } from '../../model/json_readers';
+import { ApiResponse, Status } from '../../network/api_response';
+import { callForState } from '../../network/call_pattern';
+import type { ServiceDetail } from '../home_screen/sub_service_model';
+import {
+  CompanyList,
+  CompanyListModel,
+  ProviderList,
+  ProviderListModel,
+} from './select_service_model';
+
+/** The route arguments of "/select_service". */
+export interface SelectServiceArgs {
+  serviceDetail?: ServiceDetail;
+  /** The chosen slot, or none for as soon as possible. */
+  scheduleDate?: Date;
+}
+
+/** The device's current time-zone name in its IANA form, such as "Asia/Kolkata". */
+export type TimeZoneName = () => string;
+
+export const deviceTimeZoneName: TimeZoneName = () =>
+  Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+
+/** The request state of a candidate call, carried over to the list of candidates it holds. */
+function listState<Reply, Item>(
+  state: ApiResponse<Reply>,
+  list: (reply: Reply) => Item[] | undefined,
+): ApiResponse<Item[]> {
+  switch (state.status) {
+    case Status.loading:
+      return ApiResponse.loading();
+    case Status.completed:
+      return ApiResponse.completed(list(state.data as Reply) ?? []);
+    case Status.fail:
+      return ApiResponse.fail(list(state.data as Reply) ?? [], state.message);
+    case Status.error:
+      return ApiResponse.error(state.message);
+    default:
+      return ApiResponse.initial();
+  }
+}
+
+/** Who can do the job: the companies and the providers the server offers for the cart, each totalled. */
+export class SelectServiceController {
+  providerState: ApiResponse<ProviderList[]> = ApiResponse.initial();
+  companyState: ApiResponse<CompanyList[]> = ApiResponse.initial();
+  /** The last successful lists, which the screen's filters start from. */
+  allProviders: ProviderList[] = [];
+  allCompanies: CompanyList[] = [];
+  readonly serviceDetail: ServiceDetail | undefined;
+  readonly scheduleDate: Date | undefined;
+  /** Settles once both calls started on construction are handled. */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly deps: ControllerDeps,
+    args: SelectServiceArgs,
+    private readonly timeZoneName: TimeZoneName = deviceTimeZoneName,
+  ) {
+    this.serviceDetail = args.serviceDetail;
+    this.scheduleDate = args.scheduleDate;
+    makeAutoObservable<SelectServiceController, 'deps' | 'timeZoneName'>(this, {
+      deps: false,
+      timeZoneName: false,
+      serviceDetail: false,
+      scheduleDate: false,
+      loaded: false,
+      // The shown list and the stored one are the same array, as the filters expect.
+      allProviders: observableRef,
+      allCompanies: observableRef,
+    });
+    const providers = this.getByProvider();
+    const companies = this.getByCompanyProvider();
+    this.loaded = Promise.all([providers, companies]).then(() => undefined);
+  }
+
+  getByProvider(): Promise<void> {
+    return callForState<ProviderListModel>(this.deps.calls, {
+      setState: (state) => {
+        this.providerState = listState(state, (reply) => reply.providerList);
+        if (state.status === Status.completed) this.allProviders = this.providerState.data ?? [];
+      },
+      path: 'api/user/get_provider_list',
+      body: () => this.candidateQuery(),
+      parse: (map) => this.totalled(ProviderListModel.fromJson(map), (reply) => reply.providerList),
+      errorMessage: 'statusText',
+    });
+  }
+
+  getByCompanyProvider(): Promise<void> {
+    return callForState<CompanyListModel>(this.deps.calls, {
+      setState: (state) => {
+        this.companyState = listState(state, (reply) => reply.companyList);
+        if (state.status === Status.completed) this.allCompanies = this.companyState.data ?? [];
+      },
+      path: 'api/company_list',
+      body: () => this.candidateQuery(),
+      parse: (map) => this.totalled(CompanyListModel.fromJson(map), (reply) => reply.companyList),
+      errorMessage: 'statusText',
+    });
+  }
+
+  /** The prices of a successful reply are totalled for the cart before anyone sees them. */
+  private totalled<Reply extends { success?: boolean }>(
+    reply: Reply,
+    list: (reply: Reply) => (ProviderList | CompanyList)[] | undefined,
+  ): Reply {
+    if (reply.success === true) totalCandidates(list(reply) ?? [], this.serviceDetail);
+    return reply;
+  }
+
+  private candidateQuery(): JsonMap {
+    const detail = this.serviceDetail;
+    const lines = detail?.subServiceList;
+    return {
+      service_ids: [
+        {
+          service_id: detail?.serviceId ?? '',
+          is_provider_can_set_price: detail?.isProviderCanSetPrice ?? null,
+          sub_service_ids: lines ? lines.map((line) => ({ sub_service_id: line.id ?? '' })) : null,
+        },
+      ],
+      timezone: this.timeZoneName(),
+      city_id: detail?.cityId ?? '',
+      schedule_request_booked_at: this.scheduleDate?.getTime() ?? null,
+    };
+  }
+}

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { registry } from '../../app/registry';
+import { screenHeight, screenWidth, units } from '../../app/sizes';
+import { themeColor } from '../../app/themes';
+import { AppText, textStyle } from '../../custom_views/app_text';
+import { appImages } from '../../custom_views/assets';
+import { CustomButton } from '../../custom_views/custom_button';
+import { SheetFrame } from '../../custom_views/sheet_frame';
+import { useTr } from '../../localization/localization_service';
+import { getFlavors } from '../../model/flavors';
+import { CommonController } from '../../utils/common_controller';
+import { MyPref } from '../../utils/my_pref';
+
+const liveIndex = 2;
+
+/** The hidden server selector: the row of the server in use starts selected. */
+export function VersionSelection({ onClose }: { onClose: () => void }) {
+  const tr = useTr();
+  const flavors = [...getFlavors().values()];
+  const [selected, setSelected] = useState(() => {
+    const stored = registry.find(MyPref).serverBaseUrl;
+    return flavors.find((flavor) => flavor.baseUrl === stored)?.index ?? liveIndex;
+  });
+  const choose = () => {
+    const flavor = flavors.find((entry) => entry.index === selected)!;
+    void registry.find(CommonController).chooseServer(flavor, onClose);
+  };
+  return (
+    <SheetFrame title={tr('selectServer')} onClose={onClose}>
+      {flavors.map((flavor) => {
+        const isSelected = flavor.index === selected;
+        return (
+          <Pressable
+            key={flavor.index}
+            accessibilityRole="radio"
+            aria-checked={isSelected}
+            accessibilityLabel={flavor.flavorsName}
+            onPress={() => setSelected(flavor.index)}
+            style={[styles.row, { paddingVertical: screenHeight(0.01) }]}
+          >
+            <Image
+              source={appImages['assets/images/selected_check.png']}
+              style={{
+                width: units(15),
+                height: units(15),
+                tintColor: themeColor,
+                opacity: isSelected ? 1 : 0.2,
+              }}
+            />
+            <View style={{ width: screenWidth(0.04) }} />
+            <AppText style={textStyle()}>{flavor.flavorsName}</AppText>
+          </Pressable>
+        );
+      })}
+      <CustomButton text={tr('ok')} onPressed={choose} />
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,94 @@
+import { ControllerDeps } from '../app/controller_deps';
+import { Navigator } from '../app/navigator';
+import { RouteName } from '../app/routes';
+import { ApiClient, ApiReply, RequestBody } from '../network/api_client';
+import { CallDeps } from '../network/call_pattern';
+import { FakeAdapters, fakeAdapters } from '../platform/adapters';
+import { FakeSecureStorage } from '../platform/secure_storage/secure_storage_fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage_fake';
+import { MyPref } from '../utils/my_pref';
+
+/** Records where a controller sent the user. */
+export class FakeNavigator implements Navigator {
+  readonly calls: { kind: string; route?: RouteName; args?: unknown; result?: unknown }[] = [];
+  current: RouteName | undefined = '/';
+  nextResult: unknown;
+
+  async toNamed(route: RouteName, args?: unknown) {
+    this.calls.push({ kind: 'toNamed', route, args });
+    return this.nextResult as never;
+  }
+  back(result?: unknown) {
+    this.calls.push({ kind: 'back', result });
+  }
+  offAllNamed(route: RouteName, args?: unknown) {
+    this.calls.push({ kind: 'offAllNamed', route, args });
+    this.current = route;
+  }
+  offNamed(route: RouteName, args?: unknown) {
+    this.calls.push({ kind: 'offNamed', route, args });
+    this.current = route;
+  }
+  until(route: RouteName) {
+    this.calls.push({ kind: 'until', route });
+  }
+  currentRoute() {
+    return this.current;
+  }
+}
+
+/** A JSON reply as the server would give it. */
+export function jsonReply(body: unknown, statusCode = 200): ApiReply {
+  const bodyText = JSON.stringify(body);
+  return { statusCode, statusText: statusCode === 200 ? 'OK' : 'Error', bodyText, body };
+}
+
+/** A server client whose replies a test queues per path. */
+export class ScriptedClient {
+  readonly sent: { path: string; body: RequestBody }[] = [];
+  private readonly replies = new Map<string, (ApiReply | (() => ApiReply | Promise<ApiReply>))[]>();
+  baseUrl = 'http://server.test/live/';
+
+  reply(path: string, ...replies: (ApiReply | (() => ApiReply | Promise<ApiReply>))[]) {
+    this.replies.set(path, [...(this.replies.get(path) ?? []), ...replies]);
+    return this;
+  }
+
+  async post(path: string, body: RequestBody): Promise<ApiReply> {
+    this.sent.push({ path, body });
+    const next = this.replies.get(path)?.shift();
+    if (!next) throw new Error(`no reply scripted for ${path}`);
+    return typeof next === 'function' ? next() : next;
+  }
+}
+
+export interface TestDeps extends ControllerDeps {
+  adapters: FakeAdapters;
+  navigator: FakeNavigator;
+  scripted: ScriptedClient;
+  snackbars: { message: string; code?: number }[];
+  storage: FakeKeyValueStorage;
+}
+
+export async function testDeps(initial: Record<string, string> = {}): Promise<TestDeps> {
+  const storage = new FakeKeyValueStorage(initial);
+  const pref = await new MyPref(storage, new FakeSecureStorage()).init();
+  const adapters = fakeAdapters();
+  const scripted = new ScriptedClient();
+  const snackbars: { message: string; code?: number }[] = [];
+  const navigator = new FakeNavigator();
+  const client = scripted as unknown as ApiClient;
+  const calls: CallDeps = {
+    client,
+    isConnected: () => adapters.connectivity.isConnected(),
+    showSnackbar: (message, options = {}) => {
+      snackbars.push({ message, code: options.code });
+      if (options.code === 999) {
+        pref.setAuthUser(undefined);
+        navigator.offAllNamed('/');
+      }
+    },
+    tr: (key) => key,
+  };
+  return { pref, client, navigator, calls, adapters, scripted, snackbars, storage };
+}

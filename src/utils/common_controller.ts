@@ -1,0 +1,66 @@
+import { ControllerDeps } from '../app/controller_deps';
+import { registry } from '../app/registry';
+import { Routes } from '../app/routes';
+import { BaseModel } from '../model/base_model';
+import { Flavors } from '../model/flavors';
+import { callForAction } from '../network/call_pattern';
+import { log } from '../platform/logging/logging';
+import { SplashController } from '../screen/splash/splash_controller';
+import { setImageUrl, toServerUrl } from './text_utils';
+
+/** App-wide: the server logout and the switch between server flavours. */
+export class CommonController {
+  constructor(private readonly deps: ControllerDeps) {}
+
+  /** Signs out on the server; with `flavors` it also moves the app to that server. */
+  async logoutToServer({ flavors }: { flavors?: Flavors } = {}): Promise<void> {
+    const finish = () => {
+      if (flavors) this.useServer(flavors);
+      this.deps.pref.setAuthUser(undefined);
+      this.deps.navigator.offAllNamed(Routes.landing);
+    };
+    await callForAction(this.deps.calls, {
+      path: 'api/user/logout',
+      body: () => ({}),
+      parse: BaseModel.fromJson,
+      onSuccess: finish,
+      onFail: finish,
+    });
+  }
+
+  /**
+   * The selector's Ok. Choosing the server already in use only closes the sheet; a signed-in
+   * user is logged out of the old server first.
+   */
+  async chooseServer(flavors: Flavors, closeSheet: () => void): Promise<void> {
+    const { pref } = this.deps;
+    if (flavors.baseUrl === pref.serverBaseUrl) {
+      closeSheet();
+      return;
+    }
+    const user = pref.getAuthUser();
+    if ((user.id ?? '') !== '' && (user.serverToken ?? '') !== '') {
+      void this.logoutToServer({ flavors });
+      closeSheet();
+      return;
+    }
+    this.useServer(flavors);
+    log(this.deps.client.baseUrl);
+    log(toServerUrl('abc.png') ?? '');
+    const splash = registry.put(SplashController, new SplashController(this.deps), {
+      scoped: true,
+    });
+    await splash.getSettingDetail();
+    pref.setAuthUser(undefined);
+    this.deps.navigator.offAllNamed(Routes.landing);
+  }
+
+  private useServer(flavors: Flavors): void {
+    const { pref, client } = this.deps;
+    pref.setFlavors(flavors);
+    pref.serverBaseUrl = flavors.baseUrl;
+    pref.serverImgUrl = flavors.imageUrl;
+    client.baseUrl = flavors.baseUrl;
+    setImageUrl(flavors.imageUrl);
+  }
+}

@@ -1,0 +1,41 @@
+import { tr } from '../localization/localization_service';
+
+let imageUrl = '';
+
+/** The image base URL of the current server, which relative image paths are resolved against. */
+export function getImageUrl(): string {
+  return imageUrl;
+}
+
+/** Set by the API client at start-up and by a server switch. */
+export function setImageUrl(url: string): void {
+  imageUrl = url;
+}
+
+/** The server's image path made absolute; none for "", so image views show their placeholder. */
+export function toServerUrl(path: string): string | undefined {
+  return path === '' ? undefined : imageUrl + path;
+}
+
+/** First character upper case, the rest lower case ("hELLO" gives "Hello"). */
+export function sentenceCase(text: string): string {
+  const [first = ''] = text;
+  return first.toUpperCase() + text.slice(first.length).toLowerCase();
+}
+
+/** Each blank-separated word in sentence case; runs of blanks are kept as they are. */
+export function titleCase(text: string): string {
+  return text.split(' ').map(sentenceCase).join(' ');
+}
+
+const PASSWORD_MIN_LENGTH = 6;
+const PASSWORD_MAX_LENGTH = 20;
+
+/** "" for an acceptable password, else the message to show under the field. */
+export function passwordValidation(text: string): string {
+  if (text.trim() === '') return `${tr('enter')} ${tr('password')}`;
+  if (text.length < PASSWORD_MIN_LENGTH || text.length > PASSWORD_MAX_LENGTH) {
+    return tr('invalidPassword');
+  }
+  return '';
+}

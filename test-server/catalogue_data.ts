@@ -1,0 +1,309 @@
+import areasFixture from './fixtures/catalogue/areas.json';
+import companiesFixture from './fixtures/catalogue/companies.json';
+import offersFixture from './fixtures/catalogue/offers.json';
+import providersFixture from './fixtures/catalogue/providers.json';
+import servicesFixture from './fixtures/catalogue/services.json';
+import type { Flavor } from './flavors';
+import { cloneJson } from './json';
+
+/** Prices are kept as the admin panel stored them: usually numbers, now and then numeric text. */
+export type Price = number | string;
+
+export interface CountryRecord {
+  _id: string;
+  country_name: string;
+  country_code: string;
+  currency_code: string;
+  currency_sign: string;
+}
+
+export interface CityRecord {
+  _id: string;
+  country_id: string;
+  city_name: string;
+  timezone: string;
+  lat: number;
+  lng: number;
+  /** How far from the centre the city still takes bookings. */
+  radius_km: number;
+}
+
+export interface ServiceRecord {
+  _id: string;
+  unique_id: number;
+  name: string;
+  description: string;
+  image_url: string;
+}
+
+export interface SubServiceRecord {
+  _id: string;
+  unique_id: number;
+  service_id: string;
+  name: string;
+  description: string;
+  image_url: string;
+  /** 0 fixed, 1 hourly. */
+  price_type: number;
+}
+
+/** A city's price of one sub-service; the hourly fields are 0 for fixed-price sub-services. */
+export interface CityPriceRecord {
+  _id: string;
+  sub_service_id: string;
+  sequence_no: number;
+  fixed_price: Price;
+  fixed_price_hour: Price;
+  extra_price_for_hour: Price;
+  max_extra_hour: number;
+}
+
+/** A service as one city offers it: its taxes, rules and sub-service prices. */
+export interface OfferRecord {
+  _id: string;
+  city_id: string;
+  service_id: string;
+  sequence_no: number;
+  is_include_tax: boolean;
+  tax: number;
+  is_user_can_choose_multiple_sub_service: boolean;
+  is_provider_can_set_price: boolean;
+  /** The flavours that offer it; absent means all. */
+  only_in?: string[];
+  sub_service_prices: CityPriceRecord[];
+}
+
+/** A sub-service a candidate does; its own price fields count only where providers set prices. */
+export interface CandidatePrice {
+  sub_service_id: string;
+  fixed_price?: Price;
+  fixed_price_hour?: Price;
+  extra_price_for_hour?: Price;
+}
+
+/** A weekly time off, in the city's time zone. */
+export interface NotAvailability {
+  /** 0 Sunday to 6 Saturday. */
+  day: number;
+  start_time: string;
+  end_time: string;
+}
+
+export interface ProviderRecord {
+  _id: string;
+  city_id: string;
+  first_name: string;
+  last_name: string;
+  image_url: string;
+  description: string;
+  rate: number;
+  rate_count: number;
+  wallet: number;
+  total_cash_on_hand: number;
+  provider_not_availabilities: NotAvailability[];
+  prices: CandidatePrice[];
+}
+
+export interface CompanyRecord {
+  _id: string;
+  company_id: string;
+  city_id: string;
+  name: string;
+  username: string;
+  email: string;
+  image_url: string;
+  rate: number | null;
+  rate_count: number;
+  prices: CandidatePrice[];
+}
+
+export type CandidateRecord = ProviderRecord | CompanyRecord;
+
+export interface CatalogueData {
+  countries: CountryRecord[];
+  cities: CityRecord[];
+  services: ServiceRecord[];
+  subServices: SubServiceRecord[];
+  offers: OfferRecord[];
+  providers: ProviderRecord[];
+  companies: CompanyRecord[];
+}
+
+const COUNTRIES: CountryRecord[] = areasFixture.countries;
+const CITIES: CityRecord[] = areasFixture.cities;
+const SERVICES: ServiceRecord[] = servicesFixture.services;
+const SUB_SERVICES: SubServiceRecord[] = servicesFixture.sub_services;
+const OFFERS: OfferRecord[] = offersFixture.offers;
+const PROVIDERS: ProviderRecord[] = providersFixture.providers;
+const COMPANIES: CompanyRecord[] = companiesFixture.companies;
+
+export function seedCatalogue(flavor: Flavor): CatalogueData {
+  return cloneJson({
+    countries: COUNTRIES,
+    cities: CITIES,
+    services: SERVICES,
+    subServices: SUB_SERVICES,
+    offers: OFFERS.filter((offer) => !offer.only_in || offer.only_in.includes(flavor)),
+    providers: PROVIDERS,
+    companies: COMPANIES,
+  });
+}
+
+export function findRecord<T extends { _id: string }>(
+  records: readonly T[],
+  id: string,
+): T | undefined {
+  return records.find((record) => record._id === id);
+}
+
+/** For ids the fixtures tie together; a miss is a broken fixture, not a bad request. */
+export function requireRecord<T extends { _id: string }>(records: readonly T[], id: string): T {
+  const record = findRecord(records, id);
+  if (!record) throw new Error(`catalogue fixture: no record ${id}`);
+  return record;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export function distanceKm(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+/** The nearest city whose service radius covers the position. */
+export function cityAt(catalogue: CatalogueData, position: LatLng): CityRecord | undefined {
+  let best: { city: CityRecord; km: number } | undefined;
+  for (const city of catalogue.cities) {
+    const km = distanceKm(position, city);
+    if (km <= city.radius_km && (!best || km < best.km)) best = { city, km };
+  }
+  return best?.city;
+}
+
+/** In the order the admin panel gives them. */
+export function offersIn(catalogue: CatalogueData, cityId: string): OfferRecord[] {
+  return catalogue.offers
+    .filter((offer) => offer.city_id === cityId)
+    .sort((a, b) => a.sequence_no - b.sequence_no);
+}
+
+export function offerFor(
+  catalogue: CatalogueData,
+  cityId: string,
+  serviceId: string,
+): OfferRecord | undefined {
+  return catalogue.offers.find(
+    (offer) => offer.city_id === cityId && offer.service_id === serviceId,
+  );
+}
+
+/** What the customer asked candidates for: one service, and some or all of its sub-services. */
+export interface RequestedService {
+  serviceId: string;
+  /** null: every sub-service of the service. */
+  subServiceIds: string[] | null;
+}
+
+/** One sub-service a candidate offers, with the price it charges. */
+export interface PricedSubService {
+  subService: SubServiceRecord;
+  cityPrice: CityPriceRecord;
+  fixed_price: Price;
+  fixed_price_hour: Price;
+  extra_price_for_hour: Price;
+}
+
+export interface PricedService {
+  offer: OfferRecord;
+  entries: PricedSubService[];
+}
+
+/** The candidate's own price where the service lets providers set prices, else the city's. */
+function pricedSubService(
+  catalogue: CatalogueData,
+  offer: OfferRecord,
+  cityPrice: CityPriceRecord,
+  own: CandidatePrice,
+): PricedSubService {
+  const mine: Partial<CandidatePrice> = offer.is_provider_can_set_price ? own : {};
+  return {
+    subService: requireRecord(catalogue.subServices, cityPrice.sub_service_id),
+    cityPrice,
+    fixed_price: mine.fixed_price ?? cityPrice.fixed_price,
+    fixed_price_hour: mine.fixed_price_hour ?? cityPrice.fixed_price_hour,
+    extra_price_for_hour: mine.extra_price_for_hour ?? cityPrice.extra_price_for_hour,
+  };
+}
+
+function pricedService(
+  catalogue: CatalogueData,
+  candidate: CandidateRecord,
+  requested: RequestedService,
+): PricedService | undefined {
+  const offer = offerFor(catalogue, candidate.city_id, requested.serviceId);
+  if (!offer) return undefined;
+  const entries: PricedSubService[] = [];
+  for (const cityPrice of offer.sub_service_prices) {
+    const wanted = requested.subServiceIds?.includes(cityPrice.sub_service_id) ?? true;
+    const own = candidate.prices.find((price) => price.sub_service_id === cityPrice.sub_service_id);
+    if (wanted && own) entries.push(pricedSubService(catalogue, offer, cityPrice, own));
+  }
+  return entries.length > 0 ? { offer, entries } : undefined;
+}
+
+/** The requested services the candidate can do, each with the requested sub-services it offers. */
+export function pricedServices(
+  catalogue: CatalogueData,
+  candidate: CandidateRecord,
+  requested: readonly RequestedService[],
+): PricedService[] {
+  return requested
+    .map((service) => pricedService(catalogue, candidate, service))
+    .filter((service): service is PricedService => service !== undefined);
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+function localWeekdayAndTime(at: number, timeZone: string): { day: number; time: string } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    weekday: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(at));
+  const part = (type: string) => parts.find((item) => item.type === type)?.value ?? '';
+  return { day: WEEKDAYS.indexOf(part('weekday')), time: `${part('hour')}:${part('minute')}` };
+}
+
+/** An as-soon-as-possible request (no time) goes to whoever is online, which they all are here. */
+export function isAvailableAt(
+  provider: ProviderRecord,
+  city: CityRecord,
+  bookedAt: number | null,
+): boolean {
+  if (bookedAt === null) return true;
+  const local = localWeekdayAndTime(bookedAt, city.timezone);
+  return !provider.provider_not_availabilities.some(
+    (off) => off.day === local.day && off.start_time <= local.time && local.time <= off.end_time,
+  );
+}
+
+/** Every picture path the catalogue names, for the image server. */
+export function imagePaths(catalogue: CatalogueData): Set<string> {
+  const records = [
+    ...catalogue.services,
+    ...catalogue.subServices,
+    ...catalogue.providers,
+    ...catalogue.companies,
+  ];
+  return new Set(records.map((record) => record.image_url).filter((path) => path !== ''));
+}

@@ -1,0 +1,78 @@
+import { type ApiContext, type ApiRoutes, ok, refuse } from '../api_route';
+import type { JsonMap } from '../json';
+import type { FlavorData } from '../state';
+
+/** Settings the server keeps to itself; the customer app never receives them. */
+export const SECRET_SETTING_KEYS = [
+  'nexmo_api_key',
+  'nexmo_api_secret',
+  'password',
+  'access_key_id',
+  'secret_key_id',
+  'stripe_secret_key',
+  'paystack_secret_key',
+  'android_user_app_gcm_key',
+  'android_provider_app_gcm_key',
+  'android_store_app_gcm_key',
+  'android_user_app_google_key',
+  'android_provider_app_google_key',
+  'ios_user_app_google_key',
+  'ios_provider_app_google_key',
+  'admin_panel_google_key',
+] as const;
+
+/** Told to the settings call when the "id" header names no signed-in user: the app drops its user. */
+export const STALE_USER_CODE = 998;
+
+const DEVICE_TYPES = [0, 1, 2];
+const OPTIONAL_TEXT_KEYS = [
+  'device_token',
+  'app_version',
+  'os_version',
+  'company_name',
+  'device_name',
+];
+
+export function registerSettingsRoutes(api: ApiRoutes): void {
+  api.post('api/user/get_setting_detail', getSettingDetail);
+}
+
+function getSettingDetail(ctx: ApiContext): JsonMap {
+  if (!isDeviceDescription(ctx.body)) return refuse(ctx, 'invalidDeviceDetails', 400);
+  if (ctx.userId !== '' && !ctx.user) return refuse(ctx, 'sessionExpired', STALE_USER_CODE);
+  rememberDevice(ctx.data, ctx.body, ctx.user?._id ?? null);
+  return ok(ctx, 'settingsFound', { setting_detail: publicSettings(ctx.data.settings) });
+}
+
+function isDeviceDescription(body: JsonMap): boolean {
+  if (typeof body.device_id !== 'string') return false;
+  if (!Number.isInteger(body.device_type) || !DEVICE_TYPES.includes(body.device_type as number))
+    return false;
+  return OPTIONAL_TEXT_KEYS.every(
+    (key) => body[key] === undefined || body[key] === null || typeof body[key] === 'string',
+  );
+}
+
+function rememberDevice(data: FlavorData, body: JsonMap, userId: string | null): void {
+  const device = {
+    device_id: body.device_id as string,
+    device_token: body.device_token ?? null,
+    device_type: body.device_type as number,
+    app_version: body.app_version ?? null,
+    os_version: body.os_version ?? null,
+    company_name: body.company_name ?? null,
+    device_name: body.device_name ?? null,
+    user_id: userId,
+    last_seen: new Date().toISOString(),
+  };
+  const index = data.devices.findIndex((known) => known.device_id === device.device_id);
+  if (index < 0) data.devices.push(device);
+  else data.devices[index] = device;
+}
+
+/** Stripped again at reply time so a fixture edit can never leak a secret to the app. */
+function publicSettings(settings: JsonMap): JsonMap {
+  const copy = structuredClone(settings);
+  for (const key of SECRET_SETTING_KEYS) delete copy[key];
+  return copy;
+}
