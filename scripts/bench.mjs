@@ -154,8 +154,14 @@ async function webFigures() {
   console.log(`  ratio    ${ratio(median(appTimes), median(minimalTimes))}  (goal: at most 1.5x)`);
 }
 
+function totalsFigures() {
+  console.log('\nCandidate totals:');
+  spawnSync('npx', ['tsx', 'scripts/bench_totals.ts'], { cwd: repo, stdio: 'inherit' });
+}
+
 try {
   await webFigures();
+  totalsFigures();
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

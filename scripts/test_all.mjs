@@ -41,9 +41,14 @@ step('format', 'npx', ['prettier', '--check', '.']);
 step('type-check', 'npx', ['tsc', '--noEmit']);
 jestStep('unit', [], { TZ: 'America/Los_Angeles' });
 jestStep('unit-dates-second-zone', ['src/utils'], { TZ: 'Asia/Kolkata' });
-step('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  EXPO_PUBLIC_DEBUG_LOG: 'true',
-});
+step(
+  'web export',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    EXPO_PUBLIC_DEBUG_LOG: 'true',
+  },
+);
 step('phone bundle export', 'npx', [
   'expo',
   'export',

@@ -5,6 +5,12 @@ export interface SheetEntry {
   id: number;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
+  /** Covers the whole screen instead of rising from the bottom over a dark backdrop. */
+  fullPage: boolean;
+}
+
+export interface SheetOptions {
+  fullPage?: boolean;
 }
 
 export interface SnackbarEntry {
@@ -25,14 +31,17 @@ class OverlayState {
     makeAutoObservable(this);
   }
 
-  openSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  openSheet<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    { fullPage = false }: SheetOptions = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = ++this.lastId;
       const close = (result?: unknown) => {
         this.remove(id);
         resolve(result as T | undefined);
       };
-      this.sheets.push({ id, render: render as SheetEntry['render'], close });
+      this.sheets.push({ id, render: render as SheetEntry['render'], close, fullPage });
     });
   }
 
@@ -57,8 +66,9 @@ export const overlay = new OverlayState();
 
 export function openSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
+  options?: SheetOptions,
 ): Promise<T | undefined> {
-  return overlay.openSheet(render);
+  return overlay.openSheet(render, options);
 }
 
 export function closeAllSheets(): void {

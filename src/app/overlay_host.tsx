@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText, textStyle } from '../custom_views/app_text';
-import { overlay } from './overlay';
+import { overlay, SheetEntry } from './overlay';
 
 const snackbarMs = 4000;
 
@@ -32,21 +32,36 @@ const Snackbar = observer(function Snackbar() {
   );
 });
 
-/** Sheets slide over the screen from the bottom; tapping outside closes the top one. */
+const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry }) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => sheet.close()}
+      />
+      <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
+    </View>
+  );
+});
+
+/**
+ * Sheets slide over the screen from the bottom; tapping outside closes the top one. A full page
+ * covers everything below it and closes only through its own controls.
+ */
 const Sheets = observer(function Sheets() {
   return (
     <>
-      {overlay.sheets.map((sheet) => (
-        <View key={sheet.id} style={StyleSheet.absoluteFill}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={() => sheet.close()}
-          />
-          <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
-        </View>
-      ))}
+      {overlay.sheets.map((sheet) =>
+        sheet.fullPage ? (
+          <View key={sheet.id} style={StyleSheet.absoluteFill}>
+            {sheet.render(sheet.close)}
+          </View>
+        ) : (
+          <BottomSheet key={sheet.id} sheet={sheet} />
+        ),
+      )}
     </>
   );
 });

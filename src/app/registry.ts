@@ -50,38 +50,81 @@ export class Registry {
     (entry?.instance as Controller | undefined)?.onClose?.();
   }
 
-  /** A screen takes the registered controller or registers a new one; created tells which. */
-  hold<T>(type: Token<T>, create: () => T): { instance: T; created: boolean } {
+  /**
+   * A screen takes the registered instance, or registers its own candidate when there is none,
+   * and counts as one more holder.
+   */
+  hold<T>(type: Token<T>, candidate: T): T {
     let entry = this.entries.get(type);
-    const created = !entry;
     if (!entry) {
-      entry = { instance: create(), holders: 0, scoped: true };
+      entry = { instance: candidate, holders: 0, scoped: true };
       this.entries.set(type, entry);
     }
     entry.holders += 1;
-    return { instance: entry.instance as T, created };
+    return entry.instance as T;
   }
 
-  /** The last screen holding a controller lets go: the controller ends with it. */
+  /**
+   * A holder lets go. The last one ends a scoped instance, a moment later: a screen replacing
+   * its own route takes the instance over before it ends.
+   */
   release(type: Token<unknown>, instance: unknown): void {
     const entry = this.entries.get(type);
     if (!entry || entry.instance !== instance) return;
     entry.holders -= 1;
-    if (entry.holders <= 0 && entry.scoped) this.delete(type);
+    if (entry.holders > 0 || !entry.scoped) return;
+    queueMicrotask(() => {
+      if (this.entries.get(type) === entry && entry.holders <= 0) this.delete(type);
+    });
   }
 }
 
 export const registry = new Registry();
 
+interface Held<T> {
+  instance: T;
+  /** This screen made the instance and registered it. */
+  created: boolean;
+}
+
+function useHeld<T>(type: Token<T>, create: () => T): Held<T> {
+  const [candidate] = useState(() => {
+    const registered = registry.maybeFind(type);
+    return registered
+      ? { instance: registered, created: false }
+      : { instance: create(), created: true };
+  });
+  const [held, setHeld] = useState(candidate);
+  useEffect(() => {
+    const instance = registry.hold(type, candidate.instance);
+    // Someone registered another between this render and now: use theirs, as theirs to start.
+    if (instance !== candidate.instance) {
+      queueMicrotask(() => setHeld({ instance, created: false }));
+    }
+    return () => registry.release(type, instance);
+  }, [type, candidate]);
+  return held;
+}
+
 /**
- * The controller of a screen: registered when the screen is first built and deleted when the
- * last screen using it leaves the stack. A reused controller is not made ready a second time.
+ * The instance of `type` a screen uses: the registered one, or a new one registered for as long
+ * as screens hold it. Registration happens when the screen commits, never in a render React may
+ * throw away.
+ */
+export function useRegistered<T>(type: Token<T>, create: () => T): T {
+  return useHeld(type, create).instance;
+}
+
+/**
+ * A screen's controller, registered when the screen is first built and deleted when the last
+ * screen using it leaves the stack. Only the screen that made it makes it ready: one taken over
+ * from an earlier screen is not started twice.
  */
 export function useController<T extends Controller>(type: Token<T>, create: () => T): T {
-  const [held] = useState(() => registry.hold(type, create));
+  const held = useHeld(type, create);
+  const { instance, created } = held;
   useEffect(() => {
-    if (held.created) held.instance.onReady?.();
-    return () => registry.release(type, held.instance);
-  }, [type, held]);
-  return held.instance;
+    if (created) instance.onReady?.();
+  }, [instance, created]);
+  return instance;
 }

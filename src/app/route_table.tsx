@@ -1,5 +1,7 @@
 import { ComponentType, Suspense, lazy } from 'react';
 
+// The landing page is part of the first bundle: a lazy first screen costs a suspense round.
+import LoginSignupScreen from '../screen/splash/login_signup_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import { RouteName, Routes } from './routes';
 
@@ -10,8 +12,8 @@ export interface RouteEntry {
   fromBottom?: boolean;
 }
 
-// Screens load on first use so the landing page does not wait for the rest of the app.
-function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+// Other screens load on first use so the landing page does not wait for the rest of the app.
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
   const Screen = lazy(load);
   return function LazyScreen() {
     return (
@@ -22,7 +24,8 @@ function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentT
   };
 }
 
-const LoginSignupScreen = lazyScreen(() => import('../screen/splash/login_signup_screen'));
+const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
+const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -30,7 +33,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.password, screen: PlaceholderScreen },
   { name: Routes.accountVerification, screen: PlaceholderScreen },
   { name: Routes.createAccount, screen: PlaceholderScreen },
-  { name: Routes.home, screen: PlaceholderScreen },
+  { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },
   { name: Routes.myBooking, screen: PlaceholderScreen },
   { name: Routes.payment, screen: PlaceholderScreen },
@@ -39,7 +42,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.selectAddress, screen: PlaceholderScreen },
   { name: Routes.viewAllServices, screen: PlaceholderScreen },
   { name: Routes.viewSubAllServices, screen: PlaceholderScreen, fromBottom: true },
-  { name: Routes.servicesDetail, screen: PlaceholderScreen },
+  { name: Routes.servicesDetail, screen: ServicesDetail },
   { name: Routes.setAvailability, screen: PlaceholderScreen },
   { name: Routes.selectService, screen: PlaceholderScreen },
   { name: Routes.providerDetail, screen: PlaceholderScreen },

@@ -1,4 +1,5 @@
 import type { FavouriteAddresses } from '../model/favourite_addresses';
+import type { ServiceDetail } from '../screen/home_screen/sub_service_model';
 
 /** Every route of the app by name. */
 export const Routes = {
@@ -55,8 +56,8 @@ export interface RouteArgs {
   '/select_address_screen': undefined;
   '/view_all_services': unknown[];
   '/view_sub_all_services': unknown;
-  '/services_detail': unknown;
-  '/set_availability': unknown;
+  '/services_detail': ServiceDetail;
+  '/set_availability': ServiceDetail;
   '/select_service': { schedule_date?: Date; service_detail: unknown };
   '/provider_detail': unknown;
   '/checkout_screen': undefined;

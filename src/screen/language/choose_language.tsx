@@ -19,7 +19,7 @@ export function chooseLanguage(language: LocalModel): void {
 export function ChooseLanguage({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   return (
-    <SheetFrame title={tr('chooseLanguage')} onClose={onClose}>
+    <SheetFrame title={tr('chooseLanguage')} onClose={onClose} titleSpacing={screenHeight(0.008)}>
       <AppText style={textStyle({ textColor: greyText })}>{tr('chooseLanguageMsg')}</AppText>
       <View style={{ marginVertical: screenHeight(0.03) }}>
         {LocalizationService.langCodes.map((language, index) => (

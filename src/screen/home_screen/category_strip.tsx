@@ -1,0 +1,100 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { screenHeight, screenWidth, units } from '../../app/sizes';
+import { themeColor } from '../../app/themes';
+import { AppText, textStyle } from '../../custom_views/app_text';
+import { MyImageView } from '../../custom_views/image_view';
+import { withOpacity } from '../../custom_views/view_colors';
+import { useTr } from '../../localization/localization_service';
+import { toServerUrl } from '../../utils/text_utils';
+import type { HomeController } from './home_controller';
+import type { ServiceList } from './service_list_model';
+
+/** The "services" row with its "viewAll" link, above the strip of category chips. */
+export const CategoryHeader = observer(function CategoryHeader({
+  controller,
+  categories,
+}: {
+  controller: HomeController;
+  categories: ServiceList[];
+}) {
+  const tr = useTr();
+  const hasCategories = categories.length > 0;
+  return (
+    <View>
+      <View
+        style={[
+          styles.titleRow,
+          { paddingHorizontal: screenWidth(0.04), paddingVertical: screenHeight(0.01) },
+        ]}
+      >
+        <AppText style={[textStyle({ fontWeight: '500' }), styles.grow]}>{tr('services')}</AppText>
+        {hasCategories ? (
+          <Link text={tr('viewAll')} onPress={() => controller.openViewAll(categories)} />
+        ) : null}
+      </View>
+      {hasCategories ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={{ height: units(100), flexGrow: 0 }}
+        >
+          {categories.map((category, index) => (
+            <CategoryChip
+              key={category.id ?? `category-${index}`}
+              category={category}
+              onPress={() => controller.selectCategory(category)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+});
+
+function CategoryChip({ category, onPress }: { category: ServiceList; onPress: () => void }) {
+  const name = category.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={[styles.chip, { width: units(100) }]}
+    >
+      <View
+        style={[
+          styles.chipBox,
+          { width: units(65), height: units(65), backgroundColor: withOpacity(themeColor, 0.15) },
+        ]}
+      >
+        <MyImageView
+          imagePath={toServerUrl(category.imageUrl ?? '') ?? ''}
+          width={units(55)}
+          radius={0}
+        />
+      </View>
+      <AppText numberOfLines={2} ellipsizeMode="tail" style={[textStyle(), styles.chipName]}>
+        {name}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** A text link in the theme colour, underlined. */
+export function Link({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={8}>
+      <AppText style={[textStyle({ textColor: themeColor }), styles.underline]}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  chip: { alignItems: 'center' },
+  chipBox: { alignItems: 'center', justifyContent: 'center' },
+  chipName: { textAlign: 'center', marginTop: 4 },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,281 @@
+import { IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
+
+import type { ControllerDeps } from '../../app/controller_deps';
+import { registry } from '../../app/registry';
+import { Routes } from '../../app/routes';
+import { SelectedServiceController } from '../../controller/selected_service_controller';
+import { CountryCodeNew } from '../../dialdex/country_code_new';
+import { DestinationAddresses } from '../../model/destination_addresses';
+import { FavouriteAddresses } from '../../model/favourite_addresses';
+import { ApiResponse, Status } from '../../network/api_response';
+import { callForState } from '../../network/call_pattern';
+import { LifecycleEventHandler } from '../../platform/lifecycle/lifecycle';
+import type { Position } from '../../platform/location/location';
+import {
+  checkPermission,
+  determinePosition,
+  getAddressFromGeoCoder,
+  type PermissionUi,
+} from '../../utils/location_utils';
+import { ServiceList, ServiceListModel } from './service_list_model';
+import { SubServiceList, SubServiceModel } from './sub_service_model';
+
+/** What the home screen needs from the app around it besides the controller collaborators. */
+export interface HomeEnvironment {
+  permissionUi: PermissionUi;
+  /** Whether a dialog or sheet is open; undefined when nothing is known, which counts as open. */
+  isDialogOpen: () => boolean | undefined;
+}
+
+/** A position as a map coordinate: latitude clamped, longitude wrapped into [-180, 180). */
+export function mapCoordinate({ latitude, longitude }: Pick<Position, 'latitude' | 'longitude'>) {
+  // Wrapping a longitude already in range would only add rounding noise to it.
+  const inRange = longitude >= -180 && longitude < 180;
+  return {
+    latitude: Math.min(90, Math.max(-90, latitude)),
+    longitude: inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180,
+  };
+}
+
+/** The cart's copy of an address, field by field; every field empty when there is none. */
+export function destinationFrom(address: FavouriteAddresses | undefined): DestinationAddresses {
+  return new DestinationAddresses({
+    address: address?.address,
+    addressName: address?.addressName,
+    city: address?.city,
+    country: address?.country,
+    countryCode2: address?.countryCode2,
+    countryCode: address?.countryCode,
+    floor: address?.floor,
+    latitude: address?.latitude,
+    longitude: address?.longitude,
+    street: address?.street,
+    zipcode: address?.zipcode,
+  });
+}
+
+/**
+ * The home screen's state: the position, the categories offered there, the sub-services of the
+ * selected category, and the cart that the whole booking flow shares.
+ */
+export class HomeController {
+  serviceListState: ApiResponse<ServiceListModel> = ApiResponse.initial();
+  isExpanded = false;
+  /** Compared by identity: setting the record already held changes nothing. */
+  selectedCategory: ServiceList = ServiceList.empty();
+  subServiceState: ApiResponse<SubServiceModel> = ApiResponse.initial();
+  currentAddress: FavouriteAddresses | undefined = undefined;
+  /** Decided when the screen is built: only a signed-in customer has the drawer. */
+  readonly hasDrawer: boolean;
+  /** Once the customer picked an address, device positions no longer replace it. */
+  private isAddressPicked = false;
+  private cart: SelectedServiceController | undefined = undefined;
+  // Only the latest request of each kind may set its state; an older reply is dropped.
+  private serviceListSerial = 0;
+  private subServiceSerial = 0;
+  private removeResumeObserver: (() => void) | undefined = undefined;
+  private readonly stopCategoryListener: IReactionDisposer;
+  private closed = false;
+
+  constructor(
+    private readonly deps: ControllerDeps,
+    private readonly environment: HomeEnvironment,
+  ) {
+    this.hasDrawer = (deps.pref.getAuthUser().id ?? '') !== '';
+    makeAutoObservable<
+      HomeController,
+      | 'deps'
+      | 'environment'
+      | 'isAddressPicked'
+      | 'cart'
+      | 'serviceListSerial'
+      | 'subServiceSerial'
+      | 'removeResumeObserver'
+      | 'stopCategoryListener'
+      | 'closed'
+    >(
+      this,
+      {
+        deps: false,
+        environment: false,
+        hasDrawer: false,
+        isAddressPicked: false,
+        cart: false,
+        serviceListSerial: false,
+        subServiceSerial: false,
+        removeResumeObserver: false,
+        stopCategoryListener: false,
+        closed: false,
+        serviceListState: observableRef,
+        selectedCategory: observableRef,
+        subServiceState: observableRef,
+        currentAddress: observableRef,
+      },
+      { autoBind: true },
+    );
+    this.stopCategoryListener = reaction(
+      () => this.selectedCategory,
+      (category) => void this.getSubServiceList(category.id ?? ''),
+    );
+  }
+
+  onReady(): void {
+    void this.getLocation();
+    const handler = new LifecycleEventHandler(() => this.onResume());
+    this.removeResumeObserver = this.deps.adapters.lifecycle.addObserver(handler);
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.removeResumeObserver?.();
+    this.stopCategoryListener();
+    if (this.cart && registry.maybeFind(SelectedServiceController) === this.cart) {
+      registry.delete(SelectedServiceController);
+    }
+  }
+
+  /** The cart of the booking flow, registered the first time the list shows. */
+  registerCart(): SelectedServiceController {
+    this.cart ??= registry.put(SelectedServiceController, new SelectedServiceController(this.deps));
+    return this.cart;
+  }
+
+  async getLocation(): Promise<void> {
+    const { location } = this.deps.adapters;
+    if (!(await checkPermission(location, this.environment.permissionUi))) return;
+    let position: Position;
+    try {
+      position = await determinePosition(location);
+    } catch {
+      return;
+    }
+    if (this.isAddressPicked || this.closed) return;
+    void this.getServiceList(position.latitude, position.longitude);
+    let address: FavouriteAddresses | undefined;
+    try {
+      address = await getAddressFromGeoCoder(location, mapCoordinate(position));
+    } catch {
+      return;
+    }
+    if (!this.isAddressPicked && !this.closed) this.setCurrentAddress(address);
+  }
+
+  getServiceList(latitude: number, longitude: number): Promise<void> {
+    const serial = ++this.serviceListSerial;
+    const isLatest = () => serial === this.serviceListSerial;
+    return callForState(this.deps.calls, {
+      setState: (state) => {
+        if (!isLatest()) return;
+        if (state.status === Status.loading) this.startCategoryLoad();
+        this.serviceListState = state;
+      },
+      path: 'api/get_service_list',
+      body: () => {
+        const country = CountryCodeNew.fromDialCode(
+          this.deps.pref.getAuthUser().countryPhoneCode ?? '',
+        );
+        return {
+          latitude,
+          longitude,
+          country_code_2: country.countryCode ?? null,
+          country_code: country.countryCode ?? null,
+          country_name: country.countryName ?? null,
+        };
+      },
+      parse: ServiceListModel.fromJson,
+      failInScreen: true,
+      errorMessage: 'statusCode',
+      onSuccess: (model) => {
+        if (isLatest()) this.applyServiceList(model);
+      },
+    });
+  }
+
+  getSubServiceList(id: string): Promise<void> {
+    if (id === '') return Promise.resolve();
+    const serial = ++this.subServiceSerial;
+    // A reply for a category the customer has since left would show the wrong sub-services.
+    const isCurrent = () =>
+      serial === this.subServiceSerial && (this.selectedCategory.id ?? '') === id;
+    return callForState(this.deps.calls, {
+      setState: (state) => {
+        if (isCurrent()) this.subServiceState = state;
+      },
+      path: 'api/get_sub_service_list',
+      body: () => ({ service_price_id: id }),
+      parse: SubServiceModel.fromJson,
+      failInScreen: true,
+      onSuccess: (model) => {
+        if (isCurrent()) this.deps.pref.cityId = model.serviceDetail?.cityId ?? '';
+      },
+    });
+  }
+
+  selectCategory(category: ServiceList): void {
+    this.selectedCategory = category;
+  }
+
+  toggleExpanded(): void {
+    this.isExpanded = !this.isExpanded;
+  }
+
+  /** An address picked on the address screen becomes the current one and loads its categories. */
+  async pickAddress(): Promise<void> {
+    const address = await this.deps.navigator.toNamed(Routes.selectAddress);
+    if (!address || this.closed) return;
+    this.usePickedAddress(address);
+  }
+
+  usePickedAddress(address: FavouriteAddresses): void {
+    this.isAddressPicked = true;
+    this.setCurrentAddress(address);
+    void this.getServiceList(address.latitude ?? 0, address.longitude ?? 0);
+  }
+
+  /**
+   * Opens a sub-service on a copy of its service, so what the cart does with the service never
+   * reaches the list shown here. The line itself is the row's record: hours chosen show here too.
+   */
+  openSubService(item: SubServiceList): void {
+    const detail = this.subServiceState.data?.serviceDetail;
+    if (!detail) return;
+    const copy = detail.copy();
+    copy.subServiceList = [item];
+    void this.deps.navigator.toNamed(Routes.servicesDetail, copy);
+  }
+
+  openViewAll(categories: ServiceList[]): void {
+    void this.deps.navigator.toNamed(Routes.viewAllServices, categories);
+  }
+
+  openAvailability(): void {
+    const cart = this.registerCart();
+    cart.setAddress(destinationFrom(this.currentAddress));
+    void this.deps.navigator.toNamed(Routes.setAvailability, cart.serviceDetail);
+  }
+
+  private async onResume(): Promise<void> {
+    if (this.closed || this.environment.isDialogOpen() !== false) return;
+    const picked = this.isAddressPicked ? this.currentAddress : undefined;
+    if (picked) await this.getServiceList(picked.latitude ?? 0, picked.longitude ?? 0);
+    else await this.getLocation();
+  }
+
+  private startCategoryLoad(): void {
+    this.selectedCategory = ServiceList.empty();
+    this.isExpanded = false;
+  }
+
+  private applyServiceList(model: ServiceListModel): void {
+    const { pref } = this.deps;
+    pref.currencyCode = model.currencyCode ?? '';
+    pref.currencySign = model.currencySign ?? '';
+    pref.timezone = model.timezone ?? '';
+    const [first] = model.serviceList ?? [];
+    if (first) this.selectedCategory = first;
+  }
+
+  private setCurrentAddress(address: FavouriteAddresses | undefined): void {
+    this.currentAddress = address;
+  }
+}

@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appControllerDeps } from '../../app/controller_deps';
+import { overlay } from '../../app/overlay';
+import { useController } from '../../app/registry';
+import { Routes } from '../../app/routes';
+import { screenAverage, screenWidth, units } from '../../app/sizes';
+import { themeMode } from '../../app/themes';
+import type { SelectedServiceController } from '../../controller/selected_service_controller';
+import { AppText, largeBodyStyle } from '../../custom_views/app_text';
+import { appImages } from '../../custom_views/assets';
+import { CustomButton } from '../../custom_views/custom_button';
+import { ExpandedSection } from '../../custom_views/expanded_view';
+import { useTr } from '../../localization/localization_service';
+import { Status } from '../../network/api_response';
+import { createPermissionUi } from '../../utils/permission_ui';
+import { CategoryHeader } from './category_strip';
+import { HomeController } from './home_controller';
+import { HomeScreenShimmer } from './home_screen_shimmer';
+import type { ServiceList } from './service_list_model';
+import { NotProvidedHere, SubServicePanel } from './sub_service_panel';
+
+const APP_BAR_HEIGHT = 56;
+const APP_BAR_TITLE_SIZE = 20;
+const MENU_LINE_WIDTH = 18;
+
+function createHomeController(): HomeController {
+  const deps = appControllerDeps();
+  return new HomeController(deps, {
+    permissionUi: createPermissionUi(deps.adapters.permissions),
+    isDialogOpen: () => overlay.sheets.length > 0,
+  });
+}
+
+/** Where the app arrives: the categories offered at the customer's position and their sub-services. */
+const HomeScreen = observer(function HomeScreen() {
+  const controller = useController(HomeController, createHomeController);
+  return (
+    <View testID={Routes.home} style={styles.page}>
+      <HomeAppBar controller={controller} />
+      <HomeBody controller={controller} />
+    </View>
+  );
+});
+
+export default HomeScreen;
+
+const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: HomeController }) {
+  const tr = useTr();
+  const insets = useSafeAreaInsets();
+  const colors = themeMode.current.appBar;
+  const title = controller.isExpanded ? (controller.selectedCategory.name ?? '') : 'Browser';
+  const actionSize = units(22);
+  return (
+    <View
+      style={[
+        styles.appBar,
+        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
+        { backgroundColor: colors.background },
+      ]}
+    >
+      {controller.hasDrawer ? <MenuButton color={colors.icons} label={tr('menu')} /> : null}
+      <AppText
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[
+          largeBodyStyle({ textColor: colors.titleColor, fontWeight: colors.titleWeight }),
+          { fontSize: APP_BAR_TITLE_SIZE },
+          styles.title,
+          controller.hasDrawer ? null : { marginLeft: 16 },
+        ]}
+      >
+        {title}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('address')}
+        onPress={() => void controller.pickAddress()}
+        hitSlop={8}
+        style={styles.action}
+      >
+        <Image
+          source={appImages['assets/images/address.png']}
+          style={{ width: actionSize, height: actionSize }}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+/** Opens the drawer menu; the drawer's panel itself is not built yet, so it opens nothing. */
+function MenuButton({ color, label }: { color: string; label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => {}}
+      hitSlop={8}
+      style={styles.action}
+    >
+      {[0, 1, 2].map((line) => (
+        <View key={line} style={[styles.menuLine, { backgroundColor: color }]} />
+      ))}
+    </Pressable>
+  );
+}
+
+const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
+  const state = controller.serviceListState;
+  switch (state.status) {
+    case Status.loading:
+      return <HomeScreenShimmer />;
+    case Status.completed:
+      return (
+        <ListDisplay
+          controller={controller}
+          categories={state.data?.serviceList ?? []}
+          message={state.data?.message ?? ''}
+        />
+      );
+    case Status.fail:
+      return <ListDisplay controller={controller} categories={[]} message={state.message ?? ''} />;
+    default:
+      return null;
+  }
+});
+
+const ListDisplay = observer(function ListDisplay({
+  controller,
+  categories,
+  message,
+}: {
+  controller: HomeController;
+  categories: ServiceList[];
+  message: string;
+}) {
+  // The booking flow's cart starts with the first list shown and lasts as long as this screen.
+  const [cart] = useState(() => controller.registerCart());
+  return (
+    <View style={styles.grow}>
+      <ExpandedSection expand={!controller.isExpanded}>
+        <CategoryHeader controller={controller} categories={categories} />
+      </ExpandedSection>
+      {categories.length === 0 ? (
+        <NotProvidedHere message={message} width={screenAverage(0.45)} />
+      ) : (
+        <SubServicePanel controller={controller} cart={cart} />
+      )}
+      <AvailabilityButton controller={controller} cart={cart} />
+    </View>
+  );
+});
+
+const AvailabilityButton = observer(function AvailabilityButton({
+  controller,
+  cart,
+}: {
+  controller: HomeController;
+  cart: SelectedServiceController;
+}) {
+  const tr = useTr();
+  if (cart.selectedSubServices.length === 0) return null;
+  return (
+    <View style={styles.bottomCentre} pointerEvents="box-none">
+      <CustomButton
+        text={tr('setAvailability')}
+        onPressed={controller.openAvailability}
+        style={{ width: screenWidth(0.95) }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menuLine: { width: MENU_LINE_WIDTH, height: 2, marginVertical: 2 },
+  bottomCentre: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+});

@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { registry } from '../../../app/registry';
+import { LocalizationService } from '../../../localization/localization_service';
+import { FakeSecureStorage } from '../../../platform/secure_storage/secure_storage_fake';
+import { FakeKeyValueStorage } from '../../../platform/storage/storage_fake';
+import { MyPref } from '../../../utils/my_pref';
+import { ChooseLanguage } from '../choose_language';
+
+describe('ChooseLanguage', () => {
+  afterEach(() => {
+    registry.delete(MyPref);
+    LocalizationService.changeLocale('en_US');
+  });
+
+  test('a tapped language applies at once, is stored, and closes the sheet', async () => {
+    const pref = registry.put(
+      MyPref,
+      await new MyPref(new FakeKeyValueStorage(), new FakeSecureStorage()).init(),
+    );
+    const onClose = jest.fn();
+    render(<ChooseLanguage onClose={onClose} />);
+    expect(screen.getByText('Choose language')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['English', 'عربي', 'Français', 'Português']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Français' }));
+    expect(LocalizationService.currentLanguageCode()).toBe('fr');
+    expect(pref.langCode).toBe('fr');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
