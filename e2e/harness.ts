@@ -249,9 +249,9 @@ export async function waitForServerRequests(
   }
 }
 
-/** Makes the next request of `spec.path` misbehave (see FailureSpec for the modes). */
-export async function failNext(spec: FailureSpec): Promise<void> {
-  await control('POST', 'fail-next', spec);
+/** Makes the next request of `failure.path` misbehave (see FailureSpec for the modes). */
+export async function failNext(failure: FailureSpec): Promise<void> {
+  await control('POST', 'fail-next', failure);
 }
 
 /** A signed-in account on the server ("live" unless told), with `user` fields applied over it. */

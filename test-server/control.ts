@@ -28,12 +28,12 @@ export function createControlRouter(state: ServerState): Router {
   });
 
   router.post('/fail-next', (req, res) => {
-    const spec = parseFailureSpec(req.body);
-    if (typeof spec === 'string') {
-      res.status(400).json({ ok: false, error: spec });
+    const failure = parseFailureSpec(req.body);
+    if (typeof failure === 'string') {
+      res.status(400).json({ ok: false, error: failure });
       return;
     }
-    res.json({ ok: true, queued: state.failures.push(spec) });
+    res.json({ ok: true, queued: state.failures.push(failure) });
   });
 
   router.post('/sign-in', (req, res) => {

@@ -37,7 +37,7 @@ export function normalizePath(path: string): string {
   return path.replace(/^\/+/, '');
 }
 
-/** Validates a control request; returns the spec or a text saying what is wrong. */
+/** Validates a control request; returns the failure or a text saying what is wrong. */
 export function parseFailureSpec(input: unknown): FailureSpec | string {
   if (!isJsonMap(input)) return 'expected a JSON object';
   const { path, flavor, mode, ms } = input;
@@ -54,15 +54,16 @@ export function parseFailureSpec(input: unknown): FailureSpec | string {
 export class FailureQueue {
   private queue: FailureSpec[] = [];
 
-  push(spec: FailureSpec): number {
-    this.queue.push(spec);
+  push(failure: FailureSpec): number {
+    this.queue.push(failure);
     return this.queue.length;
   }
 
   /** Removes and returns the first failure meant for this request, if any. */
   take(path: string, flavor: Flavor | null): FailureSpec | undefined {
     const index = this.queue.findIndex(
-      (spec) => spec.path === path && (spec.flavor === undefined || spec.flavor === flavor),
+      (failure) =>
+        failure.path === path && (failure.flavor === undefined || failure.flavor === flavor),
     );
     return index < 0 ? undefined : this.queue.splice(index, 1)[0];
   }

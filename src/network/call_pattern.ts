@@ -15,7 +15,7 @@ export interface CallDeps {
   tr: (key: string) => string;
 }
 
-interface CallSpec<T extends ReplyModel> {
+interface CallParts<T extends ReplyModel> {
   path: string;
   /** Built inside the guarded block: device queries and stored values may fail too. */
   body: () => RequestBody | Promise<RequestBody>;
@@ -23,7 +23,7 @@ interface CallSpec<T extends ReplyModel> {
   onSuccess?: (model: T) => void | Promise<void>;
 }
 
-export interface StateCallSpec<T extends ReplyModel> extends CallSpec<T> {
+export interface StateCall<T extends ReplyModel> extends CallParts<T> {
   setState: (state: ApiResponse<T>) => void;
   /** The screen shows a refusal itself instead of a snackbar. */
   failInScreen?: boolean;
@@ -32,7 +32,7 @@ export interface StateCallSpec<T extends ReplyModel> extends CallSpec<T> {
   onFail?: (model: T) => void | Promise<void>;
 }
 
-export interface ActionCallSpec<T extends ReplyModel> extends CallSpec<T> {
+export interface ActionCall<T extends ReplyModel> extends CallParts<T> {
   onFail?: (model: T) => void | Promise<void>;
   /** The booking call shows the body text of a bad status; others show nothing. */
   onBadStatus?: (reply: ApiReply) => void;
@@ -59,7 +59,7 @@ async function connectedOrWarn(deps: CallDeps): Promise<boolean> {
   return false;
 }
 
-function badStatusMessage(reply: ApiReply, kind: StateCallSpec<ReplyModel>['errorMessage']) {
+function badStatusMessage(reply: ApiReply, kind: StateCall<ReplyModel>['errorMessage']) {
   if (kind === 'statusCode')
     return reply.statusCode === undefined ? undefined : String(reply.statusCode);
   if (kind === 'statusText') return reply.statusText;
@@ -69,26 +69,26 @@ function badStatusMessage(reply: ApiReply, kind: StateCallSpec<ReplyModel>['erro
 /** A call that fills a screen: it walks its request state through loading to one outcome. */
 export async function callForState<T extends ReplyModel>(
   deps: CallDeps,
-  spec: StateCallSpec<T>,
+  call: StateCall<T>,
 ): Promise<void> {
   if (!(await connectedOrWarn(deps))) return;
-  const setState = (state: ApiResponse<T>) => runInAction(() => spec.setState(state));
+  const setState = (state: ApiResponse<T>) => runInAction(() => call.setState(state));
   setState(ApiResponse.loading());
   try {
-    const reply = await deps.client.post(spec.path, await spec.body());
+    const reply = await deps.client.post(call.path, await call.body());
     if (!isSuccessStatus(reply)) {
-      setState(ApiResponse.error(badStatusMessage(reply, spec.errorMessage)));
+      setState(ApiResponse.error(badStatusMessage(reply, call.errorMessage)));
       return;
     }
-    const model = spec.parse(asJsonMap(reply.body));
+    const model = call.parse(asJsonMap(reply.body));
     if (model.success === true) {
       setState(ApiResponse.completed(model));
-      await spec.onSuccess?.(model);
+      await call.onSuccess?.(model);
       return;
     }
     setState(ApiResponse.fail(model, model.message));
-    await spec.onFail?.(model);
-    if (!spec.failInScreen) deps.showSnackbar(model.message ?? '', { code: model.code });
+    await call.onFail?.(model);
+    if (!call.failInScreen) deps.showSnackbar(model.message ?? '', { code: model.code });
   } catch (error) {
     setState(ApiResponse.error(errorText(error)));
     reportException(deps, error);
@@ -98,21 +98,21 @@ export async function callForState<T extends ReplyModel>(
 /** A call that only carries out an action; gives the model on success. */
 export async function callForAction<T extends ReplyModel>(
   deps: CallDeps,
-  spec: ActionCallSpec<T>,
+  call: ActionCall<T>,
 ): Promise<T | undefined> {
   if (!(await connectedOrWarn(deps))) return undefined;
   try {
-    const reply = await deps.client.post(spec.path, await spec.body());
+    const reply = await deps.client.post(call.path, await call.body());
     if (!isSuccessStatus(reply)) {
-      spec.onBadStatus?.(reply);
+      call.onBadStatus?.(reply);
       return undefined;
     }
-    const model = spec.parse(asJsonMap(reply.body));
+    const model = call.parse(asJsonMap(reply.body));
     if (model.success === true) {
-      await spec.onSuccess?.(model);
+      await call.onSuccess?.(model);
       return model;
     }
-    await spec.onFail?.(model);
+    await call.onFail?.(model);
     deps.showSnackbar(model.message ?? '', { code: model.code });
     return undefined;
   } catch (error) {

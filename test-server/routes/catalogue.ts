@@ -188,20 +188,20 @@ interface CandidateListSpec<T extends CandidateRecord> {
 /** Candidates of the city that offer at least one requested sub-service and are free then. */
 function candidateList<T extends CandidateRecord>(
   ctx: ApiContext,
-  spec: CandidateListSpec<T>,
+  kind: CandidateListSpec<T>,
 ): JsonMap {
   const query = readCandidateQuery(ctx.body);
   if (!query) return refuse(ctx, 'invalidServiceRequest', INVALID_REQUEST_CODE);
   const catalogue = ctx.data.catalogue;
   const city = findRecord(catalogue.cities, query.cityId);
   const list: JsonMap[] = [];
-  for (const candidate of spec.records(catalogue)) {
+  for (const candidate of kind.records(catalogue)) {
     if (!city || candidate.city_id !== city._id) continue;
-    if (!spec.isAvailable(candidate, city, query.bookedAt)) continue;
+    if (!kind.isAvailable(candidate, city, query.bookedAt)) continue;
     const services = pricedServices(catalogue, candidate, query.services);
-    if (services.length > 0) list.push(spec.toReply(catalogue, candidate, services));
+    if (services.length > 0) list.push(kind.toReply(catalogue, candidate, services));
   }
-  return ok(ctx, list.length > 0 ? spec.found : spec.none, { [spec.listKey]: list });
+  return ok(ctx, list.length > 0 ? kind.found : kind.none, { [kind.listKey]: list });
 }
 
 function getProviderList(ctx: ApiContext): JsonMap {
