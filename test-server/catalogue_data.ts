@@ -5,6 +5,9 @@ import providersFixture from './fixtures/catalogue/providers.json';
 import servicesFixture from './fixtures/catalogue/services.json';
 import type { Flavor } from './flavors';
 import { cloneJson } from './json';
+import { type LatLng, distanceKm } from './geo';
+
+export type { LatLng };
 
 /** Prices are kept as the admin panel stored them: usually numbers, now and then numeric text. */
 export type Price = number | string;
@@ -161,21 +164,6 @@ export function requireRecord<T extends { _id: string }>(records: readonly T[], 
   const record = findRecord(records, id);
   if (!record) throw new Error(`catalogue fixture: no record ${id}`);
   return record;
-}
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-export function distanceKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
 /** The nearest city whose service radius covers the position. */

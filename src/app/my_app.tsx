@@ -1,8 +1,8 @@
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { log } from '../platform/logging/logging';
 import { RootParamList, navigationRef, settleRemovedRoutes } from './navigator';
@@ -14,13 +14,19 @@ import { navigationTheme, themeMode } from './themes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
+/** Without known insets the provider draws nothing until it has measured them. */
+function firstMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The app object: route table, themes and the overlay host above every page. */
 export const MyApp = observer(function MyApp() {
   useScreenMetrics();
   log('main builder');
   const theme = themeMode.current;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? firstMetrics()}>
       <View style={{ flex: 1, backgroundColor: theme.page }}>
         <NavigationContainer
           ref={navigationRef}

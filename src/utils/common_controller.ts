@@ -8,6 +8,8 @@ import { log } from '../platform/logging/logging';
 import { SplashController } from '../screen/splash/splash_controller';
 import { setImageUrl, toServerUrl } from './text_utils';
 
+const liveIndex = 2;
+
 /** App-wide: the server logout and the switch between server flavours. */
 export class CommonController {
   constructor(private readonly deps: ControllerDeps) {}
@@ -53,6 +55,12 @@ export class CommonController {
     await splash.getSettingDetail();
     pref.setAuthUser(undefined);
     this.deps.navigator.offAllNamed(Routes.landing);
+  }
+
+  /** The selector starts on the server in use, or on "Live" when the stored address is none of them. */
+  selectedServerIndex(flavors: Flavors[]): number {
+    const stored = this.deps.pref.serverBaseUrl;
+    return flavors.find((flavor) => flavor.baseUrl === stored)?.index ?? liveIndex;
   }
 
   private useServer(flavors: Flavors): void {

@@ -2,17 +2,13 @@ import type { Express, Request, Response } from 'express';
 
 import { sendTransportFailure, sleep, spoilType } from '../failures';
 import areasFixture from '../fixtures/geocode_areas.json';
+import { type LatLng, distanceKm } from '../geo';
 import type { JsonMap } from '../json';
 import type { ServerState } from '../state';
 
 export const GEOCODE_PATH = 'maps/api/geocode/json';
 
 type Area = (typeof areasFixture.areas)[number];
-
-interface LatLng {
-  lat: number;
-  lng: number;
-}
 
 /** Reverse geocoding in the shape of Google's Geocoding API, for the browser build. */
 export function registerGeocodeRoute(app: Express, state: ServerState, placesKey: string): void {
@@ -88,16 +84,6 @@ function parseLatLng(value: unknown): LatLng | null {
   const [lat, lng] = parts.map(Number);
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return { lat, lng };
-}
-
-function distanceKm(a: LatLng, b: LatLng): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
 function nearestArea(position: LatLng): Area | undefined {

@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../app/controller_deps';
-import { appNavigator } from '../../app/navigator';
 import { openSheet } from '../../app/overlay';
 import { useController } from '../../app/registry';
 import { Routes } from '../../app/routes';
@@ -71,16 +70,13 @@ const LoginSignupScreen = observer(function LoginSignupScreen() {
         <ExpandedSection expand={!loading}>
           <View style={styles.buttons}>
             <View style={{ flex: 1 }}>
-              <CustomButton
-                text={tr('login')}
-                onPressed={() => void appNavigator.toNamed(Routes.login)}
-              />
+              <CustomButton text={tr('login')} onPressed={() => controller.openLogin()} />
             </View>
             <View style={{ width: screenWidth(0.03) }} />
             <View style={{ flex: 2 }}>
               <CustomButton
                 text={tr('createAnAccount')}
-                onPressed={() => void appNavigator.toNamed(Routes.createAccount)}
+                onPressed={() => controller.openCreateAccount()}
               />
             </View>
           </View>

@@ -22,6 +22,14 @@ export class SplashController {
     void this.getSettingDetail();
   }
 
+  openLogin(): void {
+    void this.deps.navigator.toNamed(Routes.login);
+  }
+
+  openCreateAccount(): void {
+    void this.deps.navigator.toNamed(Routes.createAccount);
+  }
+
   getSettingDetail(): Promise<void> {
     const { pref, navigator, adapters } = this.deps;
     return callForState(this.deps.calls, {

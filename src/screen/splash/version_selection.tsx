@@ -11,21 +11,16 @@ import { SheetFrame } from '../../custom_views/sheet_frame';
 import { useTr } from '../../localization/localization_service';
 import { getFlavors } from '../../model/flavors';
 import { CommonController } from '../../utils/common_controller';
-import { MyPref } from '../../utils/my_pref';
-
-const liveIndex = 2;
 
 /** The hidden server selector: the row of the server in use starts selected. */
 export function VersionSelection({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const flavors = [...getFlavors().values()];
-  const [selected, setSelected] = useState(() => {
-    const stored = registry.find(MyPref).serverBaseUrl;
-    return flavors.find((flavor) => flavor.baseUrl === stored)?.index ?? liveIndex;
-  });
+  const common = registry.find(CommonController);
+  const [selected, setSelected] = useState(() => common.selectedServerIndex(flavors));
   const choose = () => {
     const flavor = flavors.find((entry) => entry.index === selected)!;
-    void registry.find(CommonController).chooseServer(flavor, onClose);
+    void common.chooseServer(flavor, onClose);
   };
   return (
     <SheetFrame title={tr('selectServer')} onClose={onClose}>
