@@ -5,7 +5,7 @@ import { UserDetail } from '../../../model/user_detail';
 import { JsonMap } from '../../../model/json_readers';
 import { ApiReply } from '../../../network/api_client';
 import { Status } from '../../../network/api_response';
-import { LogSink, setLogSink } from '../../../platform/logging/logging';
+import { quietLog } from '../../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { HomeController, HomeEnvironment, mapCoordinate } from '../home_controller';
 import { ServiceList } from '../service_list_model';
@@ -87,12 +87,8 @@ describe('HomeController', () => {
   };
   let dialogOpen: boolean | undefined;
   let controller: HomeController;
-  let previousSink: LogSink;
 
-  beforeAll(() => {
-    previousSink = setLogSink(() => {});
-  });
-  afterAll(() => setLogSink(previousSink));
+  quietLog();
 
   beforeEach(async () => {
     deps = await testDeps();

@@ -1,7 +1,7 @@
 import { ServiceDetail, SubServiceList } from '../../home_screen/sub_service_model';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { Status } from '../../../network/api_response';
-import { LogSink, setLogSink } from '../../../platform/logging/logging';
+import { quietLog } from '../../../test_support/quiet_log';
 import { SelectServiceController, SelectServiceArgs } from '../select_service_controller';
 
 const providerPath = 'api/user/get_provider_list';
@@ -50,11 +50,7 @@ async function open(deps: TestDeps, args: SelectServiceArgs = { serviceDetail: c
 
 describe('SelectServiceController', () => {
   let deps: TestDeps;
-  let previousSink: LogSink;
-  beforeAll(() => {
-    previousSink = setLogSink(() => {});
-  });
-  afterAll(() => setLogSink(previousSink));
+  quietLog();
   beforeEach(async () => {
     deps = await testDeps();
   });
