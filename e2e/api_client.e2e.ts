@@ -7,7 +7,7 @@ import { callForState, CallDeps } from '../src/network/call_pattern';
 import { ApiResponse, Status } from '../src/network/api_response';
 import { FakeSecureStorage } from '../src/platform/secure_storage/secure_storage_fake';
 import { FakeKeyValueStorage } from '../src/platform/storage/storage_fake';
-import { MyPref } from '../src/utils/my_pref';
+import { MyPref } from '../src/model/my_pref';
 
 const credential = 'kivano-app:test-only-password';
 let server: RunningTestServer;

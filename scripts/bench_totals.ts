@@ -4,8 +4,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { PricedCandidate, totalCandidates } from '../src/controller/booking_price';
-import { ServiceDetail, SubServiceList } from '../src/screen/home_screen/sub_service_model';
-import { ProviderListModel } from '../src/screen/select_service/select_service_model';
+import { ServiceDetail, SubServiceList } from '../src/model/sub_service_model';
+import { ProviderListModel } from '../src/model/select_service_model';
 
 const runs = Number(process.env.BENCH_RUNS ?? 101);
 const goalMs = 16;

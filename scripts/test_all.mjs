@@ -40,7 +40,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('format', 'npx', ['prettier', '--check', '.']);
 step('type-check', 'npx', ['tsc', '--noEmit']);
 jestStep('unit', [], { TZ: 'America/Los_Angeles' });
-jestStep('unit-dates-second-zone', ['src/utils'], { TZ: 'Asia/Kolkata' });
+jestStep('unit-dates-second-zone', ['src/format'], { TZ: 'Asia/Kolkata' });
 step(
   'web export',
   'npx',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { defaultAdapters } from '../platform/adapters';
+import { config } from '../config/config';
+import { createAdapters } from '../platform/adapters';
 import { log } from '../platform/logging/logging';
 import { MyApp } from './my_app';
 import { startUp } from './start_up';
@@ -10,7 +11,9 @@ export function App() {
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<unknown>();
   useEffect(() => {
-    startUp(defaultAdapters).then(
+    startUp(
+      createAdapters({ geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey } }),
+    ).then(
       () => setReady(true),
       (error) => {
         log(`start-up failed: ${String(error)}`);

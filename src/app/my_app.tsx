@@ -5,12 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { log } from '../platform/logging/logging';
-import { RootParamList, navigationRef, settleRemovedRoutes } from './navigator';
+import { RootParamList, navigationRef, settleRemovedRoutes } from '../kit/navigator';
 import { OverlayHost } from './overlay_host';
 import { routeTable } from './route_table';
-import { Routes } from './routes';
-import { useScreenMetrics } from './sizes';
-import { navigationTheme, themeMode } from './themes';
+import { Routes } from '../controller/routes';
+import { useScreenMetrics } from '../theme/sizes';
+import { navigationTheme, themeMode } from '../theme/themes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText, textStyle } from '../custom_views/app_text';
-import { overlay, SheetEntry } from './overlay';
+import { overlay, SheetEntry } from '../kit/overlay';
+import { black, scrimBlack, snackbarErrorRed, white } from '../theme/colors';
 
 const snackbarMs = 4000;
 
@@ -23,11 +24,9 @@ const Snackbar = observer(function Snackbar() {
       style={[styles.snackbar, entry.tone === 'error' && styles.errorSnackbar]}
     >
       {entry.title ? (
-        <AppText style={textStyle({ textColor: '#FFFFFF', fontWeight: '600' })}>
-          {entry.title}
-        </AppText>
+        <AppText style={textStyle({ textColor: white, fontWeight: '600' })}>{entry.title}</AppText>
       ) : null}
-      <AppText style={textStyle({ textColor: '#FFFFFF' })}>{entry.message}</AppText>
+      <AppText style={textStyle({ textColor: white })}>{entry.message}</AppText>
     </View>
   );
 });
@@ -76,16 +75,16 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: scrimBlack },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackbar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: black,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  errorSnackbar: { backgroundColor: '#D32F2F' },
+  errorSnackbar: { backgroundColor: snackbarErrorRed },
 });

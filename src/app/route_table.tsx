@@ -3,7 +3,7 @@ import { ComponentType, Suspense, lazy } from 'react';
 // The landing page is part of the first bundle: a lazy first screen costs a suspense round.
 import LoginSignupScreen from '../screen/splash/login_signup_screen';
 import { PlaceholderScreen } from './placeholder_screen';
-import { RouteName, Routes } from './routes';
+import { RouteName, Routes } from '../controller/routes';
 
 export interface RouteEntry {
   name: RouteName;

@@ -3,19 +3,18 @@ import { ApiClient } from '../network/api_client';
 import { loadAppFonts } from '../platform/fonts/fonts';
 import { log } from '../platform/logging/logging';
 import type { Adapters } from '../platform/adapters';
-import { PushService } from '../push/push_service';
+import { PushService } from '../platform/push/push_service';
 import { SecureStorage, secureStorage } from '../platform/secure_storage/secure_storage';
 import { KeyValueStorage, asyncKeyValueStorage } from '../platform/storage/storage';
-import { MyPref } from '../utils/my_pref';
-import { AppVersionInfo } from './app_version_info';
-import { currentPlatformPushOptions } from './firebase_options';
-import { bindGlobals } from './globals';
-import { registry } from './registry';
-import { themeMode } from './themes';
-import { config } from './config';
-import { AppAdapters, appControllerDeps } from './controller_deps';
-import { CommonController } from '../utils/common_controller';
-import { setStoredCurrencySignProvider } from '../utils/number_format';
+import { MyPref } from '../model/my_pref';
+import { ServerInUse } from '../model/server_in_use';
+import { AppVersionInfo } from '../model/app_version_info';
+import { currentPlatformPushOptions } from '../config/firebase_options';
+import { registry } from '../kit/registry';
+import { themeMode } from '../theme/themes';
+import { config } from '../config/config';
+import { AppAdapters, appControllerDeps } from '../controller/controller_deps';
+import { CommonController } from '../controller/common_controller';
 
 /** Registers the app-wide services; the store and the version must be ready before anything. */
 export async function initServices(
@@ -27,9 +26,11 @@ export async function initServices(
   registry.put(MyPref, pref);
   const version = await adapters.appVersion.read();
   registry.put(AppVersionInfo, new AppVersionInfo(version.version));
+  const server = registry.put(ServerInUse, new ServerInUse(pref));
   registry.put(
     ApiClient,
-    new ApiClient(registry.find(MyPref), {
+    new ApiClient(pref, {
+      server,
       credential: config.apiCredential,
       languageCode: () => LocalizationService.currentLanguageCode(),
     }),
@@ -43,8 +44,6 @@ export async function initServices(
 /** Makes the app-wide services reachable and applies the stored language and theme. */
 export function initialBinding(): void {
   const pref = registry.find(MyPref);
-  bindGlobals(pref, registry.find(ApiClient));
-  setStoredCurrencySignProvider(() => pref.currencySign);
   registry.put(CommonController, new CommonController(appControllerDeps()));
   LocalizationService.changeLocale(pref.langCode);
   log(`initial binding isdark theme ${pref.darkTheme}`);

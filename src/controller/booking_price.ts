@@ -1,5 +1,5 @@
-import { PriceType, ServiceDetail, SubServiceList } from '../screen/home_screen/sub_service_model';
-import { ExactDecimal } from '../utils/exact_decimal';
+import { PriceType, ServiceDetail, SubServiceList } from '../model/sub_service_model';
+import { ExactDecimal } from '../format/exact_decimal';
 
 /** What a price is made of: the included hours' price and, for hourly prices, the extra hours. */
 export interface PriceTerms {

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { ControllerDeps } from '../app/controller_deps';
+import type { ControllerDeps } from './controller_deps';
 import { DestinationAddresses } from '../model/destination_addresses';
 import { RequestDetails, ServiceRequestModel } from '../model/service_request_model';
-import { ServiceDetail, SubServiceList } from '../screen/home_screen/sub_service_model';
-import type { CompanyList, ProviderList } from '../screen/select_service/select_service_model';
-import { getDeiceType } from '../utils/device_utils';
+import { ServiceDetail, SubServiceList } from '../model/sub_service_model';
+import type { CompanyList, ProviderList } from '../model/select_service_model';
+import { getDeiceType } from './device_utils';
 import {
   PricedCandidate,
   invoiceAmounts,

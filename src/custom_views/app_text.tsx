@@ -1,8 +1,8 @@
 import { Text, TextProps, TextStyle } from 'react-native';
 
-import { units } from '../app/sizes';
+import { units } from '../theme/sizes';
 import { appFontFamily } from '../platform/fonts/font_family';
-import { themeMode } from '../app/themes';
+import { themeMode } from '../theme/themes';
 
 export interface TextStyleOptions {
   fontSize?: number;
@@ -20,7 +20,7 @@ export function textStyle({
     fontFamily: appFontFamily,
     fontSize: units(fontSize),
     fontWeight,
-    color: textColor ?? (themeMode.isDark ? '#FFFFFF' : '#151515'),
+    color: textColor ?? themeMode.current.text,
   };
 }
 

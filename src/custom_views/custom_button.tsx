@@ -1,13 +1,12 @@
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { screenHeight, screenWidth } from '../app/sizes';
-import { themeColor } from '../app/themes';
-import { white } from '../utils/colors';
+import { screenHeight, screenWidth } from '../theme/sizes';
+import { themeColor } from '../theme/themes';
+import { white, withOpacity } from '../theme/colors';
 import { AppText, textStyle } from './app_text';
 import { Loading } from './loading_view';
 import { Padding } from './padding';
-import { withOpacity } from './view_colors';
 
 export interface CustomButtonProps {
   text: string;

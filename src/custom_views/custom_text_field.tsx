@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { screenAverage, screenHeight, screenWidth } from '../app/sizes';
-import { themeColor, themeMode } from '../app/themes';
-import { useTr } from '../localization/localization_service';
-import { captionGrey, greyText, white } from '../utils/colors';
+import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
+import { themeColor, themeMode } from '../theme/themes';
+import { trDynamic } from '../localization/localization_service';
+import { captionGrey, errorRed, greyText, tooltipBackground, white } from '../theme/colors';
 import { AppText, textStyle } from './app_text';
 import { appImages } from './assets';
 import { FieldBorder, FieldState, resolveBorder } from './field_border';
@@ -25,7 +25,6 @@ import { applyFormatters, caretAfterEdit, InputFormatter, TextSelection } from '
 import { Padding } from './padding';
 import { TextController } from './text_controller';
 import { useTimedTooltip } from './timed_tooltip';
-import { errorRed, tooltipBackground } from './view_colors';
 
 /** "" (or nothing) for a valid value, else the message to show. */
 export type FieldValidator = (value: string) => string | undefined | void;
@@ -107,7 +106,6 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
     onTap,
     maxLines = 1,
   } = props;
-  const tr = useTr();
   const [ownController] = useState(() => new TextController());
   const controller = props.controller ?? ownController;
   const [passwordShown, setPasswordShown] = useState(false);
@@ -234,7 +232,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
           {errorIconShown ? <ErrorIcon message={error.text} onPress={tooltip.show} /> : null}
           {isPassword ? (
             <PasswordEye
-              label={tr('showPassword')}
+              label={trDynamic('showPassword')}
               shown={passwordShown}
               onToggle={() => setPasswordShown((shown) => !shown)}
             />

@@ -1,8 +1,8 @@
 import { ViewStyle } from 'react-native';
 
-import { screenAverage } from '../app/sizes';
-import { themeColor, themeMode } from '../app/themes';
-import { black, white } from '../utils/colors';
+import { screenAverage } from '../theme/sizes';
+import { themeColor, themeMode } from '../theme/themes';
+import { black, white } from '../theme/colors';
 import { InputDecoration, underlineBorder } from './input_decoration';
 
 function surfaceColor(): string {

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { screenAverage } from '../app/sizes';
+import { screenAverage } from '../theme/sizes';
 import { AppText, largeBodyStyle } from './app_text';
 import { appImages } from './assets';
-import { errorRed } from './view_colors';
+import { errorRed } from '../theme/colors';
 
 export interface ErrorViewProps {
   message?: string;

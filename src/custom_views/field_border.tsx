@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { themeColor, themeMode } from '../app/themes';
+import { themeColor, themeMode } from '../theme/themes';
 import { InputBorder, InputDecoration, noBorder } from './input_decoration';
-import { withOpacity } from './view_colors';
+import { black, white, withOpacity } from '../theme/colors';
 
 export interface FieldState {
   enabled: boolean;
@@ -18,7 +18,7 @@ interface ResolvedBorder {
 
 // The toolkit's line colours when the caller gives a border's shape but not its colour.
 function stateColor({ enabled, focused, hasError }: FieldState): string {
-  const onSurface = themeMode.isDark ? '#FFFFFF' : '#000000';
+  const onSurface = themeMode.isDark ? white : black;
   if (!enabled) return withOpacity(onSurface, 0.12);
   if (hasError) return themeMode.current.error;
   if (focused) return themeColor;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Image, ImageResizeMode, ImageSourcePropType, View } from 'react-native';
 
-import { themeColor } from '../app/themes';
+import { themeColor } from '../theme/themes';
 import { assetImage, appImages } from './assets';
 import { canUseNativeDriver } from './native_driver';
 import { isUrl } from './url_check';

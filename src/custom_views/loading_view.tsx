@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { themeColor } from '../app/themes';
+import { themeColor } from '../theme/themes';
 import { canUseNativeDriver } from './native_driver';
 
 export interface LoadingProps {

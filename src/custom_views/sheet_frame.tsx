@@ -2,9 +2,9 @@ import { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { screenAverage, screenHeight, screenWidth } from '../app/sizes';
+import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
 import { useTr } from '../localization/localization_service';
-import { greyHandle } from '../utils/colors';
+import { greyHandle } from '../theme/colors';
 import { AppText, largeBodyStyle } from './app_text';
 import { appImages } from './assets';
 import { getBoxDecoration } from './decorations';

@@ -2,8 +2,8 @@ import { ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextStyle, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { openSheet } from '../app/overlay';
-import { themeMode } from '../app/themes';
+import { openSheet } from '../kit/overlay';
+import { themeMode } from '../theme/themes';
 import { AppText, largeBodyStyle } from '../custom_views/app_text';
 import { InputDecoration } from '../custom_views/input_decoration';
 import { Padding } from '../custom_views/padding';

@@ -12,21 +12,21 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themeMode } from '../app/themes';
+import { themeMode } from '../theme/themes';
 import { AppText, largeBodyStyle, textStyle } from '../custom_views/app_text';
 import { appImages } from '../custom_views/assets';
 import { MyTextFormField } from '../custom_views/custom_text_field';
 import { InputDecoration } from '../custom_views/input_decoration';
 import { TextController } from '../custom_views/text_controller';
 import { useTr } from '../localization/localization_service';
-import { greyText } from '../utils/colors';
+import { dividerGrey, greyText } from '../theme/colors';
 import { CountryCodeNew } from './country_code_new';
 
 // Shown as it stands in every language.
 const NO_COUNTRY_FOUND = 'No country found';
 const APP_BAR_HEIGHT = 56;
 const APP_BAR_TITLE_SIZE = 20;
-const DIVIDER_COLOR = '#E0E0E0';
+const DIVIDER_COLOR = dividerGrey;
 
 /** The countries, in the given order, whose alpha-2 code, dialling code or name holds the query. */
 export function filterCountries(

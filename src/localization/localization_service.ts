@@ -8,7 +8,9 @@ import { enUs } from './tables/en_us';
 import { fr } from './tables/fr';
 import { pt } from './tables/pt';
 
-export type { TranslationKey } from './tables/en_us';
+import type { TranslationKey } from './tables/en_us';
+
+export type { TranslationKey };
 
 export interface Locale {
   languageCode: string;
@@ -106,7 +108,15 @@ function translate(language: string | undefined, key: string, params?: Translate
 }
 
 /** The text of a key in the current language, then English, then the key itself. */
-export function tr(key: string, params?: TranslateParams): string {
+export function tr(key: TranslationKey, params?: TranslateParams): string {
+  return translate(kit.language, key, params);
+}
+
+/**
+ * The text of a key built while running (a status text from its code, a push text), which the
+ * tables may not have: the key itself then.
+ */
+export function trDynamic(key: string, params?: TranslateParams): string {
   return translate(kit.language, key, params);
 }
 
@@ -142,7 +152,7 @@ export function useTr(): typeof tr {
   const { i18n } = useTranslation(undefined, { i18n: kit });
   const language = i18n.language;
   return useCallback(
-    (key: string, params?: TranslateParams) => translate(language, key, params),
+    (key: TranslationKey, params?: TranslateParams) => translate(language, key, params),
     [language],
   );
 }

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config/config';
 import { JsonMap, readInt, readText } from './json_readers';
 
 /** One server the app can talk to. Two flavours are the same server when their base URLs are. */

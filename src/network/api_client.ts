@@ -1,9 +1,8 @@
-import { config } from '../app/config';
-import { liveFlavor } from '../model/flavors';
+import { config } from '../config/config';
 import { JsonMap } from '../model/json_readers';
 import { log } from '../platform/logging/logging';
-import { MyPref } from '../utils/my_pref';
-import { setImageUrl } from '../utils/text_utils';
+import { MyPref } from '../model/my_pref';
+import { ServerInUse } from '../model/server_in_use';
 import { describeFormData, mask, maskSecrets } from './log_mask';
 
 export type RequestBody = JsonMap | FormData;
@@ -23,6 +22,7 @@ export interface ApiClientOptions {
   fetchImpl?: typeof fetch;
   /** The current language code for the "lang" header. */
   languageCode?: () => string;
+  server?: ServerInUse;
 }
 
 export const defaultTimeoutMs = 30_000;
@@ -36,7 +36,7 @@ function basicAuthorization(credential: string): string {
 
 /** The one client of the app server. `post` never throws. */
 export class ApiClient {
-  baseUrl = '';
+  readonly server: ServerInUse;
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
   private readonly languageCode: () => string;
@@ -50,20 +50,13 @@ export class ApiClient {
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.languageCode = options.languageCode ?? (() => 'en_US');
     this.authorization = basicAuthorization(options.credential ?? config.apiCredential);
-    if (pref.serverBaseUrl === '') {
-      const live = liveFlavor();
-      pref.serverBaseUrl = live.baseUrl;
-      pref.serverImgUrl = live.imageUrl;
-    }
-    this.init();
+    this.server = options.server ?? new ServerInUse(pref);
+    this.server.ensureChosen();
+    log(`imageUrl ${this.server.imageUrl}`);
   }
 
-  private init(): void {
-    const live = liveFlavor();
-    const imageUrl = this.pref.serverImgUrl || live.imageUrl;
-    setImageUrl(imageUrl);
-    log(`imageUrl ${imageUrl}`);
-    this.baseUrl = this.pref.serverBaseUrl || live.baseUrl;
+  get baseUrl(): string {
+    return this.server.baseUrl;
   }
 
   /** The headers of every request; the user is read afresh so sign-in and sign-out apply at once. */

@@ -12,7 +12,8 @@ export interface CallDeps {
   isConnected: () => Promise<boolean>;
   showSnackbar: (message: string, options?: { code?: number }) => void;
   /** The text of a translation key. */
-  tr: (key: string) => string;
+  /** The translation of the one text the pattern shows itself. */
+  tr: (key: 'msgInternetEnable') => string;
 }
 
 interface CallParts<T extends ReplyModel> {

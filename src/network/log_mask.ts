@@ -1,4 +1,4 @@
-import { settingSecretKeys } from '../screen/splash/setting_model';
+import { settingSecretKeys } from '../model/setting_model';
 
 const maskedKeys = new Set([
   'password',

@@ -8,7 +8,7 @@ import { imagePicker, type ImagePickerAdapter } from './image_picker/image_picke
 import { FakeImagePicker } from './image_picker/image_picker_fake';
 import { lifecycle, type LifecycleAdapter } from './lifecycle/lifecycle';
 import { FakeLifecycle } from './lifecycle/lifecycle_fake';
-import { location, type LocationAdapter } from './location/location';
+import { createLocation, type GeocodingService, type LocationAdapter } from './location/location';
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
 import { FakePermissions } from './permissions/permissions_fake';
@@ -24,15 +24,22 @@ export interface Adapters {
   lifecycle: LifecycleAdapter;
 }
 
-export const defaultAdapters: Adapters = {
-  connectivity,
-  device,
-  appVersion,
-  location,
-  permissions,
-  imagePicker,
-  lifecycle,
-};
+export interface AdapterSettings {
+  geocoding: GeocodingService;
+}
+
+/** The real facilities of this platform, set up from the app's configuration. */
+export function createAdapters(settings: AdapterSettings): Adapters {
+  return {
+    connectivity,
+    device,
+    appVersion,
+    location: createLocation(settings.geocoding),
+    permissions,
+    imagePicker,
+    lifecycle,
+  };
+}
 
 export interface FakeAdapters extends Adapters {
   connectivity: FakeConnectivity;

@@ -1,12 +1,13 @@
-import { ControllerDeps } from '../app/controller_deps';
-import { Navigator } from '../app/navigator';
-import { RouteName } from '../app/routes';
+import { ControllerDeps } from '../controller/controller_deps';
+import { Navigator, RouteName } from '../controller/routes';
 import { ApiClient, ApiReply, RequestBody } from '../network/api_client';
 import { CallDeps } from '../network/call_pattern';
 import { FakeAdapters, fakeAdapters } from '../platform/adapters';
 import { FakeSecureStorage } from '../platform/secure_storage/secure_storage_fake';
 import { FakeKeyValueStorage } from '../platform/storage/storage_fake';
-import { MyPref } from '../utils/my_pref';
+import { MyPref } from '../model/my_pref';
+import { ServerInUse } from '../model/server_in_use';
+import { createShowSnackbar } from '../controller/snackbar';
 
 /** Records where a controller sent the user. */
 export class FakeNavigator implements Navigator {
@@ -47,7 +48,12 @@ export function jsonReply(body: unknown, statusCode = 200): ApiReply {
 export class ScriptedClient {
   readonly sent: { path: string; body: RequestBody }[] = [];
   private readonly replies = new Map<string, (ApiReply | (() => ApiReply | Promise<ApiReply>))[]>();
-  baseUrl = 'http://server.test/live/';
+
+  constructor(readonly server: ServerInUse) {}
+
+  get baseUrl(): string {
+    return this.server.baseUrl;
+  }
 
   reply(path: string, ...replies: (ApiReply | (() => ApiReply | Promise<ApiReply>))[]) {
     this.replies.set(path, [...(this.replies.get(path) ?? []), ...replies]);
@@ -74,21 +80,21 @@ export async function testDeps(initial: Record<string, string> = {}): Promise<Te
   const storage = new FakeKeyValueStorage(initial);
   const pref = await new MyPref(storage, new FakeSecureStorage()).init();
   const adapters = fakeAdapters();
-  const scripted = new ScriptedClient();
+  const server = new ServerInUse(pref);
+  const scripted = new ScriptedClient(server);
   const snackbars: { message: string; code?: number }[] = [];
   const navigator = new FakeNavigator();
   const client = scripted as unknown as ApiClient;
+  // The app's own rule, so code 999 signs out here exactly as it does in the running app.
+  const appSnackbar = createShowSnackbar(() => pref, navigator);
   const calls: CallDeps = {
     client,
     isConnected: () => adapters.connectivity.isConnected(),
     showSnackbar: (message, options = {}) => {
-      snackbars.push({ message, code: options.code });
-      if (options.code === 999) {
-        pref.setAuthUser(undefined);
-        navigator.offAllNamed('/');
-      }
+      snackbars.push({ message: message ?? '', code: options.code });
+      appSnackbar(message, options);
     },
     tr: (key) => key,
   };
-  return { pref, client, navigator, calls, adapters, scripted, snackbars, storage };
+  return { pref, server, client, navigator, calls, adapters, scripted, snackbars, storage };
 }

@@ -1,9 +1,9 @@
-import { ServiceDetail, SubServiceList } from '../../screen/home_screen/sub_service_model';
+import { ServiceDetail, SubServiceList } from '../../model/sub_service_model';
 import {
   ProviderList,
   ProviderSubServiceList,
   ServicePriceList,
-} from '../../screen/select_service/select_service_model';
+} from '../../model/select_service_model';
 import { testDeps } from '../../test_support/controller_fakes';
 import { linePrice, totalCandidates } from '../booking_price';
 import { SelectedServiceController } from '../selected_service_controller';

@@ -1,14 +1,14 @@
 import { autorun } from 'mobx';
 
 import { DestinationAddresses } from '../../model/destination_addresses';
-import { ServiceDetail, SubServiceList } from '../../screen/home_screen/sub_service_model';
+import { ServiceDetail, SubServiceList } from '../../model/sub_service_model';
 import {
   CompanyList,
   CompanySubServiceList,
   ProviderList,
   ProviderSubServiceList,
   ServicePriceList,
-} from '../../screen/select_service/select_service_model';
+} from '../../model/select_service_model';
 import { testDeps } from '../../test_support/controller_fakes';
 import { SelectedServiceController } from '../selected_service_controller';
 

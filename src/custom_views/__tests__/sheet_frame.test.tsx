@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { updateScreen } from '../../app/sizes';
+import { updateScreen } from '../../theme/sizes';
 import { SheetFrame } from '../sheet_frame';
 
 test('the sheet frame shows its title, a 15 % wide handle and a close mark that calls onClose', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { closeAllSheets } from '../../app/overlay';
+import { closeAllSheets } from '../../kit/overlay';
 import { OverlayHost } from '../../app/overlay_host';
-import { themeMode } from '../../app/themes';
+import { themeMode } from '../../theme/themes';
 import { allCountries, CountryCodeNew, countryNameComparator } from '../country_code_new';
 import { CountryCodePicker, CountryCodePickerProps } from '../dialdex';
 import { CountryPageAppBar, filterCountries } from '../selection_dialog';

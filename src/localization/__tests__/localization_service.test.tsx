@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setLogSink } from '../../platform/logging/logging';
-import { AppLocal, LocalizationService, tr, useTr } from '../localization_service';
+import { AppLocal, LocalizationService, tr, trDynamic, useTr } from '../localization_service';
 
 const { changeLocale, currentLanguageCode, langCodes } = LocalizationService;
 const allCodes = langCodes.map((entry) => entry.code);
@@ -65,7 +65,7 @@ describe('a key that no table holds', () => {
     '%p shows the key itself and gives "" to getTranslateMsg',
     (key) => {
       changeLocale('fr');
-      expect(tr(key)).toBe(key);
+      expect(trDynamic(key)).toBe(key);
       expect(AppLocal.getTranslateMsg(key)).toBe('');
     },
   );
@@ -106,7 +106,7 @@ describe.each(allCodes)('placeholders in %s', (code) => {
 });
 
 test('every occurrence is filled and a missing parameter leaves its placeholder', () => {
-  expect(tr('@code and @code', { code: 'X1' })).toBe('X1 and X1');
+  expect(trDynamic('@code and @code', { code: 'X1' })).toBe('X1 and X1');
   expect(tr('inviteYourFriendMsg')).toBe('Used my referral code : @code');
   expect(tr('inviteYourFriendMsg', { time: 'ignored' })).toBe('Used my referral code : @code');
 });

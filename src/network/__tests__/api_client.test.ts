@@ -2,8 +2,7 @@ import { UserDetail } from '../../model/user_detail';
 import { setLogSink } from '../../platform/logging/logging';
 import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
 import { FakeKeyValueStorage } from '../../platform/storage/storage_fake';
-import { MyPref } from '../../utils/my_pref';
-import { getImageUrl } from '../../utils/text_utils';
+import { MyPref } from '../../model/my_pref';
 import { ApiClient } from '../api_client';
 
 interface Sent {
@@ -51,7 +50,7 @@ describe('ApiClient', () => {
     const client = new ApiClient(pref, { fetchImpl: impl });
     expect(pref.serverBaseUrl).toMatch(/\/live\/$/);
     expect(pref.serverImgUrl).toBe(pref.serverBaseUrl);
-    expect(getImageUrl()).toBe(pref.serverImgUrl);
+    expect(client.server.imageUrl).toBe(pref.serverImgUrl);
     await client.post('api/user/get_setting_detail', {});
     expect(sent[0].url).toBe(`${pref.serverBaseUrl}api/user/get_setting_detail`);
   });
@@ -122,7 +121,7 @@ describe('ApiClient', () => {
   test('a request that cannot be built says why', async () => {
     const pref = await newPref();
     const client = new ApiClient(pref, { fetchImpl: fakeFetch().impl });
-    client.baseUrl = 'not a url/';
+    pref.serverBaseUrl = 'not a url/';
     expect((await client.post('a', {})).statusText).toMatch(
       /^Can not connect to server\. Reason: /,
     );

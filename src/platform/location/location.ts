@@ -89,5 +89,13 @@ export function createLocationAdapter(load: () => Promise<ExpoLocation>): Locati
   };
 }
 
+/** Where the browser build reverse-geocodes; phones use the platform's own geocoder. */
+export interface GeocodingService {
+  url: string;
+  apiKey: string;
+}
+
 // Loaded on first use so that screens without a map or a position don't wait for it.
-export const location = createLocationAdapter(() => import('expo-location'));
+export function createLocation(_geocoding: GeocodingService): LocationAdapter {
+  return createLocationAdapter(() => import('expo-location'));
+}

@@ -1,7 +1,6 @@
-import { config } from '../../app/config';
 import type { PermissionStatus } from '../permissions/permission_status';
 import { placemarksFromGeocodeReply, reverseGeocodeUrl } from './google_geocoding';
-import type { LocationAdapter, Position } from './location';
+import type { GeocodingService, LocationAdapter, Position } from './location';
 
 export type { LocationAdapter, Placemark, Position, PermissionStatus } from './location';
 
@@ -41,33 +40,36 @@ function hasGeolocation(): boolean {
   return typeof navigator !== 'undefined' && 'geolocation' in navigator;
 }
 
-export const location: LocationAdapter = {
-  isServiceEnabled: async () => hasGeolocation(),
-  checkPermission: async () => fromBrowserState(await browserPermissionState()),
-  async requestPermission() {
-    const known = fromBrowserState(await browserPermissionState());
-    if (known !== 'denied') return known;
-    // Browsers only ask when a position is wanted.
-    try {
-      await browserPosition();
-      return 'granted';
-    } catch (error) {
-      if ((error as GeolocationPositionError).code !== PERMISSION_DENIED) return 'granted';
-      return (await browserPermissionState()) === 'denied' ? 'permanentlyDenied' : 'denied';
-    }
-  },
-  async currentPosition() {
-    try {
-      return toPosition(await browserPosition());
-    } catch (error) {
-      throw new Error((error as GeolocationPositionError).message || 'Position unavailable');
-    }
-  },
-  async reverseGeocode(latitude, longitude) {
-    const url = reverseGeocodeUrl(config.geocodingUrl, config.placesApiKey, latitude, longitude);
-    const response = await fetch(url);
-    // The URL carries the service key, so it stays out of the error.
-    if (!response.ok) throw new Error(`Reverse geocoding failed with status ${response.status}`);
-    return placemarksFromGeocodeReply(await response.json());
-  },
-};
+/** The browser's position, and reverse geocoding through the configured web service. */
+export function createLocation(geocoding: GeocodingService): LocationAdapter {
+  return {
+    isServiceEnabled: async () => hasGeolocation(),
+    checkPermission: async () => fromBrowserState(await browserPermissionState()),
+    async requestPermission() {
+      const known = fromBrowserState(await browserPermissionState());
+      if (known !== 'denied') return known;
+      // Browsers only ask when a position is wanted.
+      try {
+        await browserPosition();
+        return 'granted';
+      } catch (error) {
+        if ((error as GeolocationPositionError).code !== PERMISSION_DENIED) return 'granted';
+        return (await browserPermissionState()) === 'denied' ? 'permanentlyDenied' : 'denied';
+      }
+    },
+    async currentPosition() {
+      try {
+        return toPosition(await browserPosition());
+      } catch (error) {
+        throw new Error((error as GeolocationPositionError).message || 'Position unavailable');
+      }
+    },
+    async reverseGeocode(latitude, longitude) {
+      const url = reverseGeocodeUrl(geocoding.url, geocoding.apiKey, latitude, longitude);
+      const response = await fetch(url);
+      // The URL carries the service key, so it stays out of the error.
+      if (!response.ok) throw new Error(`Reverse geocoding failed with status ${response.status}`);
+      return placemarksFromGeocodeReply(await response.json());
+    },
+  };
+}

@@ -1,15 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { screenHeight, screenWidth, units } from '../../app/sizes';
-import { themeColor } from '../../app/themes';
+import { screenHeight, screenWidth, units } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { MyImageView } from '../../custom_views/image_view';
-import { withOpacity } from '../../custom_views/view_colors';
+import { withOpacity } from '../../theme/colors';
 import { useTr } from '../../localization/localization_service';
-import { toServerUrl } from '../../utils/text_utils';
+import { toServerUrl } from '../../model/server_in_use';
 import type { HomeController } from './home_controller';
-import type { ServiceList } from './service_list_model';
+import type { ServiceList } from '../../model/service_list_model';
 
 /** The "services" row with its "viewAll" link, above the strip of category chips. */
 export const CategoryHeader = observer(function CategoryHeader({

@@ -1,8 +1,8 @@
 import { IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
 
-import type { ControllerDeps } from '../../app/controller_deps';
-import { registry } from '../../app/registry';
-import { Routes } from '../../app/routes';
+import type { ControllerDeps } from '../../controller/controller_deps';
+import { registry } from '../../kit/registry';
+import { Routes } from '../../controller/routes';
 import { SelectedServiceController } from '../../controller/selected_service_controller';
 import { CountryCodeNew } from '../../dialdex/country_code_new';
 import { DestinationAddresses } from '../../model/destination_addresses';
@@ -16,9 +16,9 @@ import {
   determinePosition,
   getAddressFromGeoCoder,
   type PermissionUi,
-} from '../../utils/location_utils';
-import { ServiceList, ServiceListModel } from './service_list_model';
-import { SubServiceList, SubServiceModel } from './sub_service_model';
+} from '../../controller/location_utils';
+import { ServiceList, ServiceListModel } from '../../model/service_list_model';
+import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
 
 /** What the home screen needs from the app around it besides the controller collaborators. */
 export interface HomeEnvironment {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { screenHeight, screenWidth } from '../../app/sizes';
+import { screenHeight, screenWidth } from '../../theme/sizes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { useTr } from '../../localization/localization_service';
-import { deactivatedText } from '../../utils/colors';
+import { deactivatedText, veilBlack } from '../../theme/colors';
 import { Bar, PlaceholderRows, Shimmer } from './shimmer';
-import { themeColor } from '../../app/themes';
+import { themeColor } from '../../theme/themes';
 
 const CHIP_COUNT = 10;
 
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   strip: { height: 130, flexDirection: 'row', overflow: 'hidden' },
   chip: { marginLeft: 10, alignItems: 'center' },
   chipBox: { width: 100, height: 100, backgroundColor: themeColor, opacity: 0.3 },
-  panel: { flex: 1, backgroundColor: 'rgba(0,0,0,0.38)' },
+  panel: { flex: 1, backgroundColor: veilBlack },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
 });

@@ -1,14 +1,14 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, ViewStyle } from 'react-native';
 
-import { screenAverage, screenHeight, screenWidth } from '../../app/sizes';
-import { themeColor } from '../../app/themes';
+import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
 import { canUseNativeDriver } from '../../custom_views/native_driver';
-import { withOpacity } from '../../custom_views/view_colors';
+import { dividerGrey, shimmerBar, withOpacity } from '../../theme/colors';
 
 const PULSE_MS = 900;
-const BAR_COLOR = '#DDDDDD';
-const DIVIDER_COLOR = '#E0E0E0';
+const BAR_COLOR = shimmerBar;
+const DIVIDER_COLOR = dividerGrey;
 
 /** Pulses its placeholder content so a waiting screen looks alive. */
 export function Shimmer({ children }: { children: ReactNode }) {

@@ -1,25 +1,24 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { screenAverage, screenHeight, screenWidth } from '../../app/sizes';
-import { themeColor } from '../../app/themes';
+import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
 import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
 import { MyImageView } from '../../custom_views/image_view';
-import { withOpacity } from '../../custom_views/view_colors';
+import { dividerGrey, scrimBlack, white, withOpacity } from '../../theme/colors';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
-import { white } from '../../utils/colors';
-import { toServerUrl } from '../../utils/text_utils';
+import { toServerUrl } from '../../model/server_in_use';
 import { Link } from './category_strip';
 import type { HomeController } from './home_controller';
-import { subServicePriceText } from './price_text';
+import { subServicePriceText } from '../../format/price_text';
 import { SubCateShimmer } from './sub_cate_shimmer';
-import type { SubServiceList } from './sub_service_model';
+import type { SubServiceList } from '../../model/sub_service_model';
 
-const DIVIDER_COLOR = '#E0E0E0';
-const VEIL_COLOR = 'rgba(0,0,0,0.45)';
+const DIVIDER_COLOR = dividerGrey;
+const VEIL_COLOR = scrimBlack;
 
 /** The picture and message where there is nothing to offer. */
 export function NotProvidedHere({ message, width }: { message: string; width: number }) {

@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { registry } from '../../app/registry';
-import { screenHeight } from '../../app/sizes';
+import { registry } from '../../kit/registry';
+import { screenHeight } from '../../theme/sizes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { SheetFrame } from '../../custom_views/sheet_frame';
 import { LocalModel, LocalizationService, useTr } from '../../localization/localization_service';
-import { greyText } from '../../utils/colors';
-import { MyPref } from '../../utils/my_pref';
+import { dividerGrey, greyText } from '../../theme/colors';
+import { MyPref } from '../../model/my_pref';
 
 /** Picking a language applies it at once and keeps it for the next start. */
 export function chooseLanguage(language: LocalModel): void {
@@ -44,5 +44,5 @@ export function ChooseLanguage({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: dividerGrey },
 });

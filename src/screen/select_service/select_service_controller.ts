@@ -1,24 +1,18 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { ControllerDeps } from '../../app/controller_deps';
+import type { ControllerDeps } from '../../controller/controller_deps';
 import { totalCandidates } from '../../controller/booking_price';
 import { JsonMap } from '../../model/json_readers';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
-import type { ServiceDetail } from '../home_screen/sub_service_model';
+import type { ServiceDetail } from '../../model/sub_service_model';
+import type { SelectServiceArgs } from '../../controller/routes';
 import {
   CompanyList,
   CompanyListModel,
   ProviderList,
   ProviderListModel,
-} from './select_service_model';
-
-/** The route arguments of "/select_service". */
-export interface SelectServiceArgs {
-  serviceDetail?: ServiceDetail;
-  /** The chosen slot, or none for as soon as possible. */
-  scheduleDate?: Date;
-}
+} from '../../model/select_service_model';
 
 /** The device's current time-zone name in its IANA form, such as "Asia/Kolkata". */
 export type TimeZoneName = () => string;
@@ -54,16 +48,16 @@ export class SelectServiceController {
   allCompanies: CompanyList[] = [];
   readonly serviceDetail: ServiceDetail | undefined;
   readonly scheduleDate: Date | undefined;
-  /** Settles once both calls started on construction are handled. */
-  readonly loaded: Promise<void>;
+  /** Settles once both calls started when the screen is ready are handled. */
+  loaded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly deps: ControllerDeps,
     args: SelectServiceArgs,
     private readonly timeZoneName: TimeZoneName = deviceTimeZoneName,
   ) {
-    this.serviceDetail = args.serviceDetail;
-    this.scheduleDate = args.scheduleDate;
+    this.serviceDetail = args.service_detail;
+    this.scheduleDate = args.schedule_date;
     makeAutoObservable<SelectServiceController, 'deps' | 'timeZoneName'>(this, {
       deps: false,
       timeZoneName: false,
@@ -74,6 +68,9 @@ export class SelectServiceController {
       allProviders: observableRef,
       allCompanies: observableRef,
     });
+  }
+
+  onReady(): void {
     const providers = this.getByProvider();
     const companies = this.getByCompanyProvider();
     this.loaded = Promise.all([providers, companies]).then(() => undefined);

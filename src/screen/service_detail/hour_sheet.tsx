@@ -2,17 +2,17 @@ import { ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { openSheet } from '../../app/overlay';
-import { screenHeight, screenWidth } from '../../app/sizes';
-import { themeColor, themeMode } from '../../app/themes';
+import { openSheet } from '../../kit/overlay';
+import { screenHeight, screenWidth } from '../../theme/sizes';
+import { themeColor, themeMode } from '../../theme/themes';
 import { linePrice } from '../../controller/booking_price';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { CustomButton } from '../../custom_views/custom_button';
 import { SheetFrame } from '../../custom_views/sheet_frame';
 import { useTr } from '../../localization/localization_service';
-import { greyText, pageBgLight } from '../../utils/colors';
-import { getPrice } from '../../utils/number_format';
-import { PriceType, SubServiceList } from '../home_screen/sub_service_model';
+import { barrierDark, barrierLight, greyText, pageBgLight } from '../../theme/colors';
+import { getPrice } from '../../format/number_format';
+import { PriceType, SubServiceList } from '../../model/sub_service_model';
 import type { HourTerms } from './service_detail_controller';
 
 const CHIP_HEIGHT = 35;
@@ -109,7 +109,7 @@ function SheetBarrier({ children }: { children: ReactNode }) {
       style={[
         StyleSheet.absoluteFill,
         styles.barrierColumn,
-        { backgroundColor: themeMode.isDark ? 'rgba(255,255,255,0.38)' : 'rgba(0,0,0,0.54)' },
+        { backgroundColor: themeMode.isDark ? barrierLight : barrierDark },
       ]}
     >
       {children}

@@ -1,7 +1,7 @@
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../controller/routes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
-import { getDouble } from '../../utils/number_format';
-import { PriceType, ServiceDetail, SubServiceList } from '../home_screen/sub_service_model';
+import { getDouble } from '../../format/number_format';
+import { PriceType, ServiceDetail, SubServiceList } from '../../model/sub_service_model';
 
 /** What the hour sheet is built with: the sub-service's name and its hourly terms as numbers. */
 export interface HourTerms {

@@ -10,21 +10,21 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appNavigator, useRouteArgs } from '../../app/navigator';
-import { Routes } from '../../app/routes';
-import { screenAverage, screenHeight, screenWidth } from '../../app/sizes';
-import { themeColor, themeMode } from '../../app/themes';
+import { appNavigator, useRouteArgs, Routes } from '../../controller/routes';
+import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
+import { themeColor, themeMode } from '../../theme/themes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyImageView } from '../../custom_views/image_view';
 import { useTr } from '../../localization/localization_service';
-import { white } from '../../utils/colors';
-import { toServerUrl } from '../../utils/text_utils';
-import { useCart } from '../home_screen/cart_view';
-import { subServicePriceText } from '../home_screen/price_text';
-import type { SubServiceList } from '../home_screen/sub_service_model';
+import { white } from '../../theme/colors';
+import { toServerUrl } from '../../model/server_in_use';
+import { useCart } from '../../controller/use_cart';
+import { subServicePriceText } from '../../format/price_text';
+import type { SubServiceList } from '../../model/sub_service_model';
 import { openHourSheet } from './hour_sheet';
 import { ServicesController } from './service_detail_controller';
+import { useScreenController } from '../../kit/registry';
 
 const EXPANDED_HEIGHT = 200;
 const TOOLBAR_HEIGHT = 56;
@@ -38,7 +38,7 @@ const SHADE_END = 0.7;
 const ServicesDetail = observer(function ServicesDetail() {
   const args = useRouteArgs<typeof Routes.servicesDetail>();
   const cart = useCart();
-  const [controller] = useState(
+  const controller = useScreenController(
     () => new ServicesController(args, cart, appNavigator, openHourSheet),
   );
   const item = controller.subServiceItem;

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { appControllerDeps } from '../../app/controller_deps';
-import { openSheet } from '../../app/overlay';
-import { useController } from '../../app/registry';
-import { Routes } from '../../app/routes';
-import { screenAverage, screenHeight, screenWidth, units } from '../../app/sizes';
-import { themeColor } from '../../app/themes';
+import { appControllerDeps } from '../../controller/controller_deps';
+import { openSheet } from '../../kit/overlay';
+import { useController } from '../../kit/registry';
+import { Routes } from '../../controller/routes';
+import { screenAverage, screenHeight, screenWidth, units } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { CustomButton } from '../../custom_views/custom_button';
 import { ExpandedSection } from '../../custom_views/expanded_view';
@@ -15,9 +15,9 @@ import { appImages } from '../../custom_views/assets';
 import { getBoxDecoration } from '../../custom_views/decorations';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
-import { useTripleTap } from '../../utils/triple_tap';
+import { useTripleTap } from '../../custom_views/triple_tap';
 import { VersionSelection } from './version_selection';
-import { SplashController } from './splash_controller';
+import { SplashController } from '../../controller/splash_controller';
 
 /** The landing page: settings are fetched each time; a guest chooses Login or Create an Account. */
 const LoginSignupScreen = observer(function LoginSignupScreen() {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { registry } from '../../app/registry';
-import { screenHeight, screenWidth, units } from '../../app/sizes';
-import { themeColor } from '../../app/themes';
+import { registry } from '../../kit/registry';
+import { screenHeight, screenWidth, units } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { SheetFrame } from '../../custom_views/sheet_frame';
 import { useTr } from '../../localization/localization_service';
 import { getFlavors } from '../../model/flavors';
-import { CommonController } from '../../utils/common_controller';
+import { CommonController } from '../../controller/common_controller';
 
 /** The hidden server selector: the row of the server in use starts selected. */
 export function VersionSelection({ onClose }: { onClose: () => void }) {

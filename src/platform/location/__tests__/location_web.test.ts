@@ -1,4 +1,9 @@
-import { location } from '../location.web';
+import { createLocation } from '../location.web';
+
+const location = createLocation({
+  url: 'http://127.0.0.1:8081/maps/api/geocode/',
+  apiKey: 'test-places-key',
+});
 
 const reply = {
   status: 'OK',

@@ -1,4 +1,4 @@
-import { registry } from '../../../app/registry';
+import { registry } from '../../../kit/registry';
 import { SelectedServiceController } from '../../../controller/selected_service_controller';
 import { FavouriteAddresses } from '../../../model/favourite_addresses';
 import { UserDetail } from '../../../model/user_detail';
@@ -8,7 +8,7 @@ import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { HomeController, HomeEnvironment, mapCoordinate } from '../home_controller';
-import { ServiceList } from '../service_list_model';
+import { ServiceList } from '../../../model/service_list_model';
 
 const listPath = 'api/get_service_list';
 const subPath = 'api/get_sub_service_list';

@@ -1,8 +1,9 @@
-import { ServiceDetail, SubServiceList } from '../../home_screen/sub_service_model';
+import { ServiceDetail, SubServiceList } from '../../../model/sub_service_model';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
-import { SelectServiceController, SelectServiceArgs } from '../select_service_controller';
+import type { SelectServiceArgs } from '../../../controller/routes';
+import { SelectServiceController } from '../select_service_controller';
 
 const providerPath = 'api/user/get_provider_list';
 const companyPath = 'api/company_list';
@@ -42,8 +43,9 @@ const prices = (hourlyPrice: unknown, fixedPrice: unknown) => [
   },
 ];
 
-async function open(deps: TestDeps, args: SelectServiceArgs = { serviceDetail: cartService() }) {
+async function open(deps: TestDeps, args: SelectServiceArgs = { service_detail: cartService() }) {
   const controller = new SelectServiceController(deps, args, () => 'Asia/Kolkata');
+  controller.onReady();
   await controller.loaded;
   return controller;
 }
@@ -59,7 +61,7 @@ describe('SelectServiceController', () => {
     deps.scripted
       .reply(providerPath, jsonReply({ success: true }))
       .reply(companyPath, jsonReply({ success: true }));
-    await open(deps, { serviceDetail: cartService(), scheduleDate: new Date(1767000000123) });
+    await open(deps, { service_detail: cartService(), schedule_date: new Date(1767000000123) });
     expect(deps.scripted.sent.map((call) => call.path)).toEqual([providerPath, companyPath]);
     const body = deps.scripted.sent[0].body;
     expect(body).toEqual({

@@ -1,6 +1,6 @@
 import { SelectedServiceController } from '../../../controller/selected_service_controller';
 import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
-import { ServiceDetail, SubServiceList } from '../../home_screen/sub_service_model';
+import { ServiceDetail, SubServiceList } from '../../../model/sub_service_model';
 import { HourTerms, ServicesController, maxExtraHourOf } from '../service_detail_controller';
 
 const hourly = () =>

@@ -1,0 +1,68 @@
+import { ControllerDeps } from './controller_deps';
+import { registry } from '../kit/registry';
+import { Routes } from './routes';
+import { BaseModel } from '../model/base_model';
+import { Flavors } from '../model/flavors';
+import { callForAction } from '../network/call_pattern';
+import { log } from '../platform/logging/logging';
+import { SplashController } from './splash_controller';
+
+const liveIndex = 2;
+
+/** App-wide: the server logout and the switch between server flavours. */
+export class CommonController {
+  constructor(private readonly deps: ControllerDeps) {}
+
+  /** Signs out on the server; with `flavors` it also moves the app to that server. */
+  async logoutToServer({ flavors }: { flavors?: Flavors } = {}): Promise<void> {
+    const finish = () => {
+      if (flavors) this.useServer(flavors);
+      this.deps.pref.setAuthUser(undefined);
+      this.deps.navigator.offAllNamed(Routes.landing);
+    };
+    await callForAction(this.deps.calls, {
+      path: 'api/user/logout',
+      body: () => ({}),
+      parse: BaseModel.fromJson,
+      onSuccess: finish,
+      onFail: finish,
+    });
+  }
+
+  /**
+   * The selector's Ok. Choosing the server already in use only closes the sheet; a signed-in
+   * user is logged out of the old server first.
+   */
+  async chooseServer(flavors: Flavors, closeSheet: () => void): Promise<void> {
+    const { pref } = this.deps;
+    if (flavors.baseUrl === pref.serverBaseUrl) {
+      closeSheet();
+      return;
+    }
+    const user = pref.getAuthUser();
+    if ((user.id ?? '') !== '' && (user.serverToken ?? '') !== '') {
+      void this.logoutToServer({ flavors });
+      closeSheet();
+      return;
+    }
+    this.useServer(flavors);
+    log(this.deps.server.baseUrl);
+    log(this.deps.server.toServerUrl('abc.png') ?? '');
+    const splash = registry.put(SplashController, new SplashController(this.deps), {
+      scoped: true,
+    });
+    await splash.getSettingDetail();
+    pref.setAuthUser(undefined);
+    this.deps.navigator.offAllNamed(Routes.landing);
+  }
+
+  /** The selector starts on the server in use, or on "Live" when the stored address is none of them. */
+  selectedServerIndex(flavors: Flavors[]): number {
+    const stored = this.deps.pref.serverBaseUrl;
+    return flavors.find((flavor) => flavor.baseUrl === stored)?.index ?? liveIndex;
+  }
+
+  private useServer(flavors: Flavors): void {
+    this.deps.server.use(flavors);
+  }
+}

@@ -1,0 +1,46 @@
+import { ApiClient } from '../network/api_client';
+import { CallDeps } from '../network/call_pattern';
+import type { Adapters } from '../platform/adapters';
+import { MyPref } from '../model/my_pref';
+import { ServerInUse } from '../model/server_in_use';
+import { registry } from '../kit/registry';
+import { tr } from '../localization/localization_service';
+import { Navigator, appNavigator } from './routes';
+import { showSnackbar } from './snackbar';
+
+/** The device facilities the running app uses; registered so controllers find them. */
+export class AppAdapters {
+  constructor(readonly adapters: Adapters) {}
+}
+
+/** What every controller's server calls share. */
+export function appCallDeps(): CallDeps {
+  const { adapters } = registry.find(AppAdapters);
+  return {
+    client: registry.find(ApiClient),
+    isConnected: () => adapters.connectivity.isConnected(),
+    showSnackbar,
+    tr,
+  };
+}
+
+/** The collaborators a controller is built with; tests build them from fakes. */
+export interface ControllerDeps {
+  pref: MyPref;
+  server: ServerInUse;
+  client: ApiClient;
+  navigator: Navigator;
+  calls: CallDeps;
+  adapters: Adapters;
+}
+
+export function appControllerDeps(): ControllerDeps {
+  return {
+    pref: registry.find(MyPref),
+    server: registry.find(ServerInUse),
+    client: registry.find(ApiClient),
+    navigator: appNavigator,
+    calls: appCallDeps(),
+    adapters: registry.find(AppAdapters).adapters,
+  };
+}

@@ -1,0 +1,96 @@
+import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navigator';
+import type { FavouriteAddresses } from '../model/favourite_addresses';
+import type { ServiceDetail } from '../model/sub_service_model';
+
+/** Every route of the app by name. */
+export const Routes = {
+  landing: '/',
+  login: '/login_screen',
+  password: '/password_screen',
+  accountVerification: '/account_verification_screen',
+  createAccount: '/create_act_screen',
+  home: '/home_screen',
+  profile: '/profile_screen',
+  myBooking: '/my_booking',
+  payment: '/payment_screen',
+  history: '/history_screen',
+  contactUs: '/contact_us_screen',
+  selectAddress: '/select_address_screen',
+  viewAllServices: '/view_all_services',
+  viewSubAllServices: '/view_sub_all_services',
+  servicesDetail: '/services_detail',
+  setAvailability: '/set_availability',
+  selectService: '/select_service',
+  providerDetail: '/provider_detail',
+  checkout: '/checkout_screen',
+  companyDetail: '/company_detail',
+  requestSend: '/request_send',
+  walletHistory: '/wallet_history_screen',
+  runningService: '/running_service_screen',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/**
+ * What each route reads from the navigation call. Records whose screens are not built yet
+ * are typed loosely until their models exist.
+ */
+export interface RouteArgs {
+  '/': undefined;
+  '/login_screen': undefined;
+  '/password_screen': { controller: unknown; formLogin?: boolean };
+  '/account_verification_screen': {
+    sendTo: string;
+    countryCode: string;
+    otpLength: number;
+    formLogin?: boolean;
+    formSignup?: boolean;
+    controller: unknown;
+  };
+  '/create_act_screen': undefined;
+  '/home_screen': undefined;
+  '/profile_screen': undefined;
+  '/my_booking': undefined;
+  '/payment_screen': boolean | undefined;
+  '/history_screen': undefined;
+  '/contact_us_screen': undefined;
+  '/select_address_screen': undefined;
+  '/view_all_services': unknown[];
+  '/view_sub_all_services': unknown;
+  '/services_detail': ServiceDetail;
+  '/set_availability': ServiceDetail;
+  '/select_service': SelectServiceArgs;
+  '/provider_detail': unknown;
+  '/checkout_screen': undefined;
+  '/company_detail': unknown;
+  '/request_send': undefined;
+  '/wallet_history_screen': undefined;
+  '/running_service_screen': string;
+}
+
+/** "/select_service" is opened with the chosen slot (none for as soon as possible) and the cart's service. */
+export interface SelectServiceArgs {
+  schedule_date?: Date;
+  service_detail?: ServiceDetail;
+}
+
+/** What each route gives back when it closes. */
+export interface RouteResults {
+  '/account_verification_screen': string;
+  '/payment_screen': number;
+  '/select_address_screen': FavouriteAddresses;
+}
+
+export type RouteResult<R extends RouteName> = R extends keyof RouteResults
+  ? RouteResults[R]
+  : never;
+
+/** Navigation by route name with each route's own argument and result types. */
+export type Navigator = StackNavigator<RouteArgs, RouteResults>;
+
+export const appNavigator: Navigator = stackNavigator as unknown as Navigator;
+
+/** The arguments of the screen's own route. */
+export function useRouteArgs<R extends RouteName>(): RouteArgs[R] {
+  return useRouteParamsArgs() as RouteArgs[R];
+}

@@ -1,0 +1,55 @@
+import { passwordValidation, sentenceCase, titleCase } from '../text_format';
+
+jest.mock(
+  '../../localization/localization_service',
+  () => {
+    const english: Record<string, string> = {
+      enter: 'Enter',
+      password: 'Password',
+      invalidPassword: 'Please enter a password between 6–20 characters.',
+    };
+    return { tr: (key: string) => english[key] ?? key };
+  },
+  { virtual: true },
+);
+
+const INVALID = 'Please enter a password between 6–20 characters.';
+
+describe('passwordValidation', () => {
+  test.each([
+    ['', 'Enter Password'],
+    ['   ', 'Enter Password'],
+    ['\t\n', 'Enter Password'],
+    ['abcde', INVALID],
+    ['a'.repeat(21), INVALID],
+    [' abcd', INVALID],
+    ['abcdef', ''],
+    ['a'.repeat(20), ''],
+    ['  abcd  ', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(passwordValidation(text)).toBe(expected);
+  });
+});
+
+describe('titleCase and sentenceCase', () => {
+  test.each([
+    ['hELLO', 'Hello'],
+    ['h', 'H'],
+    ['', ''],
+    ['éCOLE', 'École'],
+    ['123ABC', '123abc'],
+  ])('sentenceCase(%p) gives %p', (text, expected) => {
+    expect(sentenceCase(text)).toBe(expected);
+  });
+
+  test.each([
+    ['john  SMITH', 'John  Smith'],
+    ['set availability', 'Set Availability'],
+    [' leading and trailing ', ' Leading And Trailing '],
+    ['', ''],
+    ['  ', '  '],
+    ["mary-JANE o'NEIL", "Mary-jane O'neil"],
+  ])('titleCase(%p) gives %p', (text, expected) => {
+    expect(titleCase(text)).toBe(expected);
+  });
+});

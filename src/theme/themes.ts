@@ -1,0 +1,105 @@
+import { DefaultTheme, DarkTheme, Theme } from '@react-navigation/native';
+import { makeAutoObservable } from 'mobx';
+
+import {
+  black,
+  errorDark,
+  errorLight,
+  pageBgDark,
+  pageBgLight,
+  primaryVariant,
+  secondaryColor,
+  secondaryVariantLight,
+  surfaceDark,
+  textColor,
+  themeColor,
+  white,
+} from './colors';
+
+export { themeColor };
+
+export interface AppTheme {
+  dark: boolean;
+  primary: string;
+  onPrimary: string;
+  secondary: string;
+  onSecondary: string;
+  error: string;
+  onError: string;
+  background: string;
+  onBackground: string;
+  primaryVariant: string;
+  secondaryVariant: string;
+  page: string;
+  appBar: { background: string; icons: string; titleColor: string; titleWeight: '400' | '600' };
+  text: string;
+}
+
+const light: AppTheme = {
+  dark: false,
+  primary: themeColor,
+  onPrimary: white,
+  secondary: secondaryColor,
+  onSecondary: black,
+  error: errorLight,
+  onError: white,
+  background: white,
+  onBackground: black,
+  primaryVariant,
+  secondaryVariant: secondaryVariantLight,
+  page: pageBgLight,
+  appBar: { background: pageBgLight, icons: textColor, titleColor: textColor, titleWeight: '400' },
+  text: textColor,
+};
+
+const dark: AppTheme = {
+  dark: true,
+  primary: themeColor,
+  onPrimary: black,
+  secondary: secondaryColor,
+  onSecondary: black,
+  error: errorDark,
+  onError: black,
+  background: surfaceDark,
+  onBackground: white,
+  primaryVariant,
+  secondaryVariant: secondaryColor,
+  page: pageBgDark,
+  appBar: { background: pageBgDark, icons: white, titleColor: white, titleWeight: '600' },
+  text: white,
+};
+
+export const Themes = { light, dark };
+
+class ThemeMode {
+  isDark = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setDark(isDark: boolean): void {
+    this.isDark = isDark;
+  }
+
+  get current(): AppTheme {
+    return this.isDark ? Themes.dark : Themes.light;
+  }
+}
+
+export const themeMode = new ThemeMode();
+
+/** The same colours handed to the navigation kit for its own chrome. */
+export function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.primary,
+      background: theme.page,
+      card: theme.appBar.background,
+      text: theme.appBar.titleColor,
+    },
+  };
+}
