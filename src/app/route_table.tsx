@@ -26,6 +26,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
+const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -48,7 +49,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.providerDetail, screen: PlaceholderScreen },
   { name: Routes.checkout, screen: PlaceholderScreen },
   { name: Routes.companyDetail, screen: PlaceholderScreen },
-  { name: Routes.requestSend, screen: PlaceholderScreen },
+  { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: PlaceholderScreen },
   { name: Routes.runningService, screen: PlaceholderScreen },
 ];
