@@ -1,3 +1,5 @@
+import { log } from '../platform/logging/logging';
+
 /** A push message as the app reads it: the data map and the notification part. */
 export interface PushMessage {
   data: Record<string, string>;
@@ -23,7 +25,7 @@ class Channel {
       try {
         listener(message);
       } catch (error) {
-        console.warn(`push listener failed: ${String(error)}`);
+        log(`push listener failed: ${String(error)}`);
       }
     }
     return this.listeners.size > 0;

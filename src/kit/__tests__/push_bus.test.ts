@@ -1,9 +1,10 @@
+import { quietLog } from '../../test_support/quiet_log';
 import { pushBus } from '../push_bus';
 
 describe('pushBus', () => {
+  quietLog();
   test('a removed listener hears nothing more; a failing one does not stop the others', () => {
     const heard: string[] = [];
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stopFailing = pushBus.port('p').listen(() => {
       throw new Error('boom');
     });
