@@ -9,6 +9,7 @@ import { createControlRouter } from './control';
 import { FLAVORS } from './flavors';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { registerGeocodeRoute } from './routes/geocode';
+import { registerPushControl, registerPushRoutes } from './routes/push';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
 import { ServerState } from './state';
@@ -76,11 +77,13 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
 
   const app = express();
   app.disable('x-powered-by');
+  registerPushControl(app, state);
   app.use(allowCrossOrigin);
   app.use('/__control', createControlRouter(state));
   registerCatalogueImages(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
+  registerPushRoutes(app, state, settings.apiCredential);
   mountWebApp(app, settings.webDist, REPO_ROOT);
 
   return { app, state, listen: (port = 0, host = '127.0.0.1') => listen(app, state, port, host) };

@@ -12,6 +12,8 @@ import { createLocation, type GeocodingService, type LocationAdapter } from './l
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
 import { FakePermissions } from './permissions/permissions_fake';
+import { createPushAdapter, type PushAdapter } from './push/push';
+import { FakePush } from './push/push_fake';
 
 /** The device facilities that controllers reach, handed to them so tests can pass fakes. */
 export interface Adapters {
@@ -22,10 +24,13 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
+  push: PushAdapter;
 }
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
+  /** The test server's event stream, where the web build hears its push messages. */
+  pushEventsUrl: string;
 }
 
 /** The real facilities of this platform, set up from the app's configuration. */
@@ -38,6 +43,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     permissions,
     imagePicker,
     lifecycle,
+    push: createPushAdapter({ eventsUrl: settings.pushEventsUrl }),
   };
 }
 
@@ -49,6 +55,7 @@ export interface FakeAdapters extends Adapters {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
+  push: FakePush;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -61,5 +68,6 @@ export function fakeAdapters(): FakeAdapters {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
+    push: new FakePush(),
   };
 }
