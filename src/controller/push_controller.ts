@@ -116,7 +116,10 @@ export class PushService {
       log(`notification tap dropped: no signed-in screen to open request ${requestId} on`);
       return;
     }
-    this.pendingTap = setTimeout(() => this.openRequest(requestId, waitedMs + tapPollMs), tapPollMs);
+    this.pendingTap = setTimeout(
+      () => this.openRequest(requestId, waitedMs + tapPollMs),
+      tapPollMs,
+    );
   }
 
   /** Stores the cloud messaging token ("" when there is none) under "fcm_token"; never logged. */
@@ -160,9 +163,15 @@ export async function firebaseMessagingBackgroundHandler(
     `_firebaseMessagingBackgroundHandler Handling message ${pref.langCode} - ${body}  ${describe(message)}`,
   );
   pushBus.port(notificationPortName).send(message);
-  const stored = LocalizationService.keys[pref.langCode]?.[`push_code_${message.data.message ?? ''}`];
+  const stored =
+    LocalizationService.keys[pref.langCode]?.[`push_code_${message.data.message ?? ''}`];
   const text = (typeof stored === 'string' ? stored : '') || body;
   // An empty notification tells the customer nothing.
   if (text === '') return;
-  await deps.show({ id: notificationId, title: '', body: text, payload: JSON.stringify(message.data) });
+  await deps.show({
+    id: notificationId,
+    title: '',
+    body: text,
+    payload: JSON.stringify(message.data),
+  });
 }

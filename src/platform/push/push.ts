@@ -180,7 +180,9 @@ export function createPushAdapter(_settings: PushSettings): PushAdapter {
  * Messages that arrive while the app is not in the foreground. Android only: there the first
  * registration of the run takes effect; on iOS the system shows such messages itself.
  */
-export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+export function setBackgroundMessageHandler(
+  handler: (message: PushMessage) => Promise<void>,
+): void {
   if (Platform.OS !== 'android') return;
   void messaging().then(
     ({ library, instance }) =>
