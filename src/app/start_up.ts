@@ -68,11 +68,11 @@ let backgroundHandlerRegistered = false;
 export function registerPushBackgroundHandler(): void {
   if (backgroundHandlerRegistered) return;
   backgroundHandlerRegistered = true;
-  const push = createPushAdapter({ eventsUrl: config.pushUrl });
   setBackgroundMessageHandler((message) =>
     firebaseMessagingBackgroundHandler(message, {
       openPref: () => new MyPref(asyncKeyValueStorage, secureStorage).init(),
-      show: (notification) => push.showNotification(notification),
+      show: (notification) =>
+        createPushAdapter({ eventsUrl: config.pushUrl }).showNotification(notification),
     }),
   );
 }
