@@ -26,6 +26,12 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
+const ViewAllServices = lazyScreen(
+  () => import('../screen/view_all_services/view_all_services_list'),
+);
+const ViewSubAllServices = lazyScreen(
+  () => import('../screen/view_sub_all_services/view_sub_service'),
+);
 const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
 
 export const routeTable: RouteEntry[] = [
@@ -41,8 +47,8 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: PlaceholderScreen },
   { name: Routes.selectAddress, screen: PlaceholderScreen },
-  { name: Routes.viewAllServices, screen: PlaceholderScreen },
-  { name: Routes.viewSubAllServices, screen: PlaceholderScreen, fromBottom: true },
+  { name: Routes.viewAllServices, screen: ViewAllServices },
+  { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },
   { name: Routes.setAvailability, screen: PlaceholderScreen },
   { name: Routes.selectService, screen: PlaceholderScreen },

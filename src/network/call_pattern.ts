@@ -36,6 +36,8 @@ export interface ActionCall<T extends ReplyModel> extends CallParts<T> {
   onFail?: (model: T) => void | Promise<void>;
   /** The booking call shows the body text of a bad status; others show nothing. */
   onBadStatus?: (reply: ApiReply) => void;
+  /** A call whose reply counts whatever its "success" says (the all-sub-services list). */
+  ignoresSuccess?: boolean;
 }
 
 function isSuccessStatus(reply: ApiReply): boolean {
@@ -108,7 +110,7 @@ export async function callForAction<T extends ReplyModel>(
       return undefined;
     }
     const model = call.parse(asJsonMap(reply.body));
-    if (model.success === true) {
+    if (model.success === true || call.ignoresSuccess) {
       await call.onSuccess?.(model);
       return model;
     }

@@ -12,6 +12,8 @@ import { createLocation, type GeocodingService, type LocationAdapter } from './l
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
 import { FakePermissions } from './permissions/permissions_fake';
+import { share, type ShareAdapter } from './share/share';
+import { FakeShare } from './share/share_fake';
 
 /** The device facilities that controllers reach, handed to them so tests can pass fakes. */
 export interface Adapters {
@@ -22,6 +24,7 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
+  share: ShareAdapter;
 }
 
 export interface AdapterSettings {
@@ -38,6 +41,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     permissions,
     imagePicker,
     lifecycle,
+    share,
   };
 }
 
@@ -49,6 +53,7 @@ export interface FakeAdapters extends Adapters {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
+  share: FakeShare;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -61,5 +66,6 @@ export function fakeAdapters(): FakeAdapters {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
+    share: new FakeShare(),
   };
 }
