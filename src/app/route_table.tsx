@@ -26,6 +26,9 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
+const SetAvailability = lazyScreen(
+  () => import('../screen/set_availability/set_availability_screen'),
+);
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -43,7 +46,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.viewAllServices, screen: PlaceholderScreen },
   { name: Routes.viewSubAllServices, screen: PlaceholderScreen, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },
-  { name: Routes.setAvailability, screen: PlaceholderScreen },
+  { name: Routes.setAvailability, screen: SetAvailability },
   { name: Routes.selectService, screen: PlaceholderScreen },
   { name: Routes.providerDetail, screen: PlaceholderScreen },
   { name: Routes.checkout, screen: PlaceholderScreen },
