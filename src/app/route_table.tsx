@@ -33,6 +33,9 @@ const ViewSubAllServices = lazyScreen(
   () => import('../screen/view_sub_all_services/view_sub_service'),
 );
 const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
+const SetAvailability = lazyScreen(
+  () => import('../screen/set_availability/set_availability_screen'),
+);
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -50,7 +53,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.viewAllServices, screen: ViewAllServices },
   { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },
-  { name: Routes.setAvailability, screen: PlaceholderScreen },
+  { name: Routes.setAvailability, screen: SetAvailability },
   { name: Routes.selectService, screen: PlaceholderScreen },
   { name: Routes.providerDetail, screen: PlaceholderScreen },
   { name: Routes.checkout, screen: PlaceholderScreen },
