@@ -26,6 +26,7 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
+const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -36,7 +37,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },
   { name: Routes.myBooking, screen: PlaceholderScreen },
-  { name: Routes.payment, screen: PlaceholderScreen },
+  { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: PlaceholderScreen },
   { name: Routes.selectAddress, screen: PlaceholderScreen },

@@ -1,5 +1,11 @@
 import { appVersion, type AppVersionAdapter } from './app_version/app_version';
 import { FakeAppVersion } from './app_version/app_version_fake';
+import {
+  createCardService,
+  type CardServiceAdapter,
+  type FetchFunction,
+} from './card_service/card_service';
+import { FakeCardService } from './card_service/card_service_fake';
 import { connectivity, type ConnectivityAdapter } from './connectivity/connectivity';
 import { FakeConnectivity } from './connectivity/connectivity_fake';
 import { device, type DeviceAdapter } from './device/device';
@@ -22,10 +28,13 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
+  cardService: CardServiceAdapter;
 }
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
+  /** The card payment service's base address; `fetch` is the platform's unless given. */
+  cardService: { url: string; fetch?: FetchFunction };
 }
 
 /** The real facilities of this platform, set up from the app's configuration. */
@@ -38,6 +47,10 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     permissions,
     imagePicker,
     lifecycle,
+    cardService: createCardService({
+      baseUrl: settings.cardService.url,
+      fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
+    }),
   };
 }
 
@@ -49,6 +62,7 @@ export interface FakeAdapters extends Adapters {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
+  cardService: FakeCardService;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -61,5 +75,6 @@ export function fakeAdapters(): FakeAdapters {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
+    cardService: new FakeCardService(),
   };
 }
