@@ -36,6 +36,7 @@ const RequestSend = lazyScreen(() => import('../screen/request_send/request_send
 const SetAvailability = lazyScreen(
   () => import('../screen/set_availability/set_availability_screen'),
 );
+const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -46,7 +47,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },
   { name: Routes.myBooking, screen: PlaceholderScreen },
-  { name: Routes.payment, screen: PlaceholderScreen },
+  { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: PlaceholderScreen },
   { name: Routes.selectAddress, screen: PlaceholderScreen },

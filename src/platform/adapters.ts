@@ -1,5 +1,11 @@
 import { appVersion, type AppVersionAdapter } from './app_version/app_version';
 import { FakeAppVersion } from './app_version/app_version_fake';
+import {
+  createCardService,
+  type CardServiceAdapter,
+  type FetchFunction,
+} from './card_service/card_service';
+import { FakeCardService } from './card_service/card_service_fake';
 import { connectivity, type ConnectivityAdapter } from './connectivity/connectivity';
 import { FakeConnectivity } from './connectivity/connectivity_fake';
 import { device, type DeviceAdapter } from './device/device';
@@ -25,10 +31,13 @@ export interface Adapters {
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
   share: ShareAdapter;
+  cardService: CardServiceAdapter;
 }
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
+  /** The card payment service's base address; `fetch` is the platform's unless given. */
+  cardService: { url: string; fetch?: FetchFunction };
 }
 
 /** The real facilities of this platform, set up from the app's configuration. */
@@ -42,6 +51,10 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     imagePicker,
     lifecycle,
     share,
+    cardService: createCardService({
+      baseUrl: settings.cardService.url,
+      fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
+    }),
   };
 }
 
@@ -54,6 +67,7 @@ export interface FakeAdapters extends Adapters {
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
   share: FakeShare;
+  cardService: FakeCardService;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -67,5 +81,6 @@ export function fakeAdapters(): FakeAdapters {
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
     share: new FakeShare(),
+    cardService: new FakeCardService(),
   };
 }
