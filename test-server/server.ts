@@ -8,6 +8,7 @@ import { ApiRoutes } from './api_route';
 import { createControlRouter } from './control';
 import { FLAVORS } from './flavors';
 import { registerCardService } from './routes/card_service';
+import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
@@ -22,6 +23,7 @@ const ROUTE_MODULES: readonly ((api: ApiRoutes) => void)[] = [
   registerUserRoutes,
   registerCatalogueRoutes,
   registerPaymentRoutes,
+  registerCheckoutRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -82,6 +84,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.use(allowCrossOrigin);
   app.use('/__control', createControlRouter(state));
   registerCatalogueImages(app, state);
+  registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
   registerCardService(app, state);

@@ -1,6 +1,7 @@
 import type { Response } from 'express';
 
 import { type CardServiceLedger, seedCardService } from './card_service_ledger';
+import { type CheckoutData, seedCheckout } from './checkout_data';
 import { type CatalogueData, seedCatalogue } from './catalogue_data';
 import { FailureQueue } from './failures';
 import { FLAVORS, type Flavor } from './flavors';
@@ -41,6 +42,8 @@ export interface FlavorData {
   catalogue: CatalogueData;
   /** Customers' saved cards. */
   payments: PaymentData;
+  /** Hosted web payments and the bookings taken. */
+  checkout: CheckoutData;
 }
 
 export interface RecordedRequest {
@@ -63,6 +66,7 @@ function seedFlavor(flavor: Flavor): FlavorData {
     nextUniqueId: Math.max(0, ...users.map((user) => Number(user.unique_id) || 0)) + 1,
     catalogue: seedCatalogue(flavor),
     payments: seedPayments(flavor, users),
+    checkout: seedCheckout(),
   };
 }
 

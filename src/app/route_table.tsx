@@ -32,6 +32,7 @@ const ViewAllServices = lazyScreen(
 const ViewSubAllServices = lazyScreen(
   () => import('../screen/view_sub_all_services/view_sub_service'),
 );
+const Checkout = lazyScreen(() => import('../screen/checkout_screen/checkout_screen'));
 const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
 const SetAvailability = lazyScreen(
   () => import('../screen/set_availability/set_availability_screen'),
@@ -57,7 +58,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.setAvailability, screen: SetAvailability },
   { name: Routes.selectService, screen: PlaceholderScreen },
   { name: Routes.providerDetail, screen: PlaceholderScreen },
-  { name: Routes.checkout, screen: PlaceholderScreen },
+  { name: Routes.checkout, screen: Checkout },
   { name: Routes.companyDetail, screen: PlaceholderScreen },
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: PlaceholderScreen },
