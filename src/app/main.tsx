@@ -17,6 +17,7 @@ export function App() {
       createAdapters({
         geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey },
         pushEventsUrl: config.pushUrl,
+        cardService: { url: config.cardServiceUrl },
       }),
     ).then(
       () => setReady(true),

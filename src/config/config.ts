@@ -48,6 +48,12 @@ export const config = {
   get pushUrl() {
     return setting(process.env.EXPO_PUBLIC_PUSH_URL, () => `${origin()}/push/events`);
   },
+  /** The card payment service's API address; its "v1/…" paths are appended. */
+  get cardServiceUrl() {
+    return withSlash(
+      setting(process.env.EXPO_PUBLIC_CARD_SERVICE_URL, () => `${origin()}/card-service/`),
+    );
+  },
   push: {
     get android() {
       return {

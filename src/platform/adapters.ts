@@ -1,5 +1,11 @@
 import { appVersion, type AppVersionAdapter } from './app_version/app_version';
 import { FakeAppVersion } from './app_version/app_version_fake';
+import {
+  createCardService,
+  type CardServiceAdapter,
+  type FetchFunction,
+} from './card_service/card_service';
+import { FakeCardService } from './card_service/card_service_fake';
 import { connectivity, type ConnectivityAdapter } from './connectivity/connectivity';
 import { FakeConnectivity } from './connectivity/connectivity_fake';
 import { device, type DeviceAdapter } from './device/device';
@@ -14,6 +20,8 @@ import { permissions, type PermissionsAdapter } from './permissions/permissions'
 import { FakePermissions } from './permissions/permissions_fake';
 import { createPushAdapter, type PushAdapter } from './push/push';
 import { FakePush } from './push/push_fake';
+import { share, type ShareAdapter } from './share/share';
+import { FakeShare } from './share/share_fake';
 
 /** The device facilities that controllers reach, handed to them so tests can pass fakes. */
 export interface Adapters {
@@ -25,12 +33,16 @@ export interface Adapters {
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
   push: PushAdapter;
+  share: ShareAdapter;
+  cardService: CardServiceAdapter;
 }
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
   /** The test server's event stream, where the web build hears its push messages. */
   pushEventsUrl: string;
+  /** The card payment service's base address; `fetch` is the platform's unless given. */
+  cardService: { url: string; fetch?: FetchFunction };
 }
 
 /** The real facilities of this platform, set up from the app's configuration. */
@@ -44,6 +56,11 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     imagePicker,
     lifecycle,
     push: createPushAdapter({ eventsUrl: settings.pushEventsUrl }),
+    share,
+    cardService: createCardService({
+      baseUrl: settings.cardService.url,
+      fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
+    }),
   };
 }
 
@@ -56,6 +73,8 @@ export interface FakeAdapters extends Adapters {
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
   push: FakePush;
+  share: FakeShare;
+  cardService: FakeCardService;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -69,5 +88,7 @@ export function fakeAdapters(): FakeAdapters {
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
     push: new FakePush(),
+    share: new FakeShare(),
+    cardService: new FakeCardService(),
   };
 }
