@@ -22,6 +22,8 @@ export const SECRET_SETTING_KEYS = [
   'admin_panel_google_key',
 ] as const;
 
+const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_SETTING_KEYS);
+
 /** Told to the settings call when the "id" header names no signed-in user: the app drops its user. */
 export const STALE_USER_CODE = 998;
 
@@ -81,7 +83,5 @@ function rememberDevice(data: FlavorData, body: JsonMap, userId: string | null):
 
 /** Stripped again at reply time so a fixture edit can never leak a secret to the app. */
 function publicSettings(settings: JsonMap): JsonMap {
-  const copy = structuredClone(settings);
-  for (const key of SECRET_SETTING_KEYS) delete copy[key];
-  return copy;
+  return Object.fromEntries(Object.entries(settings).filter(([key]) => !SECRET_KEYS.has(key)));
 }
