@@ -1,8 +1,6 @@
 /** What the test server's own suites share: raw HTTP requests and the app's credential. */
 import { request } from 'node:http';
 
-import type { JsonMap } from './json';
-
 export const CREDENTIAL = 'kivano-app:test-only-password';
 export const AUTHORIZATION = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
 
@@ -87,9 +85,4 @@ export function nested(depth: number): unknown {
   let value: unknown = [];
   for (let level = 1; level < depth; level++) value = [value];
   return value;
-}
-
-export function isRefusalShape(json: unknown, status: number): boolean {
-  const reply = json as JsonMap;
-  return reply?.success === false && reply.code === status && typeof reply.message === 'string';
 }
