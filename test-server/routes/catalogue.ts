@@ -160,6 +160,11 @@ function readRequestedService(value: unknown): RequestedService | undefined {
   return subServiceIds === undefined ? undefined : { serviceId: value.service_id, subServiceIds };
 }
 
+/** Milliseconds a date can hold: 1e16 or -1e300 is no time at all. */
+function isTimeValue(value: unknown): boolean {
+  return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
+}
+
 function isOptional(value: unknown, check: (present: unknown) => boolean): boolean {
   return value === undefined || value === null || check(value);
 }
@@ -168,8 +173,7 @@ function readCandidateQuery(body: JsonMap): CandidateQuery | undefined {
   const { service_ids: serviceIds, city_id: cityId, schedule_request_booked_at: bookedAt } = body;
   if (!Array.isArray(serviceIds) || serviceIds.length === 0 || typeof cityId !== 'string')
     return undefined;
-  if (!isOptional(bookedAt, (at) => typeof at === 'number' && Number.isFinite(at)))
-    return undefined;
+  if (!isOptional(bookedAt, isTimeValue)) return undefined;
   if (!isOptional(body.timezone, (zone) => typeof zone === 'string')) return undefined;
   const services = serviceIds.map(readRequestedService);
   if (!services.every((service) => service !== undefined)) return undefined;

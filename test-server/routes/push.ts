@@ -1,9 +1,8 @@
 import express, { type Express, type Response } from 'express';
 
-import { isFlavor } from '../flavors';
 import { type JsonMap, isJsonMap } from '../json';
-import type { RecordedRequest, ServerState } from '../state';
-import { findSignedInUser } from '../user_record';
+import type { ApiContext, ApiRoutes } from '../api_route';
+import type { ServerState } from '../state';
 
 /**
  * Push messages as the app's devices receive them. No push service is reachable from here, so a
@@ -34,11 +33,6 @@ export interface PushResult {
 const TOKEN_KEYS = ['device_token', 'fcm_token'] as const;
 const PING_MS = 25000;
 
-function header(record: RecordedRequest, name: string): string {
-  const value = record.headers[name];
-  return typeof value === 'string' ? value : '';
-}
-
 function tokenIn(body: unknown): string | undefined {
   if (!isJsonMap(body)) return undefined;
   for (const key of TOKEN_KEYS) {
@@ -58,42 +52,21 @@ export function pushPayload(content: PushContent): PushPayload {
 class PushHub {
   private readonly streams = new Map<string, Set<Response>>();
 
-  constructor(
-    private readonly state: ServerState,
-    private readonly credential: string,
-  ) {}
+  constructor(private readonly state: ServerState) {}
 
-  /** Only requests that got past the credential check count: anyone can reach the log. */
-  private credentialed(record: RecordedRequest): boolean {
-    const match = /^Basic\s+(.+)$/i.exec(header(record, 'authorization'));
-    return (
-      record.flavor !== null &&
-      match !== null &&
-      Buffer.from(match[1], 'base64').toString('utf8') === this.credential
-    );
-  }
-
-  /** Read from the request log, so a reset forgets every token with the rest. */
+  /** Kept with each flavour's data, so a reset forgets every token with the rest. */
   isKnown(token: string): boolean {
-    if (this.state.requests.some((r) => this.credentialed(r) && tokenIn(r.body) === token))
-      return true;
-    return Object.values(this.state.flavors).some((data) =>
-      data.users.some((user) => user.device_token === token),
+    return Object.values(this.state.flavors).some(
+      (data) =>
+        data.pushTokens.known.has(token) || data.users.some((user) => user.device_token === token),
     );
   }
 
-  /**
-   * The token in the latest body sent with the user's own "id" and "server_token" headers, else
-   * the one kept on the account.
-   */
+  /** The token last sent with the user's own headers, else the one kept on the account. */
   lastTokenOf(userId: string): string | undefined {
-    for (let index = this.state.requests.length - 1; index >= 0; index -= 1) {
-      const record = this.state.requests[index];
-      if (header(record, 'id') !== userId || !isFlavor(record.flavor)) continue;
-      const token = tokenIn(record.body);
-      if (token === undefined || !this.credentialed(record)) continue;
-      const users = this.state.flavors[record.flavor].users;
-      if (findSignedInUser(users, userId, header(record, 'server_token'))) return token;
+    for (const data of Object.values(this.state.flavors)) {
+      const sent = data.pushTokens.lastOfUser.get(userId);
+      if (sent !== undefined) return sent;
     }
     for (const data of Object.values(this.state.flavors)) {
       const user = data.users.find((known) => known._id === userId);
@@ -147,8 +120,8 @@ export function pushToUser(state: ServerState, userId: string, content: PushCont
 }
 
 /** GET /push/events?token=…: the event stream of a token some request of the app has sent. */
-export function registerPushRoutes(app: Express, state: ServerState, credential: string): void {
-  const hub = new PushHub(state, credential);
+export function registerPushRoutes(app: Express, state: ServerState): void {
+  const hub = new PushHub(state);
   hubs.set(state, hub);
   app.get('/push/events', (req, res) => {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
@@ -215,4 +188,18 @@ export function registerPushControl(app: Express, state: ServerState): void {
     res.status(405).json({ ok: false, error: 'POST only' });
   });
   app.use('/__control/push', router);
+}
+
+/**
+ * Learns the tokens devices send with the API. Only requests past the credential reach here, and
+ * a token counts as a user's only when the request's "id" and "server_token" are theirs.
+ */
+export function registerPushTokens(api: ApiRoutes): void {
+  api.onRequest((ctx: ApiContext) => {
+    const token = tokenIn(ctx.body);
+    if (token === undefined) return;
+    const tokens = ctx.data.pushTokens;
+    tokens.known.add(token);
+    if (ctx.user) tokens.lastOfUser.set(String(ctx.user._id), token);
+  });
 }
