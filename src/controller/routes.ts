@@ -1,5 +1,6 @@
 import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navigator';
 import type { FavouriteAddresses } from '../model/favourite_addresses';
+import type { CompanyList, ProviderList } from '../model/select_service_model';
 import type { ServiceDetail } from '../model/sub_service_model';
 
 /** Every route of the app by name. */
@@ -60,9 +61,9 @@ export interface RouteArgs {
   '/services_detail': ServiceDetail;
   '/set_availability': ServiceDetail;
   '/select_service': SelectServiceArgs;
-  '/provider_detail': unknown;
+  '/provider_detail': ProviderList;
   '/checkout_screen': undefined;
-  '/company_detail': unknown;
+  '/company_detail': CompanyList;
   '/request_send': undefined;
   '/wallet_history_screen': undefined;
   '/running_service_screen': string;
