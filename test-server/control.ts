@@ -1,5 +1,6 @@
 import express, { type Router } from 'express';
 
+import { registerClockControl } from './clock';
 import { parseFailureSpec } from './failures';
 import { DEFAULT_FLAVOR, isFlavor } from './flavors';
 import { type JsonMap, isJsonMap } from './json';
@@ -46,6 +47,8 @@ export function createControlRouter(state: ServerState): Router {
     const overrides = isJsonMap(body.user) ? body.user : {};
     res.json(userReply(signInTestUser(state, flavor, overrides)));
   });
+
+  registerClockControl(router, state.clock);
 
   router.get('/state', (_req, res) => {
     res.json(state.snapshot());

@@ -1,6 +1,7 @@
 import type { Response } from 'express';
 
 import { type CatalogueData, seedCatalogue } from './catalogue_data';
+import { ServerClock } from './clock';
 import { FailureQueue } from './failures';
 import { FLAVORS, type Flavor } from './flavors';
 import { cloneJson, type JsonMap } from './json';
@@ -72,6 +73,7 @@ export class ServerState {
   flavors: Record<Flavor, FlavorData> = seedAll();
   requests: RecordedRequest[] = [];
   readonly failures = new FailureQueue();
+  readonly clock = new ServerClock();
   private readonly held = new Set<Response>();
 
   /** Back to the fixtures: data, request log and failure queue; hanging requests are cut off. */
@@ -80,6 +82,7 @@ export class ServerState {
     this.flavors = seedAll();
     this.requests = [];
     this.failures.clear();
+    this.clock.release();
   }
 
   record(request: Omit<RecordedRequest, 'time'>): RecordedRequest {
