@@ -6,3 +6,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The embedded web view is native; tests drive its load events through this stand-in.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    WebView: function WebView(props: { source: { uri: string } }) {
+      return createElement(View, { testID: 'web-view', ...props });
+    },
+  };
+});

@@ -29,6 +29,7 @@ const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service
 const SelectService = lazyScreen(() => import('../screen/select_service/select_service_screen'));
 const ProviderDetail = lazyScreen(() => import('../screen/provider_detail/provider_detail_screen'));
 const CompanyDetail = lazyScreen(() => import('../screen/company_detail/company_detail_screen'));
+const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -51,7 +52,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.providerDetail, screen: ProviderDetail },
   { name: Routes.checkout, screen: PlaceholderScreen },
   { name: Routes.companyDetail, screen: CompanyDetail },
-  { name: Routes.requestSend, screen: PlaceholderScreen },
+  { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: PlaceholderScreen },
   { name: Routes.runningService, screen: PlaceholderScreen },
 ];

@@ -22,6 +22,18 @@ export interface CandidateChoice {
 }
 
 /**
+ * A payment already taken for this cart whose booking has not gone through yet: the next attempt
+ * books with it instead of charging again. A hosted page whose outcome could not be read keeps
+ * its success address, to be asked again.
+ */
+export interface HeldPayment {
+  paymentType: number;
+  /** The payment went through; only the booking is left. */
+  confirmed: boolean;
+  successUrl?: string;
+}
+
+/**
  * The cart: carries one booking from the first chosen sub-service to the booking request.
  * Views redraw from its observable fields; it makes no server calls.
  */
@@ -38,6 +50,7 @@ export class SelectedServiceController {
   servicePrice = 0;
   isScheduleRequest = false;
   bookedTime: Date | undefined = undefined;
+  heldPayment: HeldPayment | undefined = undefined;
 
   constructor(private readonly deps: CartDeps) {
     makeAutoObservable<SelectedServiceController, 'deps'>(this, { deps: false });
@@ -70,8 +83,20 @@ export class SelectedServiceController {
     this.destinationAddress = address.copy();
   }
 
+  /** Another payment type gives up a payment held for the former one. */
   setPaymentType(code: number): void {
+    if (this.heldPayment && this.heldPayment.paymentType !== code) this.releasePayment();
     this.serviceRequest = this.serviceRequest.copyWith({ paymentType: code });
+  }
+
+  holdPayment(payment: HeldPayment, paymentIntentId?: string): void {
+    this.heldPayment = payment;
+    if (paymentIntentId !== undefined) this.serviceRequest.paymentIntentId = paymentIntentId;
+  }
+
+  releasePayment(): void {
+    this.heldPayment = undefined;
+    this.serviceRequest.paymentIntentId = undefined;
   }
 
   setSchedule(isScheduleRequest: boolean, bookedTime: Date | undefined): void {
@@ -113,6 +138,7 @@ export class SelectedServiceController {
     this.servicePrice = 0;
     this.selectedSubServices = [];
     this.serviceRequest = new ServiceRequestModel();
+    this.heldPayment = undefined;
   }
 
   /** Works on copies of the lines: the catalogue records the customer chose from keep their prices. */

@@ -13,7 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeMode } from '../theme/themes';
-import { AppText, largeBodyStyle, textStyle } from '../custom_views/app_text';
+import { AppText, textStyle } from '../custom_views/app_text';
 import { appImages } from '../custom_views/assets';
 import { MyTextFormField } from '../custom_views/custom_text_field';
 import { InputDecoration } from '../custom_views/input_decoration';
@@ -21,11 +21,10 @@ import { TextController } from '../custom_views/text_controller';
 import { useTr } from '../localization/localization_service';
 import { dividerGrey, greyText } from '../theme/colors';
 import { CountryCodeNew } from './country_code_new';
+import { AppBar } from '../custom_views/app_bar';
 
 // Shown as it stands in every language.
 const NO_COUNTRY_FOUND = 'No country found';
-const APP_BAR_HEIGHT = 56;
-const APP_BAR_TITLE_SIZE = 20;
 const DIVIDER_COLOR = dividerGrey;
 
 /** The countries, in the given order, whose alpha-2 code, dialling code or name holds the query. */
@@ -47,35 +46,11 @@ export function filterCountries(
 const PageBack = createContext<() => void>(() => {});
 
 /** The search page's app bar: a back arrow and the title ("chooseCountry" unless given). */
-export const CountryPageAppBar = observer(function CountryPageAppBar({
-  title,
-}: {
-  title?: string;
-}) {
+export function CountryPageAppBar({ title }: { title?: string }) {
   const tr = useTr();
   const back = useContext(PageBack);
-  const colors = themeMode.current.appBar;
-  const titleStyle = {
-    ...largeBodyStyle({ textColor: colors.titleColor, fontWeight: colors.titleWeight }),
-    fontSize: APP_BAR_TITLE_SIZE,
-  };
-  return (
-    <View style={[styles.appBar, { backgroundColor: colors.background }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={back}
-        hitSlop={8}
-        style={styles.backButton}
-      >
-        <View style={[styles.backChevron, { borderColor: colors.icons }]} />
-      </Pressable>
-      <AppText accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.title]}>
-        {title ?? tr('chooseCountry')}
-      </AppText>
-    </View>
-  );
-});
+  return <AppBar title={title ?? tr('chooseCountry')} onBack={back} withTopInset={false} />;
+}
 
 export interface SelectionDialogProps {
   elements: readonly CountryCodeNew[];
@@ -223,22 +198,6 @@ function RowDivider() {
 }
 
 const styles = StyleSheet.create({
-  appBar: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backChevron: {
-    width: 12,
-    height: 12,
-    marginLeft: 4,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    transform: [{ rotate: '45deg' }],
-  },
-  title: { flex: 1, marginLeft: 12 },
   body: { flex: 1 },
   searchBox: { paddingHorizontal: 24, paddingVertical: 20 },
   searchIcon: { width: 40, alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,6 @@ export interface CallDeps {
   client: ApiClient;
   isConnected: () => Promise<boolean>;
   showSnackbar: (message: string, options?: { code?: number }) => void;
-  /** The text of a translation key. */
   /** The translation of the one text the pattern shows itself. */
   tr: (key: 'msgInternetEnable') => string;
 }

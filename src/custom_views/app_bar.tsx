@@ -1,0 +1,78 @@
+import { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { themeMode } from '../theme/themes';
+import { AppText, largeBodyStyle } from './app_text';
+
+const APP_BAR_HEIGHT = 56;
+const APP_BAR_TITLE_SIZE = 20;
+
+export interface AppBarProps {
+  title: string;
+  /** Shows the back arrow; none hides it. */
+  onBack?: () => void;
+  /** Buttons at the bar's end, each labelled by its caller. */
+  actions?: ReactNode;
+  /** Pages drawn inside the overlay already sit below the status bar. */
+  withTopInset?: boolean;
+}
+
+/** A page's top bar in the theme's app-bar colours: back arrow, title, actions. */
+export const AppBar = observer(function AppBar({
+  title,
+  onBack,
+  actions,
+  withTopInset = true,
+}: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  const colors = themeMode.current.appBar;
+  const titleStyle = {
+    ...largeBodyStyle({ textColor: colors.titleColor, fontWeight: colors.titleWeight }),
+    fontSize: APP_BAR_TITLE_SIZE,
+  };
+  return (
+    <View
+      style={[
+        styles.appBar,
+        { backgroundColor: colors.background, paddingTop: withTopInset ? insets.top : 0 },
+      ]}
+    >
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.backButton}
+        >
+          <View style={[styles.backChevron, { borderColor: colors.icons }]} />
+        </Pressable>
+      ) : null}
+      <AppText accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.title]}>
+        {title}
+      </AppText>
+      {actions}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  appBar: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backChevron: {
+    width: 12,
+    height: 12,
+    marginLeft: 4,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+  },
+  title: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,147 @@
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { appControllerDeps } from '../../controller/controller_deps';
+import { fetchPaymentOutcome, openWebViewScreen } from '../../controller/hosted_payment';
+import { appNavigator } from '../../controller/routes';
+import { useCart } from '../../controller/use_cart';
+import { AppBar } from '../../custom_views/app_bar';
+import { AppText, textStyle } from '../../custom_views/app_text';
+import { appImages } from '../../custom_views/assets';
+import { CustomButton } from '../../custom_views/custom_button';
+import { MyImageView } from '../../custom_views/image_view';
+import { getPrice } from '../../format/number_format';
+import { subServicePriceText } from '../../format/price_text';
+import { titleCase } from '../../format/text_format';
+import { useScreenController } from '../../kit/registry';
+import { useTr } from '../../localization/localization_service';
+import { toServerUrl } from '../../model/server_in_use';
+import type { SubServiceList } from '../../model/sub_service_model';
+import { black, dividerGrey, greyText, themeColor, white } from '../../theme/colors';
+import { themeMode } from '../../theme/themes';
+import { screenHeight, units } from '../../theme/sizes';
+import { CheckoutController, CheckoutDeps } from './checkout_controller';
+import { checkoutServices } from './checkout_services';
+
+function createCheckout(cart: CheckoutDeps['cart']): CheckoutController {
+  const deps = appControllerDeps();
+  return new CheckoutController({
+    ...deps,
+    cart,
+    ...checkoutServices(deps),
+    openHostedPage: (url) => openWebViewScreen(url, { serverBaseUrl: deps.server.baseUrl }),
+    fetchHostedOutcome: (successUrl) => fetchPaymentOutcome(successUrl),
+  });
+}
+
+const CheckoutScreen = observer(function CheckoutScreen() {
+  const tr = useTr();
+  const cart = useCart();
+  const controller = useScreenController(() => createCheckout(cart));
+  const isIncludeTax = cart.serviceDetail.isIncludeTax === true;
+  return (
+    <View style={styles.page}>
+      <AppBar title={titleCase(tr('checkout'))} onBack={() => appNavigator.back()} />
+      <View style={[styles.card, { backgroundColor: themeMode.isDark ? black : white }]}>
+        <AppText style={[textStyle({ fontSize: 14, fontWeight: '600' }), styles.heading]}>
+          {tr('requestedService')}
+        </AppText>
+        <FlatList
+          data={cart.selectedSubServices.slice()}
+          keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item }) => (
+            <CartLine item={item} onRemove={() => controller.removeLine(item.id ?? '')} />
+          )}
+        />
+      </View>
+      <View style={styles.invoice}>
+        <View style={styles.pill}>
+          <AppText style={textStyle({ textColor: white, fontWeight: '600' })}>
+            {tr('invoice')}
+          </AppText>
+        </View>
+        <InvoiceRow label={tr('servicePayment')} amount={cart.serviceTotal} />
+        <InvoiceRow
+          label={`${tr('tax')} (${tr(isIncludeTax ? 'includingTax' : 'excludingTax')})`}
+          amount={cart.taxTotal}
+        />
+        <View style={styles.row}>
+          <AppText style={textStyle({ fontSize: 14, fontWeight: '600' })}>{tr('total')}</AppText>
+          <AppText style={textStyle({ fontSize: 18, fontWeight: '700', textColor: themeColor })}>
+            {getPrice(cart.mainTotal)}
+          </AppText>
+        </View>
+        <CustomButton
+          text={controller.isLogin ? tr('makePayment') : tr('login')}
+          isLoading={controller.isBusy}
+          onPressed={() => void controller.makePayment()}
+        />
+      </View>
+    </View>
+  );
+});
+
+export default CheckoutScreen;
+
+function CartLine({ item, onRemove }: { item: SubServiceList; onRemove: () => void }) {
+  const tr = useTr();
+  return (
+    <View style={styles.line}>
+      <MyImageView imagePath={toServerUrl(item.imageUrl ?? '') ?? ''} width={80} radius={8} />
+      <View style={styles.lineText}>
+        <View style={styles.lineTop}>
+          <AppText
+            numberOfLines={2}
+            style={[textStyle({ fontWeight: '600', textColor: greyText }), styles.lineName]}
+          >
+            {item.name ?? ''}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${tr('cancel')} ${item.name ?? ''}`.trim()}
+            hitSlop={8}
+            onPress={onRemove}
+          >
+            <Image source={appImages['assets/images/cancel.png']} style={styles.remove} />
+          </Pressable>
+        </View>
+        <AppText style={textStyle({ fontWeight: '600' })}>{subServicePriceText(item)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+function InvoiceRow({ label, amount }: { label: string; amount: number }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={textStyle({ textColor: greyText })}>{label}</AppText>
+      <AppText style={textStyle({ fontWeight: '600' })}>{getPrice(amount)}</AppText>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { margin: units(12), borderRadius: 12, padding: units(10), maxHeight: screenHeight(0.45) },
+  heading: { marginBottom: units(8) },
+  line: { flexDirection: 'row', paddingVertical: units(8) },
+  lineText: { flex: 1, marginLeft: units(10), justifyContent: 'space-between' },
+  lineTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  lineName: { flex: 1 },
+  remove: { width: 18, height: 18 },
+  divider: { height: 1, backgroundColor: dividerGrey },
+  invoice: { marginTop: 'auto', padding: units(16), gap: units(10) },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: themeColor,
+    borderRadius: 50,
+    paddingHorizontal: units(12),
+    paddingVertical: units(4),
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
