@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
 import { useCart } from '../../controller/use_cart';
 import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
-import { themeColor, themeMode } from '../../theme/themes';
+import { themeColor } from '../../theme/themes';
 import { dividerGrey, greyText } from '../../theme/colors';
-import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages, AssetName } from '../../custom_views/assets';
-import { BackButton } from '../../custom_views/back_button';
+import { AppBar } from '../../custom_views/app_bar';
 import { ErrorView } from '../../custom_views/error_view';
 import { MyImageView } from '../../custom_views/image_view';
 import { Loading } from '../../custom_views/loading_view';
@@ -25,8 +24,6 @@ import { ApiResponse, Status } from '../../network/api_response';
 import { SelectServiceController } from './select_service_controller';
 import { openSortFilterSheet } from './sort_filter_provider';
 
-const APP_BAR_HEIGHT = 56;
-const APP_BAR_TITLE_SIZE = 20;
 const PICTURE_SIZE = 70;
 const PICTURE_RADIUS = 50;
 const INDICATOR_HEIGHT = 2;
@@ -91,42 +88,26 @@ const SelectServiceAppBar = observer(function SelectServiceAppBar({
   onFilter: () => void;
 }) {
   const tr = useTr();
-  const insets = useSafeAreaInsets();
-  const colors = themeMode.current.appBar;
   const actionSize = units(20);
   return (
-    <View
-      style={[
-        styles.appBar,
-        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
-        { backgroundColor: colors.background },
-      ]}
-    >
-      <BackButton color={colors.icons} onPress={() => appNavigator.back()} />
-      <AppText
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[
-          largeBodyStyle({ textColor: colors.titleColor, fontWeight: colors.titleWeight }),
-          { fontSize: APP_BAR_TITLE_SIZE },
-          styles.grow,
-        ]}
-      >
-        {tr('selectService')}
-      </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('filter')}
-        onPress={onFilter}
-        hitSlop={8}
-        style={styles.action}
-      >
-        <Image
-          source={appImages['assets/images/filter.png']}
-          style={{ width: actionSize, height: actionSize }}
-        />
-      </Pressable>
-    </View>
+    <AppBar
+      title={tr('selectService')}
+      onBack={() => appNavigator.back()}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('filter')}
+          onPress={onFilter}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Image
+            source={appImages['assets/images/filter.png']}
+            style={{ width: actionSize, height: actionSize }}
+          />
+        </Pressable>
+      }
+    />
   );
 });
 
@@ -317,7 +298,6 @@ function CandidateRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
