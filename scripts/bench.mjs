@@ -157,6 +157,8 @@ async function webFigures() {
 function totalsFigures() {
   console.log('\nCandidate totals:');
   spawnSync('npx', ['tsx', 'scripts/bench_totals.ts'], { cwd: repo, stdio: 'inherit' });
+  console.log('\nTime slots:');
+  spawnSync('npx', ['tsx', 'scripts/bench_slots.ts'], { cwd: repo, stdio: 'inherit' });
   console.log('\nCandidate sort and filter:');
   spawnSync('npx', ['tsx', 'scripts/bench_candidates.ts'], { cwd: repo, stdio: 'inherit' });
 }

@@ -7,8 +7,11 @@ import express, { type Express, type NextFunction, type Request, type Response }
 import { ApiRoutes } from './api_route';
 import { createControlRouter } from './control';
 import { FLAVORS } from './flavors';
+import { registerCardService } from './routes/card_service';
+import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { registerGeocodeRoute } from './routes/geocode';
+import { registerPaymentRoutes } from './routes/payments';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
 import { ServerState } from './state';
@@ -19,6 +22,8 @@ const ROUTE_MODULES: readonly ((api: ApiRoutes) => void)[] = [
   registerSettingsRoutes,
   registerUserRoutes,
   registerCatalogueRoutes,
+  registerPaymentRoutes,
+  registerCheckoutRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -79,8 +84,10 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.use(allowCrossOrigin);
   app.use('/__control', createControlRouter(state));
   registerCatalogueImages(app, state);
+  registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
+  registerCardService(app, state);
   mountWebApp(app, settings.webDist, REPO_ROOT);
 
   return { app, state, listen: (port = 0, host = '127.0.0.1') => listen(app, state, port, host) };

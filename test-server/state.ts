@@ -1,10 +1,13 @@
 import type { Response } from 'express';
 
+import { type CardServiceLedger, seedCardService } from './card_service_ledger';
+import { type CheckoutData, seedCheckout } from './checkout_data';
 import { type CatalogueData, seedCatalogue } from './catalogue_data';
 import { ServerClock } from './clock';
 import { FailureQueue } from './failures';
 import { FLAVORS, type Flavor } from './flavors';
 import { cloneJson, type JsonMap } from './json';
+import { type PaymentData, seedPayments } from './payment_data';
 import type { UserRecord } from './user_record';
 import settingsDeveloper from './fixtures/settings_developer.json';
 import settingsLive from './fixtures/settings_live.json';
@@ -38,6 +41,10 @@ export interface FlavorData {
   nextUniqueId: number;
   /** Areas, services, prices and the companies and providers that do the work. */
   catalogue: CatalogueData;
+  /** Customers' saved cards. */
+  payments: PaymentData;
+  /** Hosted web payments and the bookings taken. */
+  checkout: CheckoutData;
 }
 
 export interface RecordedRequest {
@@ -59,6 +66,8 @@ function seedFlavor(flavor: Flavor): FlavorData {
     devices: [],
     nextUniqueId: Math.max(0, ...users.map((user) => Number(user.unique_id) || 0)) + 1,
     catalogue: seedCatalogue(flavor),
+    payments: seedPayments(flavor, users),
+    checkout: seedCheckout(),
   };
 }
 
@@ -73,6 +82,8 @@ export class ServerState {
   flavors: Record<Flavor, FlavorData> = seedAll();
   requests: RecordedRequest[] = [];
   readonly failures = new FailureQueue();
+  /** The card payment service the app reaches at "/card-service/". */
+  cardService: CardServiceLedger = seedCardService(this.flavors);
   readonly clock = new ServerClock();
   private readonly held = new Set<Response>();
 
@@ -80,6 +91,7 @@ export class ServerState {
   reset(): void {
     this.releaseHeld();
     this.flavors = seedAll();
+    this.cardService = seedCardService(this.flavors);
     this.requests = [];
     this.failures.clear();
     this.clock.release();

@@ -12,7 +12,10 @@ export function App() {
   const [failure, setFailure] = useState<unknown>();
   useEffect(() => {
     startUp(
-      createAdapters({ geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey } }),
+      createAdapters({
+        geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey },
+        cardService: { url: config.cardServiceUrl },
+      }),
     ).then(
       () => setReady(true),
       (error) => {

@@ -29,7 +29,18 @@ const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service
 const SelectService = lazyScreen(() => import('../screen/select_service/select_service_screen'));
 const ProviderDetail = lazyScreen(() => import('../screen/provider_detail/provider_detail_screen'));
 const CompanyDetail = lazyScreen(() => import('../screen/company_detail/company_detail_screen'));
+const ViewAllServices = lazyScreen(
+  () => import('../screen/view_all_services/view_all_services_list'),
+);
+const ViewSubAllServices = lazyScreen(
+  () => import('../screen/view_sub_all_services/view_sub_service'),
+);
+const Checkout = lazyScreen(() => import('../screen/checkout_screen/checkout_screen'));
 const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
+const SetAvailability = lazyScreen(
+  () => import('../screen/set_availability/set_availability_screen'),
+);
+const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -40,17 +51,17 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },
   { name: Routes.myBooking, screen: PlaceholderScreen },
-  { name: Routes.payment, screen: PlaceholderScreen },
+  { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: PlaceholderScreen },
   { name: Routes.selectAddress, screen: PlaceholderScreen },
-  { name: Routes.viewAllServices, screen: PlaceholderScreen },
-  { name: Routes.viewSubAllServices, screen: PlaceholderScreen, fromBottom: true },
+  { name: Routes.viewAllServices, screen: ViewAllServices },
+  { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },
-  { name: Routes.setAvailability, screen: PlaceholderScreen },
+  { name: Routes.setAvailability, screen: SetAvailability },
   { name: Routes.selectService, screen: SelectService },
   { name: Routes.providerDetail, screen: ProviderDetail },
-  { name: Routes.checkout, screen: PlaceholderScreen },
+  { name: Routes.checkout, screen: Checkout },
   { name: Routes.companyDetail, screen: CompanyDetail },
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: PlaceholderScreen },

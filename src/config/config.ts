@@ -44,6 +44,12 @@ export const config = {
       setting(process.env.EXPO_PUBLIC_GEOCODING_URL, () => `${origin()}/maps/api/geocode/`),
     );
   },
+  /** The card payment service's API address; its "v1/…" paths are appended. */
+  get cardServiceUrl() {
+    return withSlash(
+      setting(process.env.EXPO_PUBLIC_CARD_SERVICE_URL, () => `${origin()}/card-service/`),
+    );
+  },
   push: {
     get android() {
       return {

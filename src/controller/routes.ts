@@ -2,6 +2,8 @@ import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navig
 import type { FavouriteAddresses } from '../model/favourite_addresses';
 import type { CompanyList, ProviderList } from '../model/select_service_model';
 import type { ServiceDetail } from '../model/sub_service_model';
+import type { ServiceList } from '../model/service_list_model';
+import type { ViewAllSubServiceArgument } from '../model/view_all_sub_service_argument';
 
 /** Every route of the app by name. */
 export const Routes = {
@@ -56,8 +58,8 @@ export interface RouteArgs {
   '/history_screen': undefined;
   '/contact_us_screen': undefined;
   '/select_address_screen': undefined;
-  '/view_all_services': unknown[];
-  '/view_sub_all_services': unknown;
+  '/view_all_services': ServiceList[];
+  '/view_sub_all_services': ViewAllSubServiceArgument;
   '/services_detail': ServiceDetail;
   '/set_availability': ServiceDetail;
   '/select_service': SelectServiceArgs;

@@ -44,6 +44,11 @@ export class Registry {
     return instance;
   }
 
+  /** Takes `instance` out of the registry without closing it, when it is the one registered. */
+  unregister(type: Token<unknown>, instance: unknown): void {
+    if (this.entries.get(type)?.instance === instance) this.entries.delete(type);
+  }
+
   delete(type: Token<unknown>): void {
     const entry = this.entries.get(type);
     this.entries.delete(type);

@@ -21,6 +21,8 @@ interface CallParts<T extends ReplyModel> {
   body: () => RequestBody | Promise<RequestBody>;
   parse: (map: JsonMap) => T;
   onSuccess?: (model: T) => void | Promise<void>;
+  /** Runs after the no-connection snackbar, for screens that show or undo something then. */
+  onOffline?: () => void;
 }
 
 export interface StateCall<T extends ReplyModel> extends CallParts<T> {
@@ -36,6 +38,8 @@ export interface ActionCall<T extends ReplyModel> extends CallParts<T> {
   onFail?: (model: T) => void | Promise<void>;
   /** The booking call shows the body text of a bad status; others show nothing. */
   onBadStatus?: (reply: ApiReply) => void;
+  /** A call whose reply counts whatever its "success" says (the all-sub-services list). */
+  ignoresSuccess?: boolean;
 }
 
 function isSuccessStatus(reply: ApiReply): boolean {
@@ -53,9 +57,10 @@ function reportException(deps: CallDeps, error: unknown): void {
   log(`stackTrace ${error instanceof Error ? error.stack : ''}`);
 }
 
-async function connectedOrWarn(deps: CallDeps): Promise<boolean> {
+async function connectedOrWarn(deps: CallDeps, onOffline?: () => void): Promise<boolean> {
   if (await deps.isConnected()) return true;
   deps.showSnackbar(deps.tr('msgInternetEnable'));
+  if (onOffline) runInAction(onOffline);
   return false;
 }
 
@@ -71,7 +76,7 @@ export async function callForState<T extends ReplyModel>(
   deps: CallDeps,
   call: StateCall<T>,
 ): Promise<void> {
-  if (!(await connectedOrWarn(deps))) return;
+  if (!(await connectedOrWarn(deps, call.onOffline))) return;
   const setState = (state: ApiResponse<T>) => runInAction(() => call.setState(state));
   setState(ApiResponse.loading());
   try {
@@ -100,7 +105,7 @@ export async function callForAction<T extends ReplyModel>(
   deps: CallDeps,
   call: ActionCall<T>,
 ): Promise<T | undefined> {
-  if (!(await connectedOrWarn(deps))) return undefined;
+  if (!(await connectedOrWarn(deps, call.onOffline))) return undefined;
   try {
     const reply = await deps.client.post(call.path, await call.body());
     if (!isSuccessStatus(reply)) {
@@ -108,7 +113,7 @@ export async function callForAction<T extends ReplyModel>(
       return undefined;
     }
     const model = call.parse(asJsonMap(reply.body));
-    if (model.success === true) {
+    if (model.success === true || call.ignoresSuccess) {
       await call.onSuccess?.(model);
       return model;
     }

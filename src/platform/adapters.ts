@@ -1,5 +1,11 @@
 import { appVersion, type AppVersionAdapter } from './app_version/app_version';
 import { FakeAppVersion } from './app_version/app_version_fake';
+import {
+  createCardService,
+  type CardServiceAdapter,
+  type FetchFunction,
+} from './card_service/card_service';
+import { FakeCardService } from './card_service/card_service_fake';
 import { connectivity, type ConnectivityAdapter } from './connectivity/connectivity';
 import { FakeConnectivity } from './connectivity/connectivity_fake';
 import { device, type DeviceAdapter } from './device/device';
@@ -12,6 +18,8 @@ import { createLocation, type GeocodingService, type LocationAdapter } from './l
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
 import { FakePermissions } from './permissions/permissions_fake';
+import { share, type ShareAdapter } from './share/share';
+import { FakeShare } from './share/share_fake';
 
 /** The device facilities that controllers reach, handed to them so tests can pass fakes. */
 export interface Adapters {
@@ -22,10 +30,14 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
+  share: ShareAdapter;
+  cardService: CardServiceAdapter;
 }
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
+  /** The card payment service's base address; `fetch` is the platform's unless given. */
+  cardService: { url: string; fetch?: FetchFunction };
 }
 
 /** The real facilities of this platform, set up from the app's configuration. */
@@ -38,6 +50,11 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     permissions,
     imagePicker,
     lifecycle,
+    share,
+    cardService: createCardService({
+      baseUrl: settings.cardService.url,
+      fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
+    }),
   };
 }
 
@@ -49,6 +66,8 @@ export interface FakeAdapters extends Adapters {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
+  share: FakeShare;
+  cardService: FakeCardService;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -61,5 +80,7 @@ export function fakeAdapters(): FakeAdapters {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
+    share: new FakeShare(),
+    cardService: new FakeCardService(),
   };
 }

@@ -20,6 +20,9 @@ export const snackbarErrorRed = '#D32F2F';
 /** The dark grey behind tooltips, slightly see-through. */
 export const tooltipBackground = 'rgba(97, 97, 97, 0.92)';
 export const dividerGrey = '#E0E0E0';
+/** The box behind a two-tab bar, light and dark theme. */
+export const tabBoxLight = '#E0E0E0';
+export const tabBoxDark = '#424242';
 export const shimmerBar = '#DDDDDD';
 /** Behind sheets and dialogs: black, or white in the dark theme, at these opacities. */
 export const barrierDark = 'rgba(0,0,0,0.54)';

@@ -138,3 +138,21 @@ describe('callForAction', () => {
     ]);
   });
 });
+
+test.each([
+  ['callForState', callForState],
+  ['callForAction', callForAction],
+] as const)('%s tells its caller when it stopped for want of a connection', async (_name, run) => {
+  const deps = await testDeps();
+  const onOffline = jest.fn(() => {
+    expect(deps.snackbars).toEqual([{ message: 'msgInternetEnable', code: undefined }]);
+  });
+  const call = { path: 'api/x', body: () => ({}), parse: BaseModel.fromJson, onOffline };
+  deps.scripted.reply('api/x', jsonReply({ success: true }));
+  await run(deps.calls, { ...call, setState: () => {} });
+  expect(onOffline).not.toHaveBeenCalled();
+  deps.adapters.connectivity.connected = false;
+  await run(deps.calls, { ...call, setState: () => {} });
+  expect(onOffline).toHaveBeenCalledTimes(1);
+  expect(deps.scripted.sent).toHaveLength(1);
+});

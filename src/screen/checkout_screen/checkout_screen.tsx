@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { fetchPaymentOutcome, openWebViewScreen } from '../../controller/hosted_payment';
-import { appNavigator } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
 import { useCart } from '../../controller/use_cart';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -40,7 +40,7 @@ const CheckoutScreen = observer(function CheckoutScreen() {
   const controller = useScreenController(() => createCheckout(cart));
   const isIncludeTax = cart.serviceDetail.isIncludeTax === true;
   return (
-    <View style={styles.page}>
+    <View testID={Routes.checkout} style={styles.page}>
       <AppBar title={titleCase(tr('checkout'))} onBack={() => appNavigator.back()} />
       <View style={[styles.card, { backgroundColor: themeMode.isDark ? black : white }]}>
         <AppText style={[textStyle({ fontSize: 14, fontWeight: '600' }), styles.heading]}>

@@ -7,9 +7,8 @@ export function checkoutServices(
   deps: ControllerDeps,
 ): Pick<CheckoutDeps, 'confirmCardPayment' | 'loginForCheckout'> {
   return {
-    confirmCardPayment: async () => {
-      throw new Error('Card payments are not available yet');
-    },
+    confirmCardPayment: (clientSecret, paymentMethodId) =>
+      deps.adapters.cardService.confirmPaymentIntent(clientSecret, paymentMethodId),
     loginForCheckout: async () => {
       await deps.navigator.toNamed(Routes.login);
     },

@@ -2,6 +2,7 @@ import { IReactionDisposer, makeAutoObservable, observableRef, reaction } from '
 
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { registry } from '../../kit/registry';
+import { HomeAddress } from '../../controller/home_address';
 import { Routes } from '../../controller/routes';
 import { SelectedServiceController } from '../../controller/selected_service_controller';
 import { CountryCodeNew } from '../../dialdex/country_code_new';
@@ -19,6 +20,7 @@ import {
 } from '../../controller/location_utils';
 import { ServiceList, ServiceListModel } from '../../model/service_list_model';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
+import { DrawerModel, HomeDrawer } from './home_drawer';
 
 /** What the home screen needs from the app around it besides the controller collaborators. */
 export interface HomeEnvironment {
@@ -58,7 +60,7 @@ export function destinationFrom(address: FavouriteAddresses | undefined): Destin
  * The home screen's state: the position, the categories offered there, the sub-services of the
  * selected category, and the cart that the whole booking flow shares.
  */
-export class HomeController {
+export class HomeController implements HomeAddress {
   serviceListState: ApiResponse<ServiceListModel> = ApiResponse.initial();
   isExpanded = false;
   /** Compared by identity: setting the record already held changes nothing. */
@@ -67,6 +69,7 @@ export class HomeController {
   currentAddress: FavouriteAddresses | undefined = undefined;
   /** Decided when the screen is built: only a signed-in customer has the drawer. */
   readonly hasDrawer: boolean;
+  readonly drawer: HomeDrawer;
   /** Once the customer picked an address, device positions no longer replace it. */
   private isAddressPicked = false;
   private cart: SelectedServiceController | undefined = undefined;
@@ -82,6 +85,7 @@ export class HomeController {
     private readonly environment: HomeEnvironment,
   ) {
     this.hasDrawer = (deps.pref.getAuthUser().id ?? '') !== '';
+    this.drawer = new HomeDrawer(deps);
     makeAutoObservable<
       HomeController,
       | 'deps'
@@ -99,6 +103,7 @@ export class HomeController {
         deps: false,
         environment: false,
         hasDrawer: false,
+        drawer: false,
         isAddressPicked: false,
         cart: false,
         serviceListSerial: false,
@@ -119,7 +124,12 @@ export class HomeController {
     );
   }
 
+  get drawerModel(): DrawerModel[] {
+    return this.drawer.drawerModel;
+  }
+
   onReady(): void {
+    registry.put(HomeAddress, this);
     void this.getLocation();
     const handler = new LifecycleEventHandler(() => this.onResume());
     this.removeResumeObserver = this.deps.adapters.lifecycle.addObserver(handler);
@@ -132,6 +142,7 @@ export class HomeController {
     if (this.cart && registry.maybeFind(SelectedServiceController) === this.cart) {
       registry.delete(SelectedServiceController);
     }
+    registry.unregister(HomeAddress, this);
   }
 
   /** The cart of the booking flow, registered the first time the list shows. */

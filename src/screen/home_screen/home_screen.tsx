@@ -7,25 +7,25 @@ import { appControllerDeps } from '../../controller/controller_deps';
 import { overlay } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { Routes } from '../../controller/routes';
-import { screenAverage, screenWidth, units } from '../../theme/sizes';
+import { screenAverage, units } from '../../theme/sizes';
 import { themeMode } from '../../theme/themes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
 import { AppText, largeBodyStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
-import { CustomButton } from '../../custom_views/custom_button';
+import { AvailabilityButton } from '../../custom_views/availability_button';
 import { ExpandedSection } from '../../custom_views/expanded_view';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
 import { createPermissionUi } from '../../custom_views/permission_dialog';
 import { CategoryHeader } from './category_strip';
 import { HomeController } from './home_controller';
+import { HomeDrawerView, MenuButton } from './home_drawer_view';
 import { HomeScreenShimmer } from './home_screen_shimmer';
 import type { ServiceList } from '../../model/service_list_model';
 import { NotProvidedHere, SubServicePanel } from './sub_service_panel';
 
 const APP_BAR_HEIGHT = 56;
 const APP_BAR_TITLE_SIZE = 20;
-const MENU_LINE_WIDTH = 18;
 
 function createHomeController(): HomeController {
   const deps = appControllerDeps();
@@ -42,6 +42,7 @@ const HomeScreen = observer(function HomeScreen() {
     <View testID={Routes.home} style={styles.page}>
       <HomeAppBar controller={controller} />
       <HomeBody controller={controller} />
+      {controller.hasDrawer ? <HomeDrawerView drawer={controller.drawer} /> : null}
     </View>
   );
 });
@@ -62,7 +63,9 @@ const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: Ho
         { backgroundColor: colors.background },
       ]}
     >
-      {controller.hasDrawer ? <MenuButton color={colors.icons} label={tr('menu')} /> : null}
+      {controller.hasDrawer ? (
+        <MenuButton label={tr('menu')} onPress={controller.drawer.open} />
+      ) : null}
       <AppText
         accessibilityRole="header"
         numberOfLines={1}
@@ -90,23 +93,6 @@ const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: Ho
     </View>
   );
 });
-
-/** Opens the drawer menu; the drawer's panel itself is not built yet, so it opens nothing. */
-function MenuButton({ color, label }: { color: string; label: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => {}}
-      hitSlop={8}
-      style={styles.action}
-    >
-      {[0, 1, 2].map((line) => (
-        <View key={line} style={[styles.menuLine, { backgroundColor: color }]} />
-      ))}
-    </Pressable>
-  );
-}
 
 const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   const state = controller.serviceListState;
@@ -149,27 +135,7 @@ const ListDisplay = observer(function ListDisplay({
       ) : (
         <SubServicePanel controller={controller} cart={cart} />
       )}
-      <AvailabilityButton controller={controller} cart={cart} />
-    </View>
-  );
-});
-
-const AvailabilityButton = observer(function AvailabilityButton({
-  controller,
-  cart,
-}: {
-  controller: HomeController;
-  cart: SelectedServiceController;
-}) {
-  const tr = useTr();
-  if (cart.selectedSubServices.length === 0) return null;
-  return (
-    <View style={styles.bottomCentre} pointerEvents="box-none">
-      <CustomButton
-        text={tr('setAvailability')}
-        onPressed={controller.openAvailability}
-        style={{ width: screenWidth(0.95) }}
-      />
+      <CartAvailabilityButton controller={controller} cart={cart} />
     </View>
   );
 });
@@ -180,6 +146,15 @@ const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuLine: { width: MENU_LINE_WIDTH, height: 2, marginVertical: 2 },
-  bottomCentre: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+});
+
+const CartAvailabilityButton = observer(function CartAvailabilityButton({
+  controller,
+  cart,
+}: {
+  controller: HomeController;
+  cart: SelectedServiceController;
+}) {
+  if (cart.selectedSubServices.length === 0) return null;
+  return <AvailabilityButton onPress={controller.openAvailability} />;
 });

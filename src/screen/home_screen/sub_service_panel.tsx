@@ -1,24 +1,17 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
-import { themeColor } from '../../theme/themes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
 import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
-import { MyImageView } from '../../custom_views/image_view';
-import { dividerGrey, scrimBlack, white, withOpacity } from '../../theme/colors';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
-import { toServerUrl } from '../../model/server_in_use';
 import { Link } from './category_strip';
 import type { HomeController } from './home_controller';
-import { subServicePriceText } from '../../format/price_text';
 import { SubCateShimmer } from './sub_cate_shimmer';
+import { SubServiceDivider, SubServiceRow } from '../../custom_views/sub_service_row';
 import type { SubServiceList } from '../../model/sub_service_model';
-
-const DIVIDER_COLOR = dividerGrey;
-const VEIL_COLOR = scrimBlack;
 
 /** The picture and message where there is nothing to offer. */
 export function NotProvidedHere({ message, width }: { message: string; width: number }) {
@@ -90,13 +83,13 @@ const PanelBody = observer(function PanelBody({
           data={rows}
           keyExtractor={(item, index) => item.id ?? `sub-service-${index}`}
           renderItem={({ item }) => (
-            <SubServiceRow
+            <CartSubServiceRow
               item={item}
               cart={cart}
               onPress={() => controller.openSubService(item)}
             />
           )}
-          ItemSeparatorComponent={Divider}
+          ItemSeparatorComponent={SubServiceDivider}
           ListFooterComponent={<View style={{ height: screenHeight(0.07) }} />}
         />
       );
@@ -112,12 +105,15 @@ const PanelBody = observer(function PanelBody({
   }
 });
 
-function Divider() {
-  return <View style={styles.divider} />;
-}
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+});
 
-/** A sub-service with its price; the picture is veiled with a check while it is in the cart. */
-export const SubServiceRow = observer(function SubServiceRow({
+/** Redraws the row when the cart changes. */
+const CartSubServiceRow = observer(function CartSubServiceRow({
   item,
   cart,
   onPress,
@@ -126,62 +122,5 @@ export const SubServiceRow = observer(function SubServiceRow({
   cart: SelectedServiceController;
   onPress: () => void;
 }) {
-  const tr = useTr();
-  const side = screenAverage(0.18);
-  const inCart = cart.contains(item);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.name ?? ''}
-      accessibilityState={{ selected: inCart }}
-      onPress={onPress}
-      style={[
-        styles.row,
-        { paddingHorizontal: screenWidth(0.04), paddingVertical: screenHeight(0.012) },
-      ]}
-    >
-      <View style={[styles.grow, { marginRight: screenWidth(0.03) }]}>
-        <AppText style={textStyle({ fontWeight: '600' })}>{item.name ?? ''}</AppText>
-        <AppText numberOfLines={3} style={[textStyle({ fontWeight: '300' }), styles.gap]}>
-          {item.description ?? ''}
-        </AppText>
-        <AppText style={[textStyle({ fontWeight: '600' }), styles.gap]}>
-          {subServicePriceText(item)}
-        </AppText>
-      </View>
-      <View
-        style={[
-          styles.square,
-          { width: side, height: side, backgroundColor: withOpacity(themeColor, 0.15) },
-        ]}
-      >
-        <MyImageView imagePath={toServerUrl(item.imageUrl ?? '') ?? ''} width={side} radius={0} />
-        {inCart ? (
-          <View
-            testID={`cart_mark_${item.id ?? ''}`}
-            accessibilityRole="image"
-            accessibilityLabel={tr('selected')}
-            style={[StyleSheet.absoluteFill, styles.veil]}
-          >
-            <Image
-              source={appImages['assets/images/selected_check.png']}
-              style={{ width: side * 0.4, height: side * 0.4, tintColor: white }}
-            />
-          </View>
-        ) : null}
-      </View>
-    </Pressable>
-  );
-});
-
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centredText: { textAlign: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  gap: { marginTop: 4 },
-  square: { overflow: 'hidden' },
-  veil: { backgroundColor: VEIL_COLOR, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER_COLOR },
+  return <SubServiceRow item={item} inCart={cart.contains(item)} onPress={onPress} />;
 });

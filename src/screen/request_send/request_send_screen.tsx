@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { appNavigator } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
@@ -36,7 +36,7 @@ export default function RequestSend() {
   }, [controller, navigation]);
   const side = screenWidth(0.7);
   return (
-    <View style={styles.page}>
+    <View testID={Routes.requestSend} style={styles.page}>
       <AppBar title={tr('requestSent')} onBack={() => controller.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <MyAnimatedWidget>

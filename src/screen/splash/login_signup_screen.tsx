@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
-import { openSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { Routes } from '../../controller/routes';
 import { screenAverage, screenHeight, screenWidth, units } from '../../theme/sizes';
@@ -16,7 +15,7 @@ import { getBoxDecoration } from '../../custom_views/decorations';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
 import { useTripleTap } from '../../custom_views/triple_tap';
-import { VersionSelection } from './version_selection';
+import { openServerSelector } from '../../controller/server_selector';
 import { SplashController } from '../../controller/splash_controller';
 
 /** The landing page: settings are fetched each time; a guest chooses Login or Create an Account. */
@@ -28,7 +27,7 @@ const LoginSignupScreen = observer(function LoginSignupScreen() {
   const tr = useTr();
   const loading = controller.settings.status === Status.loading;
   const onIconTap = useTripleTap(() => {
-    void openSheet((close) => <VersionSelection onClose={() => close()} />);
+    void openServerSelector();
   });
   const panelTop = screenHeight(0.73);
   return (

@@ -1,27 +1,33 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { registry } from '../../kit/registry';
-import { screenHeight, screenWidth, units } from '../../theme/sizes';
-import { themeColor } from '../../theme/themes';
-import { AppText, textStyle } from '../../custom_views/app_text';
-import { appImages } from '../../custom_views/assets';
-import { CustomButton } from '../../custom_views/custom_button';
-import { SheetFrame } from '../../custom_views/sheet_frame';
-import { useTr } from '../../localization/localization_service';
-import { getFlavors } from '../../model/flavors';
-import { CommonController } from '../../controller/common_controller';
+import { screenHeight, screenWidth, units } from '../theme/sizes';
+import { themeColor } from '../theme/themes';
+import { AppText, textStyle } from './app_text';
+import { appImages } from './assets';
+import { CustomButton } from './custom_button';
+import { SheetFrame } from './sheet_frame';
+import { useTr } from '../localization/localization_service';
+import type { Flavors } from '../model/flavors';
 
-/** The hidden server selector: the row of the server in use starts selected. */
-export function VersionSelection({ onClose }: { onClose: () => void }) {
+export interface VersionSelectionProps {
+  flavors: Flavors[];
+  /** The row of the server in use, which starts selected. */
+  initialIndex: number;
+  onChoose: (flavor: Flavors) => void;
+  onClose: () => void;
+}
+
+/** The hidden server selector. */
+export function VersionSelection({
+  flavors,
+  initialIndex,
+  onChoose,
+  onClose,
+}: VersionSelectionProps) {
   const tr = useTr();
-  const flavors = [...getFlavors().values()];
-  const common = registry.find(CommonController);
-  const [selected, setSelected] = useState(() => common.selectedServerIndex(flavors));
-  const choose = () => {
-    const flavor = flavors.find((entry) => entry.index === selected)!;
-    void common.chooseServer(flavor, onClose);
-  };
+  const [selected, setSelected] = useState(initialIndex);
+  const choose = () => onChoose(flavors.find((entry) => entry.index === selected)!);
   return (
     <SheetFrame title={tr('selectServer')} onClose={onClose}>
       {flavors.map((flavor) => {

@@ -1,0 +1,81 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { subServicePriceText } from '../format/price_text';
+import { useTr } from '../localization/localization_service';
+import { toServerUrl } from '../model/server_in_use';
+import type { SubServiceList } from '../model/sub_service_model';
+import { dividerGrey, scrimBlack, themeColor, white, withOpacity } from '../theme/colors';
+import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
+import { AppText, textStyle } from './app_text';
+import { appImages } from './assets';
+import { MyImageView } from './image_view';
+
+export function SubServiceDivider() {
+  return <View style={styles.divider} />;
+}
+
+/** A sub-service with its price; the picture is veiled with a check while it is in the cart. */
+export function SubServiceRow({
+  item,
+  inCart,
+  onPress,
+}: {
+  item: SubServiceList;
+  inCart: boolean;
+  onPress: () => void;
+}) {
+  const tr = useTr();
+  const side = screenAverage(0.18);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name ?? ''}
+      accessibilityState={{ selected: inCart }}
+      onPress={onPress}
+      style={[
+        styles.row,
+        { paddingHorizontal: screenWidth(0.04), paddingVertical: screenHeight(0.012) },
+      ]}
+    >
+      <View style={[styles.grow, { marginRight: screenWidth(0.03) }]}>
+        <AppText style={textStyle({ fontWeight: '600' })}>{item.name ?? ''}</AppText>
+        <AppText numberOfLines={3} style={[textStyle({ fontWeight: '300' }), styles.gap]}>
+          {item.description ?? ''}
+        </AppText>
+        <AppText style={[textStyle({ fontWeight: '600' }), styles.gap]}>
+          {subServicePriceText(item)}
+        </AppText>
+      </View>
+      <View
+        style={[
+          styles.square,
+          { width: side, height: side, backgroundColor: withOpacity(themeColor, 0.15) },
+        ]}
+      >
+        <MyImageView imagePath={toServerUrl(item.imageUrl ?? '') ?? ''} width={side} radius={0} />
+        {inCart ? (
+          <View
+            testID={`cart_mark_${item.id ?? ''}`}
+            accessibilityRole="image"
+            accessibilityLabel={tr('selected')}
+            style={[StyleSheet.absoluteFill, styles.veil]}
+          >
+            <Image
+              source={appImages['assets/images/selected_check.png']}
+              style={{ width: side * 0.4, height: side * 0.4, tintColor: white }}
+            />
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginTop: 4 },
+  square: { overflow: 'hidden' },
+  veil: { backgroundColor: scrimBlack, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: dividerGrey },
+});

@@ -1,0 +1,73 @@
+import { CommonController } from '../../../controller/common_controller';
+import { registry } from '../../../kit/registry';
+import { UserDetail } from '../../../model/user_detail';
+import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { HomeDrawer, REFERRAL_COPIED } from '../home_drawer';
+
+async function signedIn(fields: Partial<UserDetail> = {}): Promise<TestDeps> {
+  const deps = await testDeps();
+  deps.pref.setAuthUser(
+    new UserDetail({ id: 'u1', serverToken: 't', firstName: 'Asha', ...fields }),
+  );
+  return deps;
+}
+
+describe('HomeDrawer', () => {
+  afterEach(() => registry.delete(CommonController));
+
+  test('the entries, in order, open their pages on top of the home screen', async () => {
+    const deps = await signedIn();
+    const drawer = new HomeDrawer(deps);
+    expect(drawer.drawerModel.map((entry) => entry.title)).toEqual([
+      'myBookings',
+      'payment',
+      'history',
+      'contactUS',
+      'logout',
+    ]);
+    drawer.drawerModel.slice(0, 4).forEach((entry) => entry.action());
+    expect(deps.navigator.calls.map(({ kind, route, args }) => [kind, route, args])).toEqual([
+      ['toNamed', '/my_booking', undefined],
+      ['toNamed', '/payment_screen', undefined],
+      ['toNamed', '/history_screen', undefined],
+      ['toNamed', '/contact_us_screen', undefined],
+    ]);
+  });
+
+  test('Logout signs out on the server and returns to "/"', async () => {
+    const deps = await signedIn();
+    registry.put(CommonController, new CommonController(deps));
+    deps.scripted.reply('api/user/logout', jsonReply({ success: true }));
+    new HomeDrawer(deps).drawerModel[4].action();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
+    expect(deps.navigator.current).toBe('/');
+  });
+
+  test.each([
+    ['a code', 'RF12', 'Kivano\nUsed my referral code : RF12'],
+    ['no code', undefined, 'Kivano\nUsed my referral code : '],
+  ])('sharing with %s sends the invitation text', async (_name, referralCode, text) => {
+    const deps = await signedIn({ referralCode });
+    await new HomeDrawer(deps).shareReferral();
+    expect(deps.adapters.share.shared).toEqual([text]);
+    expect(deps.snackbars).toEqual([]);
+  });
+
+  test('a browser without a share sheet copies the text and says so', async () => {
+    const deps = await signedIn({ referralCode: 'RF12' });
+    deps.adapters.share.outcome = 'copied';
+    await new HomeDrawer(deps).shareReferral();
+    expect(deps.snackbars.map((s) => s.message)).toEqual([REFERRAL_COPIED]);
+  });
+
+  test('the header is read again when the profile closes', async () => {
+    const deps = await signedIn();
+    const drawer = new HomeDrawer(deps);
+    deps.pref.setAuthUser(
+      new UserDetail({ id: 'u1', serverToken: 't', firstName: 'Ravi', lastName: 'K' }),
+    );
+    await drawer.openProfile();
+    expect(drawer.fullName).toBe('Ravi K');
+  });
+});

@@ -1,0 +1,87 @@
+import { HomeAddress } from '../../../controller/home_address';
+import { registry } from '../../../kit/registry';
+import { FavouriteAddresses } from '../../../model/favourite_addresses';
+import { ServiceDetail, SubServiceList } from '../../../model/sub_service_model';
+import { ViewAllSubServiceArgument } from '../../../model/view_all_sub_service_argument';
+import { jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { quietLog } from '../../../test_support/quiet_log';
+import { SubServiceController } from '../sub_service_controller';
+
+const detail = (names: string[]) =>
+  new ServiceDetail({
+    id: 'svc',
+    subServiceList: names.map((name, i) => new SubServiceList({ id: `s${i}`, name })),
+  });
+
+async function open(argument: ViewAllSubServiceArgument, reply?: unknown) {
+  const deps = await testDeps();
+  if (reply !== undefined) deps.scripted.reply('api/get_sub_service_list', reply as never);
+  const controller = new SubServiceController(deps, argument);
+  controller.onReady();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { deps, controller };
+}
+
+describe('SubServiceController', () => {
+  quietLog();
+  afterEach(() => registry.delete(HomeAddress));
+
+  test.each([
+    ['a list', { success: true, service_detail: detail(['Deep clean']).toJson() }, ['Deep clean']],
+    ['"success" false and no detail', { success: false, message: 'none here' }, []],
+    [
+      '"success" false with a detail',
+      { success: false, service_detail: detail(['A']).toJson() },
+      ['A'],
+    ],
+  ])('a reply with %s fills the list without a message', async (_name, body, names) => {
+    const { deps, controller } = await open(
+      new ViewAllSubServiceArgument(undefined, 'Cleaning', 'c1'),
+      jsonReply(body),
+    );
+    expect(deps.scripted.sent[0]).toEqual({
+      path: 'api/get_sub_service_list',
+      body: { service_price_id: 'c1' },
+    });
+    expect(controller.subServiceList.map((item) => item.name)).toEqual(names);
+    expect(deps.snackbars).toEqual([]);
+  });
+
+  test('a category without id still posts, with ""; a bad status keeps the list empty', async () => {
+    const { deps, controller } = await open(new ViewAllSubServiceArgument(), {
+      statusCode: 500,
+      statusText: 'err',
+      bodyText: '',
+    });
+    expect(deps.scripted.sent[0].body).toEqual({ service_price_id: '' });
+    expect(controller.title).toBe('');
+    expect(controller.subServiceList).toEqual([]);
+  });
+
+  test('a known offer is shown without a request; a row opens on a copy holding that row', async () => {
+    const { deps, controller } = await open(
+      new ViewAllSubServiceArgument(detail(['A', 'B']), 'T', 'c1'),
+    );
+    expect(deps.scripted.sent).toEqual([]);
+    controller.openSubService(controller.subServiceList[1]);
+    const opened = deps.navigator.calls[0].args as ServiceDetail;
+    expect(opened.subServiceList).toEqual([controller.subServiceList[1]]);
+    expect(controller.argument.serviceDetail?.subServiceList).toHaveLength(2);
+  });
+
+  test('a picked address and the availability button go through the home screen', async () => {
+    const home = {
+      currentAddress: undefined,
+      usePickedAddress: jest.fn(),
+      openAvailability: jest.fn(),
+    };
+    registry.put(HomeAddress, home);
+    const { deps, controller } = await open(new ViewAllSubServiceArgument(detail(['A'])));
+    const picked = new FavouriteAddresses({ address: 'MG Road' });
+    deps.navigator.nextResult = picked;
+    await controller.pickAddress();
+    expect(home.usePickedAddress).toHaveBeenCalledWith(picked);
+    controller.openAvailability({} as never);
+    expect(home.openAvailability).toHaveBeenCalled();
+  });
+});

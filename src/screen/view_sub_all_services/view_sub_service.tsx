@@ -1,0 +1,81 @@
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { appControllerDeps } from '../../controller/controller_deps';
+import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import type { SelectedServiceController } from '../../controller/selected_service_controller';
+import { useCart } from '../../controller/use_cart';
+import { AppBar } from '../../custom_views/app_bar';
+import { appImages } from '../../custom_views/assets';
+import { AvailabilityButton } from '../../custom_views/availability_button';
+import { SubServiceDivider, SubServiceRow } from '../../custom_views/sub_service_row';
+import { useController } from '../../kit/registry';
+import { useTr } from '../../localization/localization_service';
+import type { SubServiceList } from '../../model/sub_service_model';
+import { screenHeight, units } from '../../theme/sizes';
+import { SubServiceController } from './sub_service_controller';
+
+/** Every sub-service of one category, slid up over the home screen. */
+const ViewAllSubServices = observer(function ViewAllSubServices() {
+  const tr = useTr();
+  const argument = useRouteArgs<typeof Routes.viewSubAllServices>();
+  const controller = useController(
+    SubServiceController,
+    () => new SubServiceController(appControllerDeps(), argument),
+  );
+  const cart = useCart();
+  const actionSize = units(22);
+  return (
+    <View testID={Routes.viewSubAllServices} style={styles.page}>
+      <AppBar
+        title={controller.title}
+        onBack={() => appNavigator.back()}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('address')}
+            onPress={() => void controller.pickAddress()}
+            hitSlop={8}
+            style={styles.action}
+          >
+            <Image
+              source={appImages['assets/images/address.png']}
+              style={{ width: actionSize, height: actionSize }}
+            />
+          </Pressable>
+        }
+      />
+      <FlatList
+        data={controller.subServiceList.slice()}
+        keyExtractor={(item, index) => item.id ?? `sub-service-${index}`}
+        ItemSeparatorComponent={SubServiceDivider}
+        ListFooterComponent={<View style={{ height: screenHeight(0.07) }} />}
+        renderItem={({ item }) => (
+          <CartRow item={item} cart={cart} onPress={() => controller.openSubService(item)} />
+        )}
+      />
+      {cart.selectedSubServices.length > 0 ? (
+        <AvailabilityButton onPress={() => controller.openAvailability(cart)} />
+      ) : null}
+    </View>
+  );
+});
+
+export default ViewAllSubServices;
+
+const CartRow = observer(function CartRow({
+  item,
+  cart,
+  onPress,
+}: {
+  item: SubServiceList;
+  cart: SelectedServiceController;
+  onPress: () => void;
+}) {
+  return <SubServiceRow item={item} inCart={cart.contains(item)} onPress={onPress} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,176 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Express, Request, Response } from 'express';
+
+import { type ApiRoutes, SUCCESS_CODE, type UserApiContext } from '../api_route';
+import { accountOf, createPaymentIntent, newId } from '../card_service_ledger';
+import type { BookingRecord } from '../checkout_data';
+import { FLAVORS, type Flavor } from '../flavors';
+import { isJsonMap, type JsonMap } from '../json';
+import type { ServerState } from '../state';
+
+const INVALID_REQUEST_CODE = 400;
+const NOT_FOUND_CODE = 404;
+const CARD = 3;
+const WEB_PAYMENT = 5;
+const CASH = 2;
+/** Listeners told of every booking taken (the bookings list keeps its request records). */
+const bookingListeners: ((flavor: Flavor, booking: BookingRecord) => void)[] = [];
+
+export function onBooked(listener: (flavor: Flavor, booking: BookingRecord) => void): void {
+  bookingListeners.push(listener);
+}
+
+function refuse(message: string, code = INVALID_REQUEST_CODE): JsonMap {
+  return { success: false, message, code };
+}
+
+export function registerCheckoutRoutes(api: ApiRoutes): void {
+  api.postAsUser('api/user/pay_payment', payPayment);
+  api.postAsUser('api/user/book_request', bookRequest);
+}
+
+function amountOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < 1e9
+    ? value
+    : undefined;
+}
+
+function payPayment(ctx: UserApiContext): JsonMap {
+  const { body } = ctx;
+  if (typeof body.country_id !== 'string') return refuse('Please choose a valid country.');
+  const amount = amountOf(body.capture_amount);
+  if (amount === undefined) return refuse('The amount to pay is not valid.');
+  const gateway = body.payment_gateway_type;
+  if (gateway === CARD) {
+    const card = ctx.data.payments.cards.find(
+      (saved) => saved.user_id === ctx.user._id && saved.is_default,
+    );
+    if (!card) return refuse('Please add a card first.', NOT_FOUND_CODE);
+    // The card service counts in the currency's smallest unit.
+    const intent = createPaymentIntent(ctx.state, ctx.flavor, Math.round(amount * 100), {
+      paymentMethod: card.payment_token,
+    });
+    return {
+      success: true,
+      payment_intent_id: intent.id,
+      client_secret: intent.clientSecret,
+      payment_method: card.payment_token,
+      message: 'Payment started.',
+      code: SUCCESS_CODE,
+    };
+  }
+  if (gateway === WEB_PAYMENT) {
+    const reference = newId('ref', 16);
+    ctx.data.checkout.webPayments.set(reference, {
+      reference,
+      userId: String(ctx.user._id),
+      amount,
+      status: 'pending',
+    });
+    const host = ctx.headers.host ?? '127.0.0.1';
+    return {
+      success: true,
+      authorization_url: `http://${host}/hosted-payment/${ctx.flavor}/${reference}`,
+      access_code: reference,
+      message: 'Payment started.',
+      code: SUCCESS_CODE,
+    };
+  }
+  return refuse('This payment type is not offered here.');
+}
+
+/** A card booking must carry a payment intent this account confirmed, and uses it once only. */
+function bookRequest(ctx: UserApiContext): JsonMap {
+  const { body } = ctx;
+  const lines = body.request_details;
+  if (!Array.isArray(lines) || lines.length === 0 || !lines.every(isJsonMap)) {
+    return refuse('Please choose at least one service.');
+  }
+  const type = body.payment_type;
+  if (type !== 0 && type !== CASH && type !== CARD && type !== WEB_PAYMENT) {
+    return refuse('Please choose how to pay.');
+  }
+  if (type === CARD) {
+    const id = body.payment_intent_id;
+    const intent =
+      typeof id === 'string' ? ctx.state.cardService.paymentIntents.get(id) : undefined;
+    if (!intent || intent.account !== accountOf(ctx.data) || intent.status !== 'succeeded') {
+      return refuse('The card payment was not completed.');
+    }
+    if (ctx.data.checkout.bookedIntents.has(intent.id)) {
+      return refuse('This payment has already been used for a booking.');
+    }
+    ctx.data.checkout.bookedIntents.add(intent.id);
+  }
+  const booking: BookingRecord = {
+    _id: randomUUID().replace(/-/g, '').slice(0, 24),
+    user_id: String(ctx.user._id),
+    body: structuredClone(body),
+    created_at: new Date().toISOString(),
+  };
+  ctx.data.checkout.bookings.push(booking);
+  for (const listener of bookingListeners) listener(ctx.flavor, booking);
+  return { success: true, request_id: booking._id, message: 'Request sent.', code: SUCCESS_CODE };
+}
+
+function isFlavor(value: string): value is Flavor {
+  return (FLAVORS as readonly string[]).includes(value);
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The web payment service's hosted page, on the app's own origin so the browser build can follow
+ * it: Pay ends on the server's success address, which then answers with the outcome.
+ */
+export function registerHostedPayment(app: Express, state: ServerState): void {
+  const payment = (req: Request) => {
+    const flavor = String(req.params.flavor);
+    if (!isFlavor(flavor)) return undefined;
+    const record = state.flavors[flavor].checkout.webPayments.get(String(req.params.reference));
+    return record ? { flavor, record } : undefined;
+  };
+  app.get('/hosted-payment/:flavor/:reference', (req: Request, res: Response) => {
+    const found = payment(req);
+    if (!found) {
+      res.status(404).type('text/plain').send('No such payment');
+      return;
+    }
+    const { flavor, record } = found;
+    const action = `/hosted-payment/${flavor}/${encodeURIComponent(record.reference)}`;
+    res.type('html').send(`<!doctype html><html><head><meta charset="utf-8"><title>Pay</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family:sans-serif;padding:24px">
+<h1>Test payment</h1><p>Amount: ${escapeHtml(record.amount.toFixed(2))}</p>
+<form method="post" action="${action}/pay"><button type="submit">Pay</button></form>
+<form method="post" action="${action}/cancel"><button type="submit">Cancel payment</button></form>
+</body></html>`);
+  });
+  for (const outcome of ['pay', 'cancel'] as const) {
+    app.post(`/hosted-payment/:flavor/:reference/${outcome}`, (req: Request, res: Response) => {
+      const found = payment(req);
+      if (!found) {
+        res.status(404).type('text/plain').send('No such payment');
+        return;
+      }
+      const { flavor, record } = found;
+      if (record.status === 'pending') record.status = outcome === 'pay' ? 'paid' : 'cancelled';
+      res.redirect(
+        303,
+        `/${flavor}/paystack_success?reference=${encodeURIComponent(record.reference)}`,
+      );
+    });
+  }
+  app.get('/:flavor/paystack_success', (req: Request, res: Response, next) => {
+    const flavor = String(req.params.flavor);
+    if (!isFlavor(flavor)) return next();
+    const reference = typeof req.query.reference === 'string' ? req.query.reference : '';
+    const record = state.flavors[flavor].checkout.webPayments.get(reference);
+    if (!record) {
+      res.status(404).json({ success: false, message: 'No such payment' });
+      return;
+    }
+    res.json({ success: record.status === 'paid', reference: record.reference });
+  });
+}
