@@ -1,23 +1,7 @@
-import {
-  failNext,
-  type FailureSpec,
-  openApp,
-  setServerClock,
-  setupE2eHarness,
-  signIn,
-  storedUser,
-  waitForServerRequests,
-} from './harness';
+import { failNext, type FailureSpec, setupE2eHarness, waitForServerRequests } from './harness';
+import { AHMEDABAD_BROWSER, reachSelectService as reachRoad } from './roads';
 
-const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
-/** Wednesday 23 December 2026, 10:10 in Ahmedabad: every electrician of the fixtures is at work. */
-const WEDNESDAY_MORNING = new Date('2026-12-23T10:10:00+05:30');
-
-const e2e = setupE2eHarness({
-  geolocation: NAVRANGPURA,
-  permissions: ['geolocation'],
-  timezoneId: 'Asia/Kolkata',
-});
+const e2e = setupE2eHarness(AHMEDABAD_BROWSER);
 
 const page = () => e2e.page;
 const byTestId = (id: string) => page().getByTestId(id);
@@ -31,28 +15,7 @@ async function providerOrder(): Promise<string[]> {
   return names.filter((name) => ['Rakesh', 'Meera', 'Arjun', 'Kiran', 'Farhan'].includes(name));
 }
 
-/** From a signed-in home screen through the availability screen, with one fan installation in the cart. */
-async function reachSelectService() {
-  // Time runs on from there, so the app's animations still play.
-  await page().clock.install({ time: WEDNESDAY_MORNING });
-  await setServerClock(WEDNESDAY_MORNING.getTime());
-  const user = await signIn();
-  await openApp(page(), { storage: storedUser(user) });
-
-  const home = byTestId('/home_screen');
-  await home.getByRole('button', { name: 'Electrician', exact: true }).click();
-  await home.getByRole('button', { name: 'Fan Installation', exact: true }).click();
-  await byTestId('/services_detail').getByRole('button', { name: 'Select' }).click();
-  await home.getByRole('button', { name: 'Set availability' }).click();
-
-  await byTestId('/set_availability').waitFor();
-  await page().getByRole('tab', { name: 'ASAP' }).click();
-  await button('Book Slot').click();
-
-  const select = byTestId('/select_service');
-  await select.waitFor();
-  return select;
-}
+const reachSelectService = () => reachRoad(page());
 
 test('home → availability → select service: providers sorted by price and filtered by rating → provider detail → checkout', async () => {
   const select = await reachSelectService();
