@@ -27,6 +27,8 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
 const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
+const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
+const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -36,7 +38,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.createAccount, screen: PlaceholderScreen },
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },
-  { name: Routes.myBooking, screen: PlaceholderScreen },
+  { name: Routes.myBooking, screen: MyBooking },
   { name: Routes.payment, screen: PlaceholderScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: PlaceholderScreen },
@@ -51,5 +53,5 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.companyDetail, screen: PlaceholderScreen },
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: PlaceholderScreen },
-  { name: Routes.runningService, screen: PlaceholderScreen },
+  { name: Routes.runningService, screen: RunningService },
 ];

@@ -44,6 +44,13 @@ export const config = {
       setting(process.env.EXPO_PUBLIC_GEOCODING_URL, () => `${origin()}/maps/api/geocode/`),
     );
   },
+  /** The running request's map tiles on the web, with {z}, {x} and {y}. */
+  get mapTilesUrl() {
+    return setting(
+      process.env.EXPO_PUBLIC_MAP_TILES_URL,
+      () => `${origin()}/map-tiles/{z}/{x}/{y}.png`,
+    );
+  },
   push: {
     get android() {
       return {

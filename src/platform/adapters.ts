@@ -7,6 +7,8 @@ import { FakeDevice } from './device/device_fake';
 import { imagePicker, type ImagePickerAdapter } from './image_picker/image_picker';
 import { FakeImagePicker } from './image_picker/image_picker_fake';
 import { lifecycle, type LifecycleAdapter } from './lifecycle/lifecycle';
+import { dialler, type DiallerAdapter } from './links/dialler';
+import { FakeDialler } from './links/dialler_fake';
 import { FakeLifecycle } from './lifecycle/lifecycle_fake';
 import { createLocation, type GeocodingService, type LocationAdapter } from './location/location';
 import { FakeLocation } from './location/location_fake';
@@ -22,6 +24,7 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
+  dialler: DiallerAdapter;
 }
 
 export interface AdapterSettings {
@@ -38,6 +41,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     permissions,
     imagePicker,
     lifecycle,
+    dialler,
   };
 }
 
@@ -49,6 +53,7 @@ export interface FakeAdapters extends Adapters {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
+  dialler: FakeDialler;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -61,5 +66,6 @@ export function fakeAdapters(): FakeAdapters {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
+    dialler: new FakeDialler(),
   };
 }
