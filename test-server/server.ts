@@ -9,6 +9,8 @@ import { createControlRouter } from './control';
 import { FLAVORS } from './flavors';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { registerGeocodeRoute } from './routes/geocode';
+import { registerMapTiles } from './routes/map_tiles';
+import { createRequestControlRouter, registerRequestRoutes } from './routes/requests';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
 import { ServerState } from './state';
@@ -19,6 +21,7 @@ const ROUTE_MODULES: readonly ((api: ApiRoutes) => void)[] = [
   registerSettingsRoutes,
   registerUserRoutes,
   registerCatalogueRoutes,
+  registerRequestRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -78,9 +81,11 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.disable('x-powered-by');
   app.use(allowCrossOrigin);
   app.use('/__control', createControlRouter(state));
+  app.use('/__control', createRequestControlRouter(state));
   registerCatalogueImages(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
+  registerMapTiles(app);
   mountWebApp(app, settings.webDist, REPO_ROOT);
 
   return { app, state, listen: (port = 0, host = '127.0.0.1') => listen(app, state, port, host) };
