@@ -157,6 +157,8 @@ async function webFigures() {
 function totalsFigures() {
   console.log('\nCandidate totals:');
   spawnSync('npx', ['tsx', 'scripts/bench_totals.ts'], { cwd: repo, stdio: 'inherit' });
+  console.log('\nMy Bookings:');
+  spawnSync('npx', ['tsx', 'scripts/bench_bookings.ts'], { cwd: repo, stdio: 'inherit' });
 }
 
 try {

@@ -7,6 +7,9 @@ export interface DayGroup {
   requests: RequestList[];
 }
 
+/** The lists render this many rows up front and keep this many screens of rows around the visible ones. */
+export const BOOKING_LIST_WINDOW = { initialNumToRender: 10, windowSize: 5 } as const;
+
 export interface BookingTabs {
   onGoing: DayGroup[];
   scheduled: DayGroup[];
@@ -47,8 +50,15 @@ export function groupByDay(requests: readonly RequestList[]): DayGroup[] {
   });
   keyed.sort((a, b) => (a.instant === b.instant ? a.index - b.index : a.instant - b.instant));
   const groups = new Map<string, DayGroup>();
+  // Formatting is the costly part: each day's label is made once.
+  const labels = new Map<string, string>();
   for (const { request, date } of keyed) {
-    const label = dayLabel(date);
+    const day = date ? `${date.year}-${date.month}-${date.day}` : '';
+    let label = labels.get(day);
+    if (label === undefined) {
+      label = dayLabel(date);
+      labels.set(day, label);
+    }
     let group = groups.get(label);
     if (!group) {
       group = { label, requests: [] };

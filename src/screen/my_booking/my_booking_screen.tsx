@@ -28,12 +28,9 @@ import { Status } from '../../network/api_response';
 import { dayPillGrey, dividerGrey, greyText } from '../../theme/colors';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
-import type { DayGroup } from './booking_groups';
+import { BOOKING_LIST_WINDOW, type DayGroup } from './booking_groups';
 import { bookingRow } from './booking_row';
 import { MyBookingController } from './my_booking_controller';
-
-/** Rows rendered up front and the window kept around the visible ones (in screens). */
-export const BOOKING_LIST_WINDOW = { initialNumToRender: 10, windowSize: 5 } as const;
 
 /** The customer's bookings: on-going and scheduled tabs, each grouped by day. */
 const MyBooking = observer(function MyBooking() {
