@@ -177,6 +177,11 @@ function totalsFigures() {
     cwd: repo,
     stdio: 'inherit',
   });
+  console.log('\nMy Bookings:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_bookings.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
 }
 
 const CREDENTIAL = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;

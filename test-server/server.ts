@@ -13,7 +13,18 @@ import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
-import { registerPushControl, registerPushRoutes, registerPushTokens } from './routes/push';
+import {
+  pushToUser,
+  registerPushControl,
+  registerPushRoutes,
+  registerPushTokens,
+} from './routes/push';
+import { registerMapTiles } from './routes/map_tiles';
+import {
+  createRequestControlRouter,
+  registerRequestRoutes,
+  subscribeRequestChanges,
+} from './routes/requests';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
 import { ServerState } from './state';
@@ -29,6 +40,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentRoutes,
   registerCheckoutRoutes,
   registerPushTokens,
+  registerRequestRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -94,6 +106,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   const app = express();
   app.disable('x-powered-by');
   registerPushControl(app, state);
+  app.use('/__control', createRequestControlRouter(state));
   app.use('/__control', createControlRouter(state, isKnownPath));
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
   registerCatalogueImages(app, state);
@@ -101,7 +114,13 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
   registerPushRoutes(app, state);
+  // A request that moves tells its customer's device, as the real back end does.
+  subscribeRequestChanges((requestId, userId, _code, change) => {
+    if (change.state === state && change.pushCode !== '')
+      pushToUser(state, userId, { code: change.pushCode, request_id: requestId });
+  });
   registerCardService(app, state);
+  registerMapTiles(app);
   mountWebApp(app, settings.webDist, REPO_ROOT);
   app.use(notFound);
   app.use(failed);

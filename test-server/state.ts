@@ -46,7 +46,7 @@ export interface FlavorData {
   catalogue: CatalogueData;
   /** Customers' saved cards. */
   payments: PaymentData;
-  /** Hosted web payments and the bookings taken. */
+  /** Hosted web payments, and the payment intents bookings used. */
   checkout: CheckoutData;
   /** The push tokens devices have sent: all of them, and each user's latest. */
   pushTokens: { known: Set<string>; lastOfUser: Map<string, string> };

@@ -34,12 +34,16 @@ const Snackbar = observer(function Snackbar() {
 const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry }) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="close"
-        style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrier ?? scrimBlack }]}
-        onPress={() => sheet.close()}
-      />
+      {sheet.dismissible ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrier ?? scrimBlack }]}
+          onPress={() => sheet.close()}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrier ?? scrimBlack }]} />
+      )}
       <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
     </View>
   );

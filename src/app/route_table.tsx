@@ -41,6 +41,8 @@ const SetAvailability = lazyScreen(
   () => import('../screen/set_availability/set_availability_screen'),
 );
 const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
+const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
+const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -50,7 +52,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.createAccount, screen: PlaceholderScreen },
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },
-  { name: Routes.myBooking, screen: PlaceholderScreen },
+  { name: Routes.myBooking, screen: MyBooking },
   { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: PlaceholderScreen },
@@ -65,5 +67,5 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.companyDetail, screen: CompanyDetail },
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: PlaceholderScreen },
-  { name: Routes.runningService, screen: PlaceholderScreen },
+  { name: Routes.runningService, screen: RunningService },
 ];

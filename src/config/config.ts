@@ -54,6 +54,13 @@ export const config = {
       setting(process.env.EXPO_PUBLIC_CARD_SERVICE_URL, () => `${origin()}/card-service/`),
     );
   },
+  /** The running request's map tiles on the web, with {z}, {x} and {y}. */
+  get mapTilesUrl() {
+    return setting(
+      process.env.EXPO_PUBLIC_MAP_TILES_URL,
+      () => `${origin()}/map-tiles/{z}/{x}/{y}.png`,
+    );
+  },
   push: {
     get android() {
       return {

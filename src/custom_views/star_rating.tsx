@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getRating } from '../format/number_format';
-import { ratingAmber } from '../theme/colors';
+import { starAmber } from '../theme/colors';
 import { AppText, textStyle } from './app_text';
 
 /** An amber star and the average rating; a candidate without one shows 0. */
@@ -11,7 +11,7 @@ export function StarRating({ rate }: { rate: unknown }) {
       <AppText
         importantForAccessibility="no"
         accessibilityElementsHidden
-        style={[textStyle({ fontSize: 13, textColor: ratingAmber }), styles.star]}
+        style={[textStyle({ fontSize: 13, textColor: starAmber }), styles.star]}
       >
         ★
       </AppText>

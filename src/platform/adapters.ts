@@ -13,6 +13,8 @@ import { FakeDevice } from './device/device_fake';
 import { imagePicker, type ImagePickerAdapter } from './image_picker/image_picker';
 import { FakeImagePicker } from './image_picker/image_picker_fake';
 import { lifecycle, type LifecycleAdapter } from './lifecycle/lifecycle';
+import { dialler, type DiallerAdapter } from './links/dialler';
+import { FakeDialler } from './links/dialler_fake';
 import { FakeLifecycle } from './lifecycle/lifecycle_fake';
 import { createLocation, type GeocodingService, type LocationAdapter } from './location/location';
 import { FakeLocation } from './location/location_fake';
@@ -35,6 +37,7 @@ export interface Adapters {
   push: PushAdapter;
   share: ShareAdapter;
   cardService: CardServiceAdapter;
+  dialler: DiallerAdapter;
 }
 
 export interface AdapterSettings {
@@ -61,6 +64,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
       baseUrl: settings.cardService.url,
       fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
     }),
+    dialler,
   };
 }
 
@@ -75,6 +79,7 @@ export interface FakeAdapters extends Adapters {
   push: FakePush;
   share: FakeShare;
   cardService: FakeCardService;
+  dialler: FakeDialler;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -90,5 +95,6 @@ export function fakeAdapters(): FakeAdapters {
     push: new FakePush(),
     share: new FakeShare(),
     cardService: new FakeCardService(),
+    dialler: new FakeDialler(),
   };
 }

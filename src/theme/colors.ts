@@ -11,8 +11,11 @@ export const greyHandle = '#CFCFCF';
 export const forgotLinkColor = '#029AAA';
 export const facebookBlue = '#1877F2';
 export const collapsedHeaderBg = '#EDF2F8';
-/** The star beside a rating. */
-export const ratingAmber = '#FFC107';
+/** Rating stars, and the unrated part of a star bar. */
+export const starAmber = '#FFC107';
+export const unratedStar = '#EBF3F5';
+/** Day headers of the booking lists. */
+export const dayPillGrey = '#EEEEEE';
 
 /** Error marks: the field's error icon, the error view, the red snackbar. */
 export const errorRed = '#F44336';
