@@ -7,9 +7,11 @@ import express, { type Express, type NextFunction, type Request, type Response }
 import { ApiRoutes } from './api_route';
 import { createControlRouter } from './control';
 import { FLAVORS } from './flavors';
+import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { registerGeocodeRoute } from './routes/geocode';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerSocialProviderRoutes } from './routes/social';
 import { registerUserRoutes } from './routes/user';
 import { ServerState } from './state';
 import { mountWebApp } from './web_app';
@@ -19,6 +21,7 @@ const ROUTE_MODULES: readonly ((api: ApiRoutes) => void)[] = [
   registerSettingsRoutes,
   registerUserRoutes,
   registerCatalogueRoutes,
+  registerAuthRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -78,6 +81,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.disable('x-powered-by');
   app.use(allowCrossOrigin);
   app.use('/__control', createControlRouter(state));
+  app.use('/__control', createSignInControlRouter(state));
+  registerSocialProviderRoutes(app);
   registerCatalogueImages(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);

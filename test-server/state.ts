@@ -4,6 +4,7 @@ import { type CatalogueData, seedCatalogue } from './catalogue_data';
 import { FailureQueue } from './failures';
 import { FLAVORS, type Flavor } from './flavors';
 import { cloneJson, type JsonMap } from './json';
+import { withSignInFixtures } from './routes/auth';
 import type { UserRecord } from './user_record';
 import settingsDeveloper from './fixtures/settings_developer.json';
 import settingsLive from './fixtures/settings_live.json';
@@ -51,7 +52,7 @@ export interface RecordedRequest {
 }
 
 function seedFlavor(flavor: Flavor): FlavorData {
-  const users = cloneJson(usersFixture[flavor]) as UserRecord[];
+  const users = withSignInFixtures(flavor, cloneJson(usersFixture[flavor]) as UserRecord[]);
   return {
     settings: cloneJson(SETTINGS_FIXTURES[flavor]),
     users,

@@ -26,12 +26,17 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
+const LoginScreen = lazyScreen(() => import('../screen/login/login_screen'));
+const PasswordScreen = lazyScreen(() => import('../screen/login/password_screen'));
+const AccountVerificationScreen = lazyScreen(
+  () => import('../screen/account_verification/account_verification_screen'),
+);
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
-  { name: Routes.login, screen: PlaceholderScreen },
-  { name: Routes.password, screen: PlaceholderScreen },
-  { name: Routes.accountVerification, screen: PlaceholderScreen },
+  { name: Routes.login, screen: LoginScreen },
+  { name: Routes.password, screen: PasswordScreen },
+  { name: Routes.accountVerification, screen: AccountVerificationScreen },
   { name: Routes.createAccount, screen: PlaceholderScreen },
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },

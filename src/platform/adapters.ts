@@ -12,6 +12,12 @@ import { createLocation, type GeocodingService, type LocationAdapter } from './l
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
 import { FakePermissions } from './permissions/permissions_fake';
+import {
+  createSocialSignIn,
+  type SocialSignInAdapter,
+  type SocialSignInSettings,
+} from './social_sign_in/social_sign_in';
+import { FakeSocialSignIn } from './social_sign_in/social_sign_in_fake';
 
 /** The device facilities that controllers reach, handed to them so tests can pass fakes. */
 export interface Adapters {
@@ -22,10 +28,12 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
+  socialSignIn: SocialSignInAdapter;
 }
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
+  socialSignIn: SocialSignInSettings;
 }
 
 /** The real facilities of this platform, set up from the app's configuration. */
@@ -38,6 +46,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     permissions,
     imagePicker,
     lifecycle,
+    socialSignIn: createSocialSignIn(settings.socialSignIn),
   };
 }
 
@@ -49,6 +58,7 @@ export interface FakeAdapters extends Adapters {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
+  socialSignIn: FakeSocialSignIn;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -61,5 +71,6 @@ export function fakeAdapters(): FakeAdapters {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
+    socialSignIn: new FakeSocialSignIn(),
   };
 }

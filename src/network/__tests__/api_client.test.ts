@@ -142,6 +142,8 @@ describe('ApiClient', () => {
       phone: '99',
       password: 'hunter22',
       verification_code: '123456',
+      social_id: 'g-1',
+      social_token: 'eyJ.id-token.sig',
     });
     const all = logs.join('\n');
     expect(all).toContain('Request ==> POST');
@@ -151,6 +153,7 @@ describe('ApiClient', () => {
       'hunter22',
       '123456',
       '4242',
+      'eyJ.id-token.sig',
       Buffer.from('kv:pw-123').toString('base64'),
     ]) {
       expect(all).not.toContain(secret);

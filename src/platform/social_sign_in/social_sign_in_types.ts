@@ -1,0 +1,39 @@
+/** The social networks a customer can sign in with. */
+export type SocialProvider = 'google' | 'facebook' | 'apple';
+
+/** What a provider tells about the account that signed in. */
+export interface SocialAccount {
+  loginType: SocialProvider;
+  name: string;
+  email: string;
+  /** The provider's account identifier. */
+  id: string;
+  /**
+   * The provider's proof of this sign-in (Google's ID token, Facebook's access token, Apple's
+   * identity token): the app server checks it belongs to `id` before it signs anyone in.
+   */
+  token: string;
+  isFromSocialAccount: true;
+}
+
+/** One OAuth provider: where its sign-in page and token endpoint are, and who the app is to it. */
+export interface OAuthProviderSettings {
+  authorizationUrl: string;
+  tokenUrl: string;
+  clientId: string;
+}
+
+export interface SocialSignInSettings {
+  google: OAuthProviderSettings;
+  /** `graphUrl` is the social network's API host, ending in "/". */
+  facebook: OAuthProviderSettings & { graphUrl: string };
+}
+
+export interface SocialSignInAdapter {
+  /** The providers this platform offers, in the order they are shown. */
+  readonly providers: readonly SocialProvider[];
+  /** Starts loading the sign-in libraries before the first tap needs them. */
+  prepare(): void;
+  /** The account that signed in; undefined when the user cancelled or the sign-in failed. */
+  signIn(provider: SocialProvider): Promise<SocialAccount | undefined>;
+}
