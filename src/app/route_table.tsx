@@ -24,13 +24,16 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
   };
 }
 
-const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
-const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
-const LoginScreen = lazyScreen(() => import('../screen/login/login_screen'));
-const PasswordScreen = lazyScreen(() => import('../screen/login/password_screen'));
-const AccountVerificationScreen = lazyScreen(
-  () => import('../screen/account_verification/account_verification_screen'),
+const homeAndSignIn = () => import('./home_and_sign_in');
+const HomeScreen = lazyScreen(() => homeAndSignIn().then((m) => ({ default: m.HomeScreen })));
+const LoginScreen = lazyScreen(() => homeAndSignIn().then((m) => ({ default: m.LoginScreen })));
+const PasswordScreen = lazyScreen(() =>
+  homeAndSignIn().then((m) => ({ default: m.PasswordScreen })),
 );
+const AccountVerificationScreen = lazyScreen(() =>
+  homeAndSignIn().then((m) => ({ default: m.AccountVerificationScreen })),
+);
+const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },

@@ -1,11 +1,9 @@
 import type * as AuthSession from 'expo-auth-session';
 
 import type { AuthorizationClient } from './oauth_flow';
+import { REDIRECT_PATH } from './social_sign_in_types';
 
 export type AuthSessionModule = typeof AuthSession;
-
-/** Where the provider's page sends the browser back: the app's scheme, or its own origin on the web. */
-export const REDIRECT_PATH = 'oauthredirect';
 
 /** OAuth through the system browser (a pop-up on the web), with a proof key on every request. */
 export function createExpoAuthorizationClient(
@@ -48,17 +46,5 @@ export function createExpoAuthorizationClient(
       );
       return { accessToken: tokens.accessToken, idToken: tokens.idToken };
     },
-  };
-}
-
-/** Loads a library once; a failed load is tried again on the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
   };
 }

@@ -1,4 +1,4 @@
-import { REDIRECT_PATH } from './expo_authorization';
+import { REDIRECT_PATH } from './social_sign_in_types';
 
 /**
  * In the sign-in pop-up, back from the provider: hands the address to the window that opened it
@@ -10,9 +10,9 @@ export function completeSignInRedirect(): boolean {
   }
   // Opened by hand, not by a sign-in: the app starts at its front page instead.
   const toFrontPage = () => window.location.replace('/');
-  import('expo-web-browser')
-    .then((browser) => {
-      if (browser.maybeCompleteAuthSession().type === 'failed') toFrontPage();
+  import('./sign_in_flows')
+    .then((flows) => {
+      if (flows.maybeCompleteAuthSession().type === 'failed') toFrontPage();
     })
     .catch(toFrontPage);
   return true;

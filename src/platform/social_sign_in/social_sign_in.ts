@@ -1,12 +1,11 @@
 import { Platform } from 'react-native';
 
 import { appleSignIn } from './apple_sign_in';
-import { createExpoAuthorizationClient, loadOnce } from './expo_authorization';
-import { facebookSignIn, fetchJson, googleSignIn } from './oauth_flow';
-import type {
-  SocialProvider,
-  SocialSignInAdapter,
-  SocialSignInSettings,
+import {
+  loadOnce,
+  type SocialProvider,
+  type SocialSignInAdapter,
+  type SocialSignInSettings,
 } from './social_sign_in_types';
 
 export type {
@@ -20,9 +19,8 @@ export type {
 /** Google and Facebook in the system browser; Apple's own sheet on iOS only. */
 export function createSocialSignIn(settings: SocialSignInSettings): SocialSignInAdapter {
   // Loaded on first use so that the first screen does not carry the sign-in libraries.
-  const loadSession = loadOnce(() => import('expo-auth-session'));
+  const loadFlows = loadOnce(() => import('./sign_in_flows'));
   const loadApple = loadOnce(() => import('expo-apple-authentication'));
-  const client = createExpoAuthorizationClient(loadSession);
   const isIos = Platform.OS === 'ios';
   const providers: SocialProvider[] = isIos
     ? ['google', 'facebook', 'apple']
@@ -30,12 +28,11 @@ export function createSocialSignIn(settings: SocialSignInSettings): SocialSignIn
   return {
     providers,
     prepare() {
-      loadSession().catch(() => undefined);
+      loadFlows().catch(() => undefined);
     },
     async signIn(provider) {
-      if (provider === 'google') return googleSignIn(client, settings.google);
-      if (provider === 'facebook') return facebookSignIn(client, settings.facebook, fetchJson);
-      return isIos ? appleSignIn(loadApple) : undefined;
+      if (provider === 'apple') return isIos ? appleSignIn(loadApple) : undefined;
+      return (await loadFlows()).browserSignIn(provider, settings);
     },
   };
 }

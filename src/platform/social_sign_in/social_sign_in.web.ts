@@ -1,6 +1,8 @@
-import { createExpoAuthorizationClient, loadOnce } from './expo_authorization';
-import { facebookSignIn, fetchJson, googleSignIn } from './oauth_flow';
-import type { SocialSignInAdapter, SocialSignInSettings } from './social_sign_in_types';
+import {
+  loadOnce,
+  type SocialSignInAdapter,
+  type SocialSignInSettings,
+} from './social_sign_in_types';
 
 export type {
   OAuthProviderSettings,
@@ -12,18 +14,16 @@ export type {
 
 /** Google and Facebook in a pop-up window; the browser has no Apple sign-in. */
 export function createSocialSignIn(settings: SocialSignInSettings): SocialSignInAdapter {
-  const loadSession = loadOnce(() => import('expo-auth-session'));
-  const client = createExpoAuthorizationClient(loadSession);
+  const loadFlows = loadOnce(() => import('./sign_in_flows'));
   return {
     providers: ['google', 'facebook'],
     // The pop-up must open while the tap still counts as the user's: have the library ready.
     prepare() {
-      loadSession().catch(() => undefined);
+      loadFlows().catch(() => undefined);
     },
     async signIn(provider) {
-      if (provider === 'google') return googleSignIn(client, settings.google);
-      if (provider === 'facebook') return facebookSignIn(client, settings.facebook, fetchJson);
-      return undefined;
+      if (provider === 'apple') return undefined;
+      return (await loadFlows()).browserSignIn(provider, settings);
     },
   };
 }

@@ -1,3 +1,6 @@
+/** Where the provider's page sends the browser back: the app's scheme, or its own origin on the web. */
+export const REDIRECT_PATH = 'oauthredirect';
+
 /** The social networks a customer can sign in with. */
 export type SocialProvider = 'google' | 'facebook' | 'apple';
 
@@ -36,4 +39,16 @@ export interface SocialSignInAdapter {
   prepare(): void;
   /** The account that signed in; undefined when the user cancelled or the sign-in failed. */
   signIn(provider: SocialProvider): Promise<SocialAccount | undefined>;
+}
+
+/** Loads a module once; a failed load is tried again on the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
 }

@@ -73,5 +73,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Transparent over the boxes: it takes the taps and the keys, the boxes show the digits.
-  input: { color: 'transparent', backgroundColor: 'transparent', opacity: 0.02 },
+  input: {
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    opacity: 0.02,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
 });
