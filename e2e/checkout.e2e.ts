@@ -116,3 +116,24 @@ test('leaving the hosted page books nothing', async () => {
   await page().getByTestId('/checkout_screen').getByText('Invoice').waitFor();
   expect(await count('api/user/book_request')).toBe(0);
 });
+
+test('a guest goes through Login from checkout and comes back to the same cart', async () => {
+  const checkout = await reachCheckout(page(), 'guest');
+  await checkout.getByText('Fan Installation').waitFor();
+  await button('Login').click();
+  // The guest's own Login, which Skip left below the home screen, is the first of the two.
+  const login = page().getByTestId('/login_screen').last();
+  await login.waitFor();
+  await login.getByLabel('Mobile Number', { exact: true }).fill('9876543210');
+  await login.getByRole('button', { name: 'Enter Password', exact: true }).click();
+  const password = page().getByTestId('/password_screen');
+  await password.getByLabel('Password', { exact: true }).fill('asha-pass-2026');
+  await password.getByRole('button', { name: 'Submit', exact: true }).click();
+  const back = page().getByTestId('/checkout_screen');
+  await back.getByRole('button', { name: 'Make Payment' }).waitFor();
+  await back.getByText('Fan Installation').waitFor();
+  await back.getByText('₹194.70').waitFor();
+  expect(await page().getByTestId('/password_screen').count()).toBe(0);
+  await payWith('Cash');
+  await expectRequestSent();
+});

@@ -13,13 +13,21 @@ export const AHMEDABAD_BROWSER = {
   timezoneId: 'Asia/Kolkata',
 };
 
-/** From a signed-in home screen through the availability screen, with one fan installation in the cart. */
-export async function reachSelectService(page: Page, user?: SignedInUser) {
+/**
+ * From the home screen through the availability screen, with one fan installation in the cart:
+ * as a signed-in customer, or with `'guest'` as a guest who skipped the login.
+ */
+export async function reachSelectService(page: Page, user?: SignedInUser | 'guest') {
   // Time runs on from there, so the app's animations still play.
   await page.clock.install({ time: WEDNESDAY_MORNING });
   await setServerClock(WEDNESDAY_MORNING.getTime());
-  const customer = user ?? (await signIn());
-  await openApp(page, { storage: storedUser(customer) });
+  if (user === 'guest') {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  } else {
+    await openApp(page, { storage: storedUser(user ?? (await signIn())) });
+  }
 
   const home = page.getByTestId('/home_screen');
   await home.getByRole('button', { name: 'Electrician', exact: true }).click();
@@ -37,7 +45,7 @@ export async function reachSelectService(page: Page, user?: SignedInUser) {
 }
 
 /** On to checkout with the provider Meera. */
-export async function reachCheckout(page: Page, user?: SignedInUser) {
+export async function reachCheckout(page: Page, user?: SignedInUser | 'guest') {
   const select = await reachSelectService(page, user);
   await select.getByRole('tab', { name: 'By Provider' }).click();
   await select.getByRole('button', { name: 'Meera' }).click();

@@ -50,7 +50,11 @@ async function post(
 
 async function expectGoodStillWorks(row: EndpointCase): Promise<void> {
   const reply = await post(row, jsonText(row.good));
-  expect([reply.status, (reply.json as JsonMap).success]).toEqual([200, true]);
+  const success = (reply.json as JsonMap).success;
+  expect([reply.status, row.goodMaySucceed ? typeof success : success]).toEqual([
+    200,
+    row.goodMaySucceed ? 'boolean' : true,
+  ]);
 }
 
 function describeValue(value: unknown): string {

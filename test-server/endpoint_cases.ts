@@ -37,6 +37,8 @@ export interface EndpointCase {
   setUp?: { control: string; body: JsonMap };
   /** A body the endpoint answers with success true. */
   good: JsonMap;
+  /** The good body cannot be known to succeed (a one-time code is random): it need only be answered. */
+  goodMaySucceed?: boolean;
   /** What the endpoint answers to a wrong or missing value of one of `fields`. */
   refusal?: { message: MessageKey; code: number } | { text: string; code: number };
   fields?: Record<string, FieldKind>;
@@ -224,6 +226,33 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
     },
   },
   { path: 'api/user/get_request_list', signedIn: true, good: {} },
+  {
+    path: 'api/get_otp',
+    good: { device_id: 'd1', country_phone_code: '+91', phone: '9876543210' },
+    refusal: { text: 'Please check the details you entered.', code: 400 },
+    fields: {
+      device_id: { kind: 'text' },
+      country_phone_code: { kind: 'text' },
+      phone: { kind: 'text' },
+    },
+  },
+  {
+    path: 'api/otp_verification',
+    good: { device_id: 'd1', verification_code: '123456' },
+    goodMaySucceed: true,
+    refusal: { text: 'The code is wrong or has expired.', code: 400 },
+    fields: { device_id: { kind: 'text' }, verification_code: { kind: 'text' } },
+  },
+  {
+    path: 'api/user/login',
+    good: { country_phone_code: '+91', phone: '9876543210', password: 'asha-pass-2026' },
+    refusal: { text: 'Please check the details you entered.', code: 400 },
+    fields: {
+      country_phone_code: { kind: 'text' },
+      phone: { kind: 'text' },
+      password: { kind: 'text' },
+    },
+  },
   {
     path: 'api/user/get_request_detail',
     signInAs: ASHA,

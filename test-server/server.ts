@@ -10,6 +10,7 @@ import { normalizePath } from './failures';
 import { FLAVORS } from './flavors';
 import { CONFIRM_PATH, PAYMENT_METHODS_PATH, registerCardService } from './routes/card_service';
 import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
+import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
@@ -26,6 +27,7 @@ import {
   subscribeRequestChanges,
 } from './routes/requests';
 import { registerSettingsRoutes } from './routes/settings';
+import { registerSocialProviderRoutes } from './routes/social';
 import { registerUserRoutes } from './routes/user';
 import { ServerState } from './state';
 import { mountWebApp } from './web_app';
@@ -41,6 +43,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerCheckoutRoutes,
   registerPushTokens,
   registerRequestRoutes,
+  registerAuthRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -107,8 +110,10 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.disable('x-powered-by');
   registerPushControl(app, state);
   app.use('/__control', createRequestControlRouter(state));
+  app.use('/__control', createSignInControlRouter(state));
   app.use('/__control', createControlRouter(state, isKnownPath));
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
+  registerSocialProviderRoutes(app);
   registerCatalogueImages(app, state);
   registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));

@@ -9,6 +9,7 @@ import { FLAVORS, type Flavor } from './flavors';
 import { cloneJson, type JsonMap } from './json';
 import { type PaymentData, seedPayments } from './payment_data';
 import { RequestLog } from './request_log';
+import { withSignInFixtures } from './routes/auth';
 import type { UserRecord } from './user_record';
 import settingsDeveloper from './fixtures/settings_developer.json';
 import settingsLive from './fixtures/settings_live.json';
@@ -53,7 +54,7 @@ export interface FlavorData {
 }
 
 function seedFlavor(flavor: Flavor): FlavorData {
-  const users = cloneJson(usersFixture[flavor]) as UserRecord[];
+  const users = withSignInFixtures(flavor, cloneJson(usersFixture[flavor]) as UserRecord[]);
   return {
     settings: cloneJson(SETTINGS_FIXTURES[flavor]),
     users,

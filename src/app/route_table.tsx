@@ -24,7 +24,15 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
   };
 }
 
-const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
+const homeAndSignIn = () => import('./home_and_sign_in');
+const HomeScreen = lazyScreen(() => homeAndSignIn().then((m) => ({ default: m.HomeScreen })));
+const LoginScreen = lazyScreen(() => homeAndSignIn().then((m) => ({ default: m.LoginScreen })));
+const PasswordScreen = lazyScreen(() =>
+  homeAndSignIn().then((m) => ({ default: m.PasswordScreen })),
+);
+const AccountVerificationScreen = lazyScreen(() =>
+  homeAndSignIn().then((m) => ({ default: m.AccountVerificationScreen })),
+);
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
 const SelectService = lazyScreen(() => import('../screen/select_service/select_service_screen'));
 const ProviderDetail = lazyScreen(() => import('../screen/provider_detail/provider_detail_screen'));
@@ -46,9 +54,9 @@ const RunningService = lazyScreen(() => import('../screen/running_service/runnin
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
-  { name: Routes.login, screen: PlaceholderScreen },
-  { name: Routes.password, screen: PlaceholderScreen },
-  { name: Routes.accountVerification, screen: PlaceholderScreen },
+  { name: Routes.login, screen: LoginScreen },
+  { name: Routes.password, screen: PasswordScreen },
+  { name: Routes.accountVerification, screen: AccountVerificationScreen },
   { name: Routes.createAccount, screen: PlaceholderScreen },
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: PlaceholderScreen },

@@ -1,4 +1,5 @@
 import { defaultServerOrigin } from '../platform/origin/origin';
+import type { SocialSignInSettings } from '../platform/social_sign_in/social_sign_in';
 
 /**
  * Every value that differs between deployments. Each comes from an EXPO_PUBLIC_* variable
@@ -60,6 +61,36 @@ export const config = {
       process.env.EXPO_PUBLIC_MAP_TILES_URL,
       () => `${origin()}/map-tiles/{z}/{x}/{y}.png`,
     );
+  },
+  /** The sign-in providers; the test server plays all of them by default. */
+  get socialSignIn(): SocialSignInSettings {
+    return {
+      google: {
+        authorizationUrl: setting(
+          process.env.EXPO_PUBLIC_GOOGLE_AUTH_URL,
+          () => `${origin()}/oauth/google/authorize`,
+        ),
+        tokenUrl: setting(
+          process.env.EXPO_PUBLIC_GOOGLE_TOKEN_URL,
+          () => `${origin()}/oauth/google/token`,
+        ),
+        clientId: setting(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, () => 'kivano-test-google'),
+      },
+      facebook: {
+        authorizationUrl: setting(
+          process.env.EXPO_PUBLIC_FACEBOOK_AUTH_URL,
+          () => `${origin()}/oauth/facebook/authorize`,
+        ),
+        tokenUrl: setting(
+          process.env.EXPO_PUBLIC_FACEBOOK_TOKEN_URL,
+          () => `${origin()}/oauth/facebook/token`,
+        ),
+        clientId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, () => 'kivano-test-facebook'),
+        graphUrl: withSlash(
+          setting(process.env.EXPO_PUBLIC_FACEBOOK_GRAPH_URL, () => `${origin()}/graph/`),
+        ),
+      },
+    };
   },
   push: {
     get android() {

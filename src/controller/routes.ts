@@ -1,6 +1,7 @@
 import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navigator';
 import type { FavouriteAddresses } from '../model/favourite_addresses';
 import type { CompanyList, ProviderList } from '../model/select_service_model';
+import type { LoginController } from './login_controller';
 import type { ServiceDetail } from '../model/sub_service_model';
 import type { ServiceList } from '../model/service_list_model';
 import type { ViewAllSubServiceArgument } from '../model/view_all_sub_service_argument';
@@ -41,15 +42,8 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 export interface RouteArgs {
   '/': undefined;
   '/login_screen': undefined;
-  '/password_screen': { controller: unknown; formLogin?: boolean };
-  '/account_verification_screen': {
-    sendTo: string;
-    countryCode: string;
-    otpLength: number;
-    formLogin?: boolean;
-    formSignup?: boolean;
-    controller: unknown;
-  };
+  '/password_screen': { controller: LoginController; formLogin: true };
+  '/account_verification_screen': AccountVerificationArgs;
   '/create_act_screen': undefined;
   '/home_screen': undefined;
   '/profile_screen': undefined;
@@ -69,6 +63,20 @@ export interface RouteArgs {
   '/request_send': undefined;
   '/wallet_history_screen': undefined;
   '/running_service_screen': string;
+}
+
+/**
+ * Where the code went and how long it is. "countryCode" is "" (its default) when "sendTo" is an
+ * e-mail address or already carries the dial code; "otpLength" defaults to 4.
+ */
+export interface AccountVerificationArgs {
+  sendTo: string;
+  countryCode?: string;
+  otpLength?: number;
+  formLogin?: boolean;
+  formSignup?: boolean;
+  /** The flow that opened the screen; one that asked for the code itself repeats its request. */
+  controller?: unknown;
 }
 
 /** "/select_service" is opened with the chosen slot (none for as soon as possible) and the cart's service. */

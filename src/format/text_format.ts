@@ -14,10 +14,21 @@ export function titleCase(text: string): string {
 const PASSWORD_MIN_LENGTH = 6;
 const PASSWORD_MAX_LENGTH = 20;
 
+/** The password as it is checked and sent: blanks around it are never part of it. */
+export function passwordText(text: string): string {
+  return text.trim();
+}
+
+/** What a password field says while it is empty: Enter Password. */
+export function enterPasswordMessage(): string {
+  return `${tr('enter')} ${tr('password')}`;
+}
+
 /** "" for an acceptable password, else the message to show under the field. */
 export function passwordValidation(text: string): string {
-  if (text.trim() === '') return `${tr('enter')} ${tr('password')}`;
-  if (text.length < PASSWORD_MIN_LENGTH || text.length > PASSWORD_MAX_LENGTH) {
+  const password = passwordText(text);
+  if (password === '') return enterPasswordMessage();
+  if (password.length < PASSWORD_MIN_LENGTH || password.length > PASSWORD_MAX_LENGTH) {
     return tr('invalidPassword');
   }
   return '';

@@ -34,6 +34,8 @@ export interface StackNavigator<Args, Results> {
   offNamed<R extends keyof Args & string>(route: R, args?: Args[R]): void;
   until(route: keyof Args & string): void;
   currentRoute(): (keyof Args & string) | undefined;
+  /** Whether the route is anywhere in the stack, covered or not. */
+  isInStack(route: keyof Args & string): boolean;
 }
 
 const pendingResults = new Map<string, (result: unknown) => void>();
@@ -98,6 +100,10 @@ export const stackNavigator: StackNavigator<Record<string, unknown>, Record<stri
   },
   currentRoute() {
     return navigationRef.getCurrentRoute()?.name;
+  },
+  isInStack(route) {
+    if (!navigationRef.isReady()) return false;
+    return (navigationRef.getRootState()?.routes ?? []).some((entry) => entry.name === route);
   },
 };
 

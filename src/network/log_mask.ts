@@ -11,6 +11,7 @@ const maskedKeys = new Set([
   'client_secret',
   'card_number',
   'verification_code',
+  'social_token',
   ...settingSecretKeys,
 ]);
 

@@ -24,6 +24,12 @@ import { createPushAdapter, type PushAdapter } from './push/push';
 import { FakePush } from './push/push_fake';
 import { share, type ShareAdapter } from './share/share';
 import { FakeShare } from './share/share_fake';
+import {
+  createSocialSignIn,
+  type SocialSignInAdapter,
+  type SocialSignInSettings,
+} from './social_sign_in/social_sign_in';
+import { FakeSocialSignIn } from './social_sign_in/social_sign_in_fake';
 
 /** The device facilities that controllers reach, handed to them so tests can pass fakes. */
 export interface Adapters {
@@ -38,6 +44,7 @@ export interface Adapters {
   share: ShareAdapter;
   cardService: CardServiceAdapter;
   dialler: DiallerAdapter;
+  socialSignIn: SocialSignInAdapter;
 }
 
 export interface AdapterSettings {
@@ -46,6 +53,7 @@ export interface AdapterSettings {
   pushEventsUrl: string;
   /** The card payment service's base address; `fetch` is the platform's unless given. */
   cardService: { url: string; fetch?: FetchFunction };
+  socialSignIn: SocialSignInSettings;
 }
 
 /** The real facilities of this platform, set up from the app's configuration. */
@@ -65,6 +73,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
       fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
     }),
     dialler,
+    socialSignIn: createSocialSignIn(settings.socialSignIn),
   };
 }
 
@@ -80,6 +89,7 @@ export interface FakeAdapters extends Adapters {
   share: FakeShare;
   cardService: FakeCardService;
   dialler: FakeDialler;
+  socialSignIn: FakeSocialSignIn;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -96,5 +106,6 @@ export function fakeAdapters(): FakeAdapters {
     share: new FakeShare(),
     cardService: new FakeCardService(),
     dialler: new FakeDialler(),
+    socialSignIn: new FakeSocialSignIn(),
   };
 }

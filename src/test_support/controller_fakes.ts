@@ -13,6 +13,8 @@ import { createShowSnackbar } from '../controller/snackbar';
 export class FakeNavigator implements Navigator {
   readonly calls: { kind: string; route?: RouteName; args?: unknown; result?: unknown }[] = [];
   current: RouteName | undefined = '/';
+  /** The routes a test says are in the stack. */
+  stack: RouteName[] = [];
   nextResult: unknown;
   /** What `canGoBack` answers. */
   hasRouteBelow = true;
@@ -40,6 +42,9 @@ export class FakeNavigator implements Navigator {
   }
   currentRoute() {
     return this.current;
+  }
+  isInStack(route: RouteName) {
+    return this.stack.includes(route);
   }
 }
 

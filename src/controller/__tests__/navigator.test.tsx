@@ -73,4 +73,19 @@ describe('appNavigator', () => {
     act(() => appNavigator.until('/'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['/']);
   });
+
+  test('isInStack finds a covered route and forgets one that left', async () => {
+    renderStack();
+    act(() => {
+      void appNavigator.toNamed('/home_screen');
+    });
+    act(() => {
+      void appNavigator.toNamed('/payment_screen');
+    });
+    expect(appNavigator.isInStack('/home_screen')).toBe(true);
+    expect(appNavigator.isInStack('/payment_screen')).toBe(true);
+    expect(appNavigator.isInStack('/select_address_screen')).toBe(false);
+    act(() => appNavigator.until('/'));
+    expect(appNavigator.isInStack('/home_screen')).toBe(false);
+  });
 });

@@ -25,7 +25,10 @@ describe('passwordValidation', () => {
     [' abcd', INVALID],
     ['abcdef', ''],
     ['a'.repeat(20), ''],
-    ['  abcd  ', ''],
+    ['  abcd  ', INVALID],
+    ['  abcdef  ', ''],
+    [` ${'a'.repeat(20)} `, ''],
+    [` ${'a'.repeat(21)}`, INVALID],
   ])('%p gives %p', (text, expected) => {
     expect(passwordValidation(text)).toBe(expected);
   });

@@ -145,6 +145,8 @@ describe('ApiClient', () => {
       device_token: 'push-device-1',
       fcm_token: 'push-fcm-1',
       apns_token: 'push-apns-1',
+      social_id: 'g-1',
+      social_token: 'eyJ.id-token.sig',
     });
     const all = logs.join('\n');
     expect(all).toContain('Request ==> POST');
@@ -157,6 +159,7 @@ describe('ApiClient', () => {
       'push-device-1',
       'push-fcm-1',
       'push-apns-1',
+      'eyJ.id-token.sig',
       Buffer.from('kv:pw-123').toString('base64'),
     ]) {
       expect(all).not.toContain(secret);

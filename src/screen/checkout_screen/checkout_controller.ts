@@ -72,7 +72,10 @@ export class CheckoutController {
     try {
       if (!this.isLogin) {
         await this.deps.loginForCheckout();
-        this.deps.navigator.offNamed(Routes.checkout);
+        // A sign-up from the detour clears the stack; otherwise a fresh checkout reads the user.
+        if (this.deps.navigator.currentRoute() === Routes.checkout) {
+          this.deps.navigator.offNamed(Routes.checkout);
+        }
         return;
       }
       const code = await this.deps.navigator.toNamed(Routes.payment, true);

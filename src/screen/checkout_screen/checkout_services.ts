@@ -1,5 +1,6 @@
 import type { ControllerDeps } from '../../controller/controller_deps';
-import { Routes } from '../../controller/routes';
+import { LoginController } from '../../controller/login_controller';
+import { registry } from '../../kit/registry';
 import type { CheckoutDeps } from './checkout_controller';
 
 /** The card service and the login detour, as checkout reaches them in the running app. */
@@ -9,8 +10,10 @@ export function checkoutServices(
   return {
     confirmCardPayment: (clientSecret, paymentMethodId) =>
       deps.adapters.cardService.confirmPaymentIntent(clientSecret, paymentMethodId),
+    // The login, sign-up and checkout screens share one login state.
     loginForCheckout: async () => {
-      await deps.navigator.toNamed(Routes.login);
+      const login = registry.put(LoginController, new LoginController(deps));
+      await login.loginForCheckout();
     },
   };
 }

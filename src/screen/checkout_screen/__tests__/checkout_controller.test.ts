@@ -243,6 +243,7 @@ describe('CheckoutController', () => {
   test('a guest logs in first, then a fresh checkout replaces this one', async () => {
     const f = await open({ signedIn: false });
     expect(f.checkout.isLogin).toBe(false);
+    f.deps.navigator.current = '/checkout_screen';
     await f.checkout.makePayment();
     expect(f.login).toHaveBeenCalled();
     expect(f.deps.navigator.calls.at(-1)).toMatchObject({

@@ -1,0 +1,197 @@
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { appControllerDeps } from '../../controller/controller_deps';
+import { LoginController, DEFAULT_DIAL_CODE } from '../../controller/login_controller';
+import { appNavigator, Routes } from '../../controller/routes';
+import { openSheet } from '../../kit/overlay';
+import { useRegistered } from '../../kit/registry';
+import { screenHeight, screenWidth, units } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
+import { pageBgLight, white, withOpacity } from '../../theme/colors';
+import { AppText, textStyle } from '../../custom_views/app_text';
+import { appImages } from '../../custom_views/assets';
+import { BackAppBar } from '../../custom_views/back_app_bar';
+import { ChooseLanguage } from '../../custom_views/choose_language';
+import { CustomButton } from '../../custom_views/custom_button';
+import { MyTextFormField } from '../../custom_views/custom_text_field';
+import { Form, FormKey, useFormKey } from '../../custom_views/form';
+import { noBorder, underlineBorder } from '../../custom_views/input_decoration';
+import { digitsOnly } from '../../custom_views/input_formatters';
+import { SocialLogin } from '../../custom_views/social_login';
+import { CountryPageAppBar } from '../../dialdex/selection_dialog';
+import { CountryCodePicker } from '../../dialdex/dialdex';
+import { countryNameComparator } from '../../dialdex/country_code_new';
+import { LocalizationService, useTr } from '../../localization/localization_service';
+import { Status } from '../../network/api_response';
+import { log } from '../../platform/logging/logging';
+import { CreateAccountLink } from './create_account_link';
+
+export function createLoginController(): LoginController {
+  return new LoginController(appControllerDeps());
+}
+
+/** Sign-in by mobile number, with a password or a one-time code, or with a social account. */
+const LoginScreen = observer(function LoginScreen() {
+  const controller = useRegistered(LoginController, createLoginController);
+  const tr = useTr();
+  const formKey = useFormKey();
+  useEffect(() => controller.prepareSocialSignIn(), [controller]);
+  return (
+    <View testID={Routes.login} style={styles.page}>
+      <BackAppBar title={tr('loginToYourAct')} onBack={() => appNavigator.back()} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingHorizontal: screenWidth(0.05) }]}
+      >
+        <LanguageRow />
+        {controller.canUseSocial() ? (
+          <View style={{ marginTop: screenHeight(0.02) }}>
+            <AppText style={textStyle({ fontWeight: '500' })}>
+              {tr('loginWithYourSocialAcct')}
+            </AppText>
+            <SocialLogin
+              providers={controller.socialProviders()}
+              onPressed={(provider) => void controller.loginWithSocial(provider)}
+            />
+          </View>
+        ) : null}
+        <AppText
+          style={[
+            textStyle({ fontSize: 13, fontWeight: '600' }),
+            { marginTop: screenHeight(0.03) },
+          ]}
+        >
+          {tr('mobileNumber')}
+        </AppText>
+        <Form formKey={formKey}>
+          <MobileField controller={controller} />
+        </Form>
+        <EntryButtons controller={controller} formKey={formKey} />
+        <CreateAccountLink onPress={() => controller.openCreateAccount()} />
+        {controller.isCheckout ? null : (
+          <View style={styles.bottom}>
+            <CustomButton
+              text={tr('skip')}
+              isOutlined
+              textColor={themeColor}
+              backgroundColor={withOpacity(themeColor, 0.2)}
+              elevation={0}
+              onPressed={() => controller.skip()}
+            />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+});
+
+export default LoginScreen;
+
+function currentLanguageName(): string {
+  const code = LocalizationService.currentLanguageCode();
+  const languages = LocalizationService.langCodes;
+  return (languages.find((language) => language.code === code) ?? languages[0]).name;
+}
+
+function LanguageRow() {
+  const tr = useTr();
+  const name = currentLanguageName();
+  const openLanguages = () => {
+    void openSheet((close) => <ChooseLanguage onClose={() => close()} />);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${tr('useKivanoIn')} ${name}`}
+      onPress={openLanguages}
+      style={[styles.languageRow, { marginTop: screenHeight(0.02) }]}
+    >
+      <AppText style={textStyle()}>{tr('useKivanoIn')}</AppText>
+      <View style={styles.languageName}>
+        <AppText style={textStyle({ textColor: themeColor, fontWeight: '500' })}>{name}</AppText>
+        <Image
+          source={appImages['assets/images/dropdown.png']}
+          style={{ width: units(10), height: units(10), marginLeft: 6, tintColor: themeColor }}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const MobileField = observer(function MobileField({ controller }: { controller: LoginController }) {
+  const tr = useTr();
+  const label = tr('mobileNumber');
+  return (
+    <MyTextFormField
+      hintText={label}
+      keyboardType="phone"
+      inputFormatters={[digitsOnly]}
+      controller={controller.mobileController}
+      decoration={{ labelText: label, border: underlineBorder() }}
+      validator={(value) => (value === '' ? `${tr('enter')} ${tr('mobileNumber')}` : '')}
+      countryCodePicker={
+        <CountryCodePicker
+          appBar={<CountryPageAppBar title={tr('chooseCountry')} />}
+          searchDecoration={{
+            hintText: tr('searchCountry'),
+            filled: true,
+            fillColor: pageBgLight,
+            border: noBorder,
+          }}
+          initialSelection={DEFAULT_DIAL_CODE}
+          comparator={countryNameComparator}
+          onChanged={(country) => controller.setCountryPhoneCode(country.countryPhoneCode)}
+          onInit={(country) => log(`country ${country.toCountryStringOnly()}`)}
+        />
+      }
+    />
+  );
+});
+
+const EntryButtons = observer(function EntryButtons({
+  controller,
+  formKey,
+}: {
+  controller: LoginController;
+  formKey: FormKey;
+}) {
+  const tr = useTr();
+  const outlined = {
+    isOutlined: true,
+    textColor: white,
+    backgroundColor: themeColor,
+    elevation: 0,
+  } as const;
+  return (
+    <View style={[styles.buttons, { marginTop: screenHeight(0.03) }]}>
+      <CustomButton
+        {...outlined}
+        text={`${tr('enter')} ${tr('password')}`}
+        onPressed={() => {
+          if (formKey.validate()) controller.openPasswordStep();
+        }}
+      />
+      {controller.canLoginWithCode() ? (
+        <CustomButton
+          {...outlined}
+          text={` ${tr('requestOtp')} `}
+          isLoading={controller.otpStatus.status === Status.loading}
+          onPressed={() => {
+            if (formKey.validate()) void controller.getOtp();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  languageName: { flexDirection: 'row', alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  bottom: { marginTop: 'auto', paddingTop: 24 },
+});
