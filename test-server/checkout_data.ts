@@ -1,3 +1,4 @@
+import { newId } from './card_service_ledger';
 import type { JsonMap } from './json';
 
 /** A hosted web payment: made by "api/user/pay_payment", paid on the hosted page. */
@@ -25,4 +26,16 @@ export interface CheckoutData {
 
 export function seedCheckout(): CheckoutData {
   return { webPayments: new Map(), bookings: [], bookedIntents: new Set() };
+}
+
+/** A web payment waiting on the hosted page, as "api/user/pay_payment" makes one. */
+export function createPendingWebPayment(
+  checkout: CheckoutData,
+  userId: string,
+  amount: number,
+): WebPaymentRecord {
+  const reference = newId('ref', 16);
+  const record: WebPaymentRecord = { reference, userId, amount, status: 'pending' };
+  checkout.webPayments.set(reference, record);
+  return record;
 }

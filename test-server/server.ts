@@ -14,6 +14,8 @@ import { registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
+import { registerAddCardRoutes } from './routes/add_card';
+import { registerWalletHostedPayment, registerWalletRoutes } from './routes/wallet';
 import { ServerState } from './state';
 import { mountWebApp } from './web_app';
 
@@ -24,6 +26,8 @@ const ROUTE_MODULES: readonly ((api: ApiRoutes) => void)[] = [
   registerCatalogueRoutes,
   registerPaymentRoutes,
   registerCheckoutRoutes,
+  registerAddCardRoutes,
+  registerWalletRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -84,6 +88,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.use(allowCrossOrigin);
   app.use('/__control', createControlRouter(state));
   registerCatalogueImages(app, state);
+  // Before the hosted page: a wallet top-up is credited as the page takes its payment.
+  registerWalletHostedPayment(app, state);
   registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);

@@ -8,6 +8,7 @@ import { FLAVORS, type Flavor } from './flavors';
 import { cloneJson, type JsonMap } from './json';
 import { type PaymentData, seedPayments } from './payment_data';
 import type { UserRecord } from './user_record';
+import { type WalletData, seedWallet } from './wallet_data';
 import settingsDeveloper from './fixtures/settings_developer.json';
 import settingsLive from './fixtures/settings_live.json';
 import settingsStaging from './fixtures/settings_staging.json';
@@ -44,6 +45,8 @@ export interface FlavorData {
   payments: PaymentData;
   /** Hosted web payments and the bookings taken. */
   checkout: CheckoutData;
+  /** Wallet movements and the top-ups under way. */
+  wallet: WalletData;
 }
 
 export interface RecordedRequest {
@@ -67,6 +70,7 @@ function seedFlavor(flavor: Flavor): FlavorData {
     catalogue: seedCatalogue(flavor),
     payments: seedPayments(flavor, users),
     checkout: seedCheckout(),
+    wallet: seedWallet(flavor, users),
   };
 }
 

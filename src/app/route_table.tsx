@@ -38,6 +38,7 @@ const SetAvailability = lazyScreen(
   () => import('../screen/set_availability/set_availability_screen'),
 );
 const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
+const WalletHistory = lazyScreen(() => import('../screen/wallet_history/wallet_history_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -61,6 +62,6 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.checkout, screen: Checkout },
   { name: Routes.companyDetail, screen: PlaceholderScreen },
   { name: Routes.requestSend, screen: RequestSend },
-  { name: Routes.walletHistory, screen: PlaceholderScreen },
+  { name: Routes.walletHistory, screen: WalletHistory },
   { name: Routes.runningService, screen: PlaceholderScreen },
 ];

@@ -6,6 +6,7 @@ const maskedKeys = new Set([
   'device_token',
   'token',
   'payment_token',
+  'payment_method',
   'client_secret',
   'card_number',
   'verification_code',
