@@ -159,6 +159,13 @@ function totalsFigures() {
   spawnSync('npx', ['tsx', 'scripts/bench_totals.ts'], { cwd: repo, stdio: 'inherit' });
   console.log('\nTime slots:');
   spawnSync('npx', ['tsx', 'scripts/bench_slots.ts'], { cwd: repo, stdio: 'inherit' });
+  console.log('\nWallet history:');
+  const appDist = join(work, 'app-dist');
+  spawnSync('npx', ['tsx', 'scripts/bench_wallet.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_DIST: appDist },
+  });
 }
 
 try {
