@@ -7,6 +7,6 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/test-server/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/test-server/', '/scripts/'],
   testTimeout: 30000,
 };

@@ -10,11 +10,12 @@ import { FakeKeyValueStorage } from '../src/platform/storage/storage_fake';
 import { MyPref } from '../src/model/my_pref';
 
 const credential = 'kivano-app:test-only-password';
+const testServer = createTestServer({ apiCredential: credential });
 let server: RunningTestServer;
 let base: string;
 
 beforeAll(async () => {
-  server = await createTestServer({ apiCredential: credential }).listen(0);
+  server = await testServer.listen(0);
   base = server.url.replace(/\/$/, '');
 });
 afterAll(() => server.close());
@@ -71,8 +72,8 @@ test('the five headers and the JSON body arrive as sent', async () => {
   expect(reply.body).toMatchObject({ success: true });
   const [request] = await control('requests?path=api/user/get_setting_detail');
   expect(request.headers).toMatchObject({
-    authorization: `Basic ${Buffer.from(credential).toString('base64')}`,
-    server_token: user.server_token,
+    authorization: testServer.state.masked(`Basic ${Buffer.from(credential).toString('base64')}`),
+    server_token: testServer.state.masked(user.server_token),
     id: user._id,
     type: '7',
     lang: 'fr',

@@ -31,7 +31,12 @@ import {
 import type { FailureSpec } from '../test-server/failures';
 import type { Flavor } from '../test-server/flavors';
 import type { JsonMap } from '../test-server/json';
-import { createTestServer, REPO_ROOT, type RunningTestServer } from '../test-server/server';
+import {
+  createTestServer,
+  REPO_ROOT,
+  type RunningTestServer,
+  type TestServer,
+} from '../test-server/server';
 import type { RecordedRequest } from '../test-server/state';
 
 export type { FailureSpec, RecordedRequest };
@@ -55,6 +60,7 @@ const DEFAULT_CONTEXT: BrowserContextOptions = {
   locale: 'en-US',
 };
 
+let testServer: TestServer | undefined;
 let server: RunningTestServer | undefined;
 let browser: Browser | undefined;
 let session: { context: BrowserContext; page: Page; errors: string[]; logs: string[] } | undefined;
@@ -145,15 +151,20 @@ export function setupE2eHarness(contextOptions: BrowserContextOptions = {}): E2e
   beforeAll(async () => {
     const dist = webDist();
     assertWebBuild(dist);
-    server = await createTestServer({ webDist: dist }).listen(0);
+    testServer = createTestServer({ webDist: dist });
+    server = await testServer.listen(0);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    browser = undefined;
-    server = undefined;
+    try {
+      await browser?.close();
+    } finally {
+      await server?.close();
+      browser = undefined;
+      server = undefined;
+      testServer = undefined;
+    }
   });
 
   beforeEach(async () => {
@@ -209,11 +220,12 @@ export async function openApp(
   await page.goto(`${running().url}/`);
 }
 
+/** Control hooks take JSON only, so every POST carries a JSON body ({} when there is nothing). */
 async function control<T>(method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
   const response = await fetch(`${running().url}/__control/${route}`, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: method === 'POST' ? { 'content-type': 'application/json' } : undefined,
+    body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
   });
   const reply = (await response.json()) as T;
   if (!response.ok)
@@ -221,7 +233,19 @@ async function control<T>(method: 'GET' | 'POST', route: string, body?: unknown)
   return reply;
 }
 
-/** API requests received since the last reset, oldest first; `path` like "api/user/logout". */
+/**
+ * How the request log shows a secret (the Authorization header, "server_token", passwords,
+ * codes): compare `request.headers.server_token` with `maskedSecret(user.server_token)`.
+ */
+export function maskedSecret(secret: string): string {
+  if (!testServer) throw new Error('The e2e harness is not started.');
+  return testServer.state.masked(secret);
+}
+
+/**
+ * API requests received since the last reset (the last 1,000), oldest first; `path` like
+ * "api/user/logout". Secrets are masked (see `maskedSecret`) and bodies cut to a few KB.
+ */
 export function serverRequests(path?: string, flavor?: Flavor): Promise<RecordedRequest[]> {
   const query = new URLSearchParams();
   if (path !== undefined) query.set('path', path);
@@ -252,6 +276,11 @@ export async function waitForServerRequests(
 /** Makes the next request of `failure.path` misbehave (see FailureSpec for the modes). */
 export async function failNext(failure: FailureSpec): Promise<void> {
   await control('POST', 'fail-next', failure);
+}
+
+/** Fixes the server's clock (milliseconds since the epoch), which "as soon as possible" books for; null lets it run. */
+export async function setServerClock(now: number | null): Promise<void> {
+  await control('POST', 'clock', { now });
 }
 
 /** A signed-in account on the server ("live" unless told), with `user` fields applied over it. */

@@ -1,8 +1,12 @@
-/** Browser roads (e2e/*.e2e.ts) and the test server's own checks, in plain Node. */
+/** Browser roads (e2e/*.e2e.ts), the test server's own checks and the scripts', in plain Node. */
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/e2e/**/*.e2e.ts', '<rootDir>/test-server/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/e2e/**/*.e2e.ts',
+    '<rootDir>/test-server/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
   transform: {
     '\\.ts$': [

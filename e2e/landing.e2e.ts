@@ -2,6 +2,7 @@ import { fr } from '../src/localization/tables/fr';
 import {
   appStorage,
   failNext,
+  maskedSecret,
   openApp,
   serverRequests,
   setupE2eHarness,
@@ -51,7 +52,10 @@ test('a signed-in start goes straight to the home screen', async () => {
   await openApp(e2e.page, { storage: storedUser(user) });
   await e2e.page.getByTestId('/home_screen').waitFor();
   const [request] = await serverRequests('api/user/get_setting_detail');
-  expect(request.headers).toMatchObject({ id: user._id, server_token: user.server_token });
+  expect(request.headers).toMatchObject({
+    id: user._id,
+    server_token: maskedSecret(user.server_token),
+  });
 });
 
 test('three quick taps open the server selector; Staging fetches its settings and returns to "/"', async () => {

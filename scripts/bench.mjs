@@ -1,6 +1,9 @@
 // Speed figures: web bundle size and time to the landing route's first render, each beside a
-// minimal one-text-view app built by the same toolchain. Prints figures; asserts nothing.
-import { spawn, spawnSync } from 'node:child_process';
+// minimal one-text-view app built by the same toolchain; candidate totals; the test server under
+// load and oversize bodies. Prints figures; asserts nothing. Parts: `npm run bench -- server`
+// runs only the named ones (web, totals, server). Every process it starts is stopped before it ends.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdtempSync,
@@ -11,10 +14,13 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { performance } from 'node:perf_hooks';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { startTestServer } from './server_process.mjs';
 
 const repo = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
@@ -65,18 +71,19 @@ function bundleSizes(dist) {
   return { initial: measure(initial), all: measure(jsFiles(dist)) };
 }
 
-async function serve(dist) {
-  const port = 9300 + Math.floor(Math.random() * 500);
-  const server = spawn('npx', ['tsx', 'test-server/main.ts'], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(port), WEB_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((ready, fail) => {
-    server.stdout.on('data', (chunk) => String(chunk).includes('test server on') && ready());
-    server.on('exit', () => fail(new Error('test server exited')));
-  });
-  return { url: `http://127.0.0.1:${port}/`, stop: () => server.kill() };
+/** Servers still running, stopped on the way out whatever happens. */
+const servers = new Set();
+
+async function serve(env) {
+  const server = startTestServer({ env: { PORT: '0', ...env }, echo: false });
+  servers.add(server);
+  server.exited.then(() => servers.delete(server));
+  const url = await server.ready;
+  return { url, pid: server.child.pid, stop: () => server.stop() };
+}
+
+async function stopServers() {
+  await Promise.all([...servers].map((server) => server.stop()));
 }
 
 function findChromium() {
@@ -124,19 +131,19 @@ async function webFigures() {
   const minimal = bundleSizes(minimalDist);
 
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  const appServer = await serve(appDist);
-  const minimalServer = await serve(minimalDist);
+  const appServer = await serve({ WEB_DIST: appDist });
+  const minimalServer = await serve({ WEB_DIST: minimalDist });
   const appTimes = [];
   const minimalTimes = [];
   try {
     for (let run = 0; run < runs; run += 1) {
-      appTimes.push(await firstRender(browser, appServer.url, '[data-testid="/"]'));
-      minimalTimes.push(await firstRender(browser, minimalServer.url, '[data-testid="minimal"]'));
+      appTimes.push(await firstRender(browser, `${appServer.url}/`, '[data-testid="/"]'));
+      minimalTimes.push(
+        await firstRender(browser, `${minimalServer.url}/`, '[data-testid="minimal"]'),
+      );
     }
   } finally {
-    appServer.stop();
-    minimalServer.stop();
-    await browser.close();
+    await Promise.all([appServer.stop(), minimalServer.stop(), browser.close()]);
   }
 
   console.log('\nWeb bundle (JavaScript loaded before the first render):');
@@ -156,21 +163,139 @@ async function webFigures() {
 
 function totalsFigures() {
   console.log('\nCandidate totals:');
-  spawnSync('npx', ['tsx', 'scripts/bench_totals.ts'], { cwd: repo, stdio: 'inherit' });
-  console.log('\nTime slots:');
-  spawnSync('npx', ['tsx', 'scripts/bench_slots.ts'], { cwd: repo, stdio: 'inherit' });
-  console.log('\nWallet history:');
-  const appDist = join(work, 'app-dist');
-  spawnSync('npx', ['tsx', 'scripts/bench_wallet.ts'], {
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_totals.ts'], {
     cwd: repo,
     stdio: 'inherit',
-    env: { ...process.env, WEB_DIST: appDist },
+  });
+  console.log('\nTime slots:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_slots.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+  console.log('\nCandidate sort and filter:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_candidates.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+  console.log('\nWallet history:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_wallet.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_DIST: join(work, 'app-dist') },
   });
 }
 
+const CREDENTIAL = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
+const APP_HEADERS = {
+  authorization: CREDENTIAL,
+  'content-type': 'application/json; charset=utf-8',
+  type: '7',
+  lang: 'en_US',
+  id: '',
+  server_token: '',
+};
+const DEVICE = JSON.stringify({
+  device_id: 'bench-device',
+  device_token: '',
+  device_type: 0,
+  app_version: '1.0.0',
+  os_version: '',
+  company_name: '',
+  device_name: '',
+});
+
+/** Resident memory of a process, in MB (ps works on Linux and macOS alike). */
+function residentMb(pid) {
+  const ps = spawnSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' });
+  return Number(ps.stdout.trim()) / 1024;
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+async function settingsCall(url) {
+  const started = performance.now();
+  const response = await fetch(`${url}/live/api/user/get_setting_detail`, {
+    method: 'POST',
+    headers: APP_HEADERS,
+    body: DEVICE,
+  });
+  const reply = await response.json();
+  if (!reply.success) throw new Error(`settings call failed: ${JSON.stringify(reply)}`);
+  return performance.now() - started;
+}
+
+/** Runs `count` calls of `task`, at most `width` at once. */
+async function inWaves(count, width, task) {
+  const results = [];
+  for (let start = 0; start < count; start += width) {
+    const wave = Array.from({ length: Math.min(width, count - start) }, (_, i) => task(start + i));
+    results.push(...(await Promise.all(wave)));
+  }
+  return results;
+}
+
+async function serverFigures() {
+  const concurrent = 200;
+  const rounds = 5;
+  const oversize = 300;
+  const oversizeBytes = 20 * 1024 * 1024;
+  const server = await serve({});
+  try {
+    // Warm-up: connections opened and the server's code compiled before anything is timed.
+    await inWaves(3 * concurrent, concurrent, () => settingsCall(server.url));
+    const times = [];
+    for (let round = 0; round < rounds; round += 1)
+      times.push(...(await inWaves(concurrent, concurrent, () => settingsCall(server.url))));
+    times.sort((a, b) => a - b);
+
+    const body = Buffer.alloc(oversizeBytes, 0x20);
+    const before = residentMb(server.pid);
+    const statuses = await inWaves(oversize, 10, async (i) => {
+      // Half without the credential (refused before reading), half with it (refused at 1 MB).
+      const headers = i % 2 ? APP_HEADERS : { ...APP_HEADERS, authorization: '' };
+      const response = await fetch(`${server.url}/live/api/user/get_setting_detail`, {
+        method: 'POST',
+        headers,
+        body,
+      });
+      await response.arrayBuffer();
+      return response.status;
+    });
+    const after = residentMb(server.pid);
+    const refused = statuses.filter((status) => status === 401 || status === 413).length;
+    const log = await fetch(`${server.url}/__control/requests`);
+    const logText = await log.text();
+    await settingsCall(server.url);
+
+    console.log('\nTest server:');
+    console.log(
+      `  ${concurrent} concurrent settings calls, ${rounds} rounds: p50 ${percentile(times, 0.5).toFixed(1)} ms  p99 ${percentile(times, 0.99).toFixed(1)} ms  (goal: p99 under 200 ms)`,
+    );
+    console.log(
+      `  ${oversize} bodies of ${oversizeBytes / 1024 / 1024} MB: ${refused} refused (401 or 413); resident memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after, growth ${(after - before).toFixed(1)} MB  (goal: under 50 MB)`,
+    );
+    console.log(
+      `  request log afterwards: HTTP ${log.status}, ${(logText.length / 1024).toFixed(0)} KB; the next call still succeeds`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+const parts = process.argv.slice(2);
+const wanted = (part) => parts.length === 0 || parts.includes(part);
+let failed = false;
 try {
-  await webFigures();
-  totalsFigures();
+  if (wanted('web')) await webFigures();
+  if (wanted('totals')) totalsFigures();
+  if (wanted('server')) await serverFigures();
+} catch (error) {
+  failed = true;
+  console.error(error);
 } finally {
+  await stopServers();
   rmSync(work, { recursive: true, force: true });
 }
+// Keep-alive sockets of fetch would hold the process for seconds more; everything is stopped.
+process.exit(failed ? 1 : 0);

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 
+import { discardBody, isJsonType, mediaType, parseJson, readBody } from './body';
 import {
   type FailureSpec,
   normalizePath,
@@ -11,6 +12,7 @@ import {
 } from './failures';
 import type { Flavor } from './flavors';
 import { type JsonMap, isJsonMap } from './json';
+import { JSON_BODY_LIMIT, PICTURE_UPLOAD_LIMIT } from './limits';
 import { type MessageKey, message } from './messages';
 import type { FlavorData, RecordedRequest, ServerState } from './state';
 import { findSignedInUser, type UserRecord } from './user_record';
@@ -24,7 +26,7 @@ export interface ApiContext {
   flavor: Flavor;
   data: FlavorData;
   state: ServerState;
-  /** The parsed JSON body; {} when the request had none (multipart handlers read `rawBody`). */
+  /** The parsed JSON body; {} for uploads (their handlers read `rawBody`). */
   body: JsonMap;
   rawBody: Buffer;
   contentType: string;
@@ -35,13 +37,18 @@ export interface ApiContext {
   serverToken: string;
   /** The signed-in user those headers name, when they match. */
   user?: UserRecord;
-  /** This request's entry in the request log; a handler may refine its body (multipart fields). */
-  record: RecordedRequest;
+  /** Puts what the handler read (an upload's fields) in the request log, masked and cut. */
+  logBody(value: unknown): void;
 }
 
 export type UserApiContext = ApiContext & { user: UserRecord };
 
 export type ApiHandler<C extends ApiContext = ApiContext> = (ctx: C) => JsonMap | Promise<JsonMap>;
+
+export interface RouteOptions {
+  /** A multipart/form-data upload of up to PICTURE_UPLOAD_LIMIT instead of a JSON object. */
+  upload?: boolean;
+}
 
 export function ok(ctx: ApiContext, key: MessageKey, payload: JsonMap = {}): JsonMap {
   return { success: true, message: message(key, ctx.lang), code: SUCCESS_CODE, ...payload };
@@ -56,32 +63,39 @@ function header(headers: IncomingHttpHeaders, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-function errorReply(status: number, text: string): { status: number; body: JsonMap } {
-  return { status, body: { success: false, message: text, code: status } };
+/** A refusal before any route logic: the HTTP status repeated as the reply's code. */
+interface Refusal {
+  status: number;
+  body: JsonMap;
 }
 
-type ParsedBody = { ok: true; value: unknown } | { ok: false };
-
-function parseBody(raw: Buffer, contentType: string): ParsedBody {
-  if (raw.length === 0 || !contentType.includes('json')) return { ok: true, value: null };
-  try {
-    return { ok: true, value: JSON.parse(raw.toString('utf8')) };
-  } catch {
-    return { ok: false };
-  }
+function refusal(status: number, key: MessageKey, lang: string): Refusal {
+  return { status, body: { success: false, message: message(key, lang), code: status } };
 }
 
 interface Route {
   handler: ApiHandler;
   needsUser: boolean;
+  upload: boolean;
 }
+
+type BodyOutcome = { refusal: Refusal } | { body: JsonMap };
 
 /**
  * The API of all three flavours. Every path registered here gets, in this order: the request
- * log, the Basic credential check, the failure queue, the user lookup from the "id" and
- * "server_token" headers (code 999 when a user is needed and they do not match), then the handler.
+ * log, the Basic credential check (before any of the body is read), the method and path
+ * checks, the body read within its limit and checked, the failure queue, the user lookup from
+ * the "id" and "server_token" headers (code 999 when a user is needed and they do not match),
+ * then the handler.
  */
 export class ApiRoutes {
+  /** Told of every request that passed the credential and carried a readable body. */
+  private readonly requestListeners: ((ctx: ApiContext) => void)[] = [];
+
+  onRequest(listener: (ctx: ApiContext) => void): void {
+    this.requestListeners.push(listener);
+  }
+
   private readonly routes = new Map<string, Route>();
 
   constructor(
@@ -90,19 +104,37 @@ export class ApiRoutes {
   ) {}
 
   /** A call that anyone holding the app's credential may make. */
-  post(path: string, handler: ApiHandler): void {
-    this.routes.set(normalizePath(path), { handler, needsUser: false });
+  post(path: string, handler: ApiHandler, options: RouteOptions = {}): void {
+    this.add(path, { handler, needsUser: false, upload: options.upload ?? false });
   }
 
   /** A call that needs the signed-in user named by the headers. */
-  postAsUser(path: string, handler: ApiHandler<UserApiContext>): void {
-    this.routes.set(normalizePath(path), { handler: handler as ApiHandler, needsUser: true });
+  postAsUser(path: string, handler: ApiHandler<UserApiContext>, options: RouteOptions = {}): void {
+    this.add(path, {
+      handler: handler as ApiHandler,
+      needsUser: true,
+      upload: options.upload ?? false,
+    });
+  }
+
+  /** Every registered path, without its flavour. */
+  paths(): string[] {
+    return [...this.routes.keys()];
+  }
+
+  has(path: string): boolean {
+    return this.routes.has(normalizePath(path));
+  }
+
+  private add(path: string, route: Route): void {
+    const key = normalizePath(path);
+    if (this.routes.has(key)) throw new Error(`test server: ${key} is registered twice`);
+    this.routes.set(key, route);
   }
 
   /** Mount at "/<flavor>". */
   router(flavor: Flavor): Router {
     const router = express.Router();
-    router.use(express.raw({ type: () => true, limit: '25mb' }));
     router.use((req, res) => {
       this.dispatch(flavor, req, res).catch((error: unknown) => this.crash(res, error));
     });
@@ -114,51 +146,77 @@ export class ApiRoutes {
 
   private async dispatch(flavor: Flavor, req: Request, res: Response): Promise<void> {
     const path = normalizePath(req.path);
-    const rawBody = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    const contentType = header(req.headers, 'content-type');
-    const parsed = parseBody(rawBody, contentType);
-    const record = this.state.record({
-      flavor,
-      path,
-      method: req.method,
-      headers: { ...req.headers },
-      body: parsed.ok ? parsed.value : null,
-    });
+    const lang = header(req.headers, 'lang') || 'en_US';
+    const record = this.state.log.add({ flavor, path, method: req.method, headers: req.headers });
+    this.state.log.watch(record, res);
 
-    const refusal = this.gate(req, path, parsed);
-    if (refusal) {
-      res.status(refusal.status).json(refusal.body);
+    const early = this.gate(req, path, lang);
+    if (early) {
+      discardBody(req, res);
+      res.status(early.status).json(early.body);
       return;
     }
     const route = this.routes.get(path) as Route;
+    const read = await readBody(req, res, route.upload ? PICTURE_UPLOAD_LIMIT : JSON_BODY_LIMIT);
+    if (read.kind === 'aborted') return;
+    if (read.kind === 'too-large') {
+      record.bodyBytes = read.received;
+      const tooLarge = refusal(413, 'bodyTooLarge', lang);
+      res.status(tooLarge.status).json(tooLarge.body);
+      return;
+    }
+    record.bodyBytes = read.bytes.length;
+    const contentType = header(req.headers, 'content-type');
+    const outcome = route.upload
+      ? this.uploadBody(contentType, lang)
+      : this.jsonBody(read.bytes, contentType, lang);
+    if ('refusal' in outcome) {
+      res.status(outcome.refusal.status).json(outcome.refusal.body);
+      return;
+    }
+    if (!route.upload) this.state.log.setBody(record, outcome.body);
+
     const failure = this.state.failures.take(path, flavor);
     if (failure && sendTransportFailure(res, failure, (held) => this.state.hold(held))) return;
     if (failure?.mode === 'delay') await sleep(failure.ms ?? 0);
 
-    const ctx = this.context(flavor, req, record, rawBody, contentType, parsed);
+    const ctx = this.context(flavor, req, record, read.bytes, contentType, outcome.body, lang);
+    for (const listener of this.requestListeners) listener(ctx);
     const reply = await this.reply(route, ctx, failure);
     if (!res.headersSent && !res.destroyed) res.json(reply);
   }
 
-  /** The refusals that come before any route logic. */
-  private gate(
-    req: Request,
-    path: string,
-    parsed: ParsedBody,
-  ): { status: number; body: JsonMap } | null {
+  /** The refusals that need nothing of the body. */
+  private gate(req: Request, path: string, lang: string): Refusal | null {
     if (!this.isAuthorized(header(req.headers, 'authorization'))) {
       return { status: 401, body: { success: false, message: 'Unauthorized', code: 401 } };
     }
-    if (req.method !== 'POST') return errorReply(405, message('methodNotAllowed', 'en_US'));
-    if (!this.routes.has(path)) return errorReply(404, message('notFound', 'en_US'));
-    if (!parsed.ok || (parsed.value !== null && !isJsonMap(parsed.value))) {
-      return errorReply(400, message('invalidBody', 'en_US'));
-    }
+    if (req.method !== 'POST') return refusal(405, 'methodNotAllowed', lang);
+    if (!this.routes.has(path)) return refusal(404, 'notFound', lang);
     return null;
   }
 
+  /** A JSON object, or the refusal of what came instead. */
+  private jsonBody(bytes: Buffer, contentType: string, lang: string): BodyOutcome {
+    if (bytes.length === 0) return { refusal: refusal(400, 'bodyNotObject', lang) };
+    if (!isJsonType(contentType)) return { refusal: refusal(415, 'bodyNotJson', lang) };
+    const parsed = parseJson(bytes);
+    if (!parsed.ok) {
+      const key = parsed.fault === 'too-deep' ? 'bodyTooDeep' : 'invalidBody';
+      return { refusal: refusal(400, key, lang) };
+    }
+    if (!isJsonMap(parsed.value)) return { refusal: refusal(400, 'bodyNotObject', lang) };
+    return { body: parsed.value };
+  }
+
+  private uploadBody(contentType: string, lang: string): BodyOutcome {
+    if (mediaType(contentType) !== 'multipart/form-data')
+      return { refusal: refusal(415, 'bodyNotMultipart', lang) };
+    return { body: {} };
+  }
+
   private isAuthorized(authorization: string): boolean {
-    const match = /^Basic\s+(.+)$/i.exec(authorization);
+    const match = /^Basic\s+(\S+)$/i.exec(authorization);
     if (!match) return false;
     return Buffer.from(match[1], 'base64').toString('utf8') === this.credential;
   }
@@ -169,12 +227,12 @@ export class ApiRoutes {
     record: RecordedRequest,
     rawBody: Buffer,
     contentType: string,
-    parsed: ParsedBody,
+    body: JsonMap,
+    lang: string,
   ): ApiContext {
     const data = this.state.flavors[flavor];
     const userId = header(req.headers, 'id');
     const serverToken = header(req.headers, 'server_token');
-    const body = parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
     return {
       flavor,
       data,
@@ -183,11 +241,11 @@ export class ApiRoutes {
       rawBody,
       contentType,
       headers: req.headers,
-      lang: header(req.headers, 'lang') || 'en_US',
+      lang,
       userId,
       serverToken,
       user: findSignedInUser(data.users, userId, serverToken),
-      record,
+      logBody: (value) => this.state.log.setBody(record, value),
     };
   }
 
@@ -210,12 +268,12 @@ export class ApiRoutes {
     return failure?.mode === 'wrong-type' ? spoilType(reply, failure.key, failure.value) : reply;
   }
 
+  /** A handler fault: logged here, answered without any detail of it. */
   private crash(res: Response, error: unknown): void {
-    const status = (error as { status?: number }).status ?? 500;
-    if (status >= 500) console.error('test server: handler failed', error);
-    if (!res.headersSent)
+    console.error('test server: handler failed', error);
+    if (!res.headersSent && !res.destroyed)
       res
-        .status(status)
-        .json(errorReply(status, status >= 500 ? 'Internal server error' : String(error)).body);
+        .status(500)
+        .json({ success: false, message: 'Internal server error', code: 500 } satisfies JsonMap);
   }
 }

@@ -1,7 +1,8 @@
 import type { Response } from 'express';
 
-import { type Flavor, isFlavor } from './flavors';
+import { FLAVORS, type Flavor, isFlavor } from './flavors';
 import { type JsonMap, isJsonMap } from './json';
+import { checkFields, isUnsafeKey, type Schema } from './schema';
 
 export const FAILURE_MODES = [
   'status500',
@@ -37,18 +38,70 @@ export function normalizePath(path: string): string {
   return path.replace(/^\/+/, '');
 }
 
-/** Validates a control request; returns the failure or a text saying what is wrong. */
-export function parseFailureSpec(input: unknown): FailureSpec | string {
-  if (!isJsonMap(input)) return 'expected a JSON object';
-  const { path, flavor, mode, ms } = input;
-  if (typeof path !== 'string' || path === '') return '"path" must be a non-empty text';
-  if (flavor !== undefined && !isFlavor(flavor))
-    return '"flavor" must be staging, developer or live';
-  if (!(FAILURE_MODES as readonly unknown[]).includes(mode))
-    return `"mode" must be one of ${FAILURE_MODES.join(', ')}`;
-  if (mode === 'delay' && (typeof ms !== 'number' || ms < 0))
-    return '"delay" needs "ms" (a number)';
-  return { ...(input as unknown as FailureSpec), path: normalizePath(path) };
+/** The fields each mode takes besides "path", "flavor" and "mode". */
+const MODE_FIELDS: Record<FailureMode, readonly string[]> = {
+  status500: ['status', 'body'],
+  html: ['status', 'body'],
+  'wrong-type': ['key', 'value'],
+  fail: ['message', 'code'],
+  'no-answer': [],
+  delay: ['ms'],
+};
+
+const FAILURE_SCHEMA: Schema = {
+  path: { type: 'text', max: 200, required: true },
+  flavor: { type: 'text', max: 20, oneOf: FLAVORS },
+  mode: { type: 'text', max: 20, oneOf: FAILURE_MODES, required: true },
+  ms: { type: 'int', min: 0, max: 60000 },
+  message: { type: 'text', max: 10000 },
+  code: { type: 'int', min: -(2 ** 31), max: 2 ** 31 - 1 },
+  key: { type: 'text', max: 200 },
+  value: { type: 'json' },
+  status: { type: 'int', min: 100, max: 599 },
+  body: { type: 'text', max: 100000 },
+};
+
+/** A dotted key of plain names: none empty, none reaching a prototype. */
+function keyPathFault(key: string): string | undefined {
+  const names = key.split('.');
+  if (names.some((name) => name === '')) return '"key" must be dotted names, none empty';
+  const unsafe = names.find(isUnsafeKey);
+  return unsafe === undefined ? undefined : `"key" must not pass through "${unsafe}"`;
+}
+
+/**
+ * Validates a control request; returns the failure (a fresh object holding only its own
+ * fields) or a text saying what is wrong. `isKnownPath` tells whether anything answers the path.
+ */
+export function parseFailureSpec(
+  input: unknown,
+  isKnownPath: (path: string) => boolean = () => true,
+): FailureSpec | string {
+  const checked = checkFields(input, FAILURE_SCHEMA);
+  if (!checked.ok) return checked.error;
+  const fields = checked.value;
+  const mode = fields.mode as FailureMode;
+  const path = normalizePath(fields.path as string);
+  if (!isKnownPath(path)) return `"path" ${JSON.stringify(path)} is not a path this server answers`;
+  const extra = Object.keys(fields).find(
+    (name) => !['path', 'flavor', 'mode', ...MODE_FIELDS[mode]].includes(name),
+  );
+  if (extra !== undefined) return `"${extra}" does not apply to the mode "${mode}"`;
+  if (mode === 'delay' && fields.ms === undefined) return '"delay" needs "ms" (a number)';
+  if (typeof fields.key === 'string') {
+    const error = keyPathFault(fields.key);
+    if (error) return error;
+  }
+  const failure: FailureSpec = { path, mode };
+  if (isFlavor(fields.flavor)) failure.flavor = fields.flavor;
+  if (typeof fields.ms === 'number') failure.ms = fields.ms;
+  if (typeof fields.message === 'string') failure.message = fields.message;
+  if (typeof fields.code === 'number') failure.code = fields.code;
+  if (typeof fields.key === 'string') failure.key = fields.key;
+  if (Object.hasOwn(fields, 'value')) failure.value = fields.value;
+  if (typeof fields.status === 'number') failure.status = fields.status;
+  if (typeof fields.body === 'string') failure.body = fields.body;
+  return failure;
 }
 
 export class FailureQueue {
@@ -123,11 +176,13 @@ export function spoilType(reply: JsonMap, dottedKey = 'code', value?: unknown): 
   const last = keys.pop() as string;
   let target: JsonMap = copy;
   for (const key of keys) {
-    const next = target[key];
-    if (!isJsonMap(next)) return copy;
+    const next = Object.hasOwn(target, key) ? target[key] : undefined;
+    if (!isJsonMap(next) || isUnsafeKey(key)) return copy;
     target = next;
   }
-  target[last] = value !== undefined ? value : valueOfAnotherType(target[last]);
+  if (isUnsafeKey(last)) return copy;
+  const current = Object.hasOwn(target, last) ? target[last] : undefined;
+  target[last] = value !== undefined ? value : valueOfAnotherType(current);
   return copy;
 }
 

@@ -22,6 +22,21 @@ const MESSAGES = {
   invalidBody: {
     en_US: 'The request body is not valid JSON.',
   },
+  bodyNotObject: {
+    en_US: 'The request body must be a JSON object.',
+  },
+  bodyNotJson: {
+    en_US: 'The request body must be sent as application/json.',
+  },
+  bodyNotMultipart: {
+    en_US: 'The request body must be sent as multipart/form-data.',
+  },
+  bodyTooDeep: {
+    en_US: 'The request body is nested too deeply.',
+  },
+  bodyTooLarge: {
+    en_US: 'The request body is too large.',
+  },
   notFound: {
     en_US: 'Not found.',
   },

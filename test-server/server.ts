@@ -6,12 +6,14 @@ import express, { type Express, type NextFunction, type Request, type Response }
 
 import { ApiRoutes } from './api_route';
 import { createControlRouter } from './control';
+import { normalizePath } from './failures';
 import { FLAVORS } from './flavors';
-import { registerCardService } from './routes/card_service';
+import { CONFIRM_PATH, PAYMENT_METHODS_PATH, registerCardService } from './routes/card_service';
 import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
-import { registerGeocodeRoute } from './routes/geocode';
+import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerPushControl, registerPushRoutes, registerPushTokens } from './routes/push';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
 import { registerAddCardRoutes } from './routes/add_card';
@@ -19,13 +21,16 @@ import { registerWalletHostedPayment, registerWalletRoutes } from './routes/wall
 import { ServerState } from './state';
 import { mountWebApp } from './web_app';
 
+export type RouteModule = (api: ApiRoutes) => void;
+
 /** One entry per area of the API; each registers its paths on the shared route table. */
-const ROUTE_MODULES: readonly ((api: ApiRoutes) => void)[] = [
+const ROUTE_MODULES: readonly RouteModule[] = [
   registerSettingsRoutes,
   registerUserRoutes,
   registerCatalogueRoutes,
   registerPaymentRoutes,
   registerCheckoutRoutes,
+  registerPushTokens,
   registerAddCardRoutes,
   registerWalletRoutes,
 ];
@@ -39,6 +44,8 @@ export interface TestServerOptions {
   apiCredential?: string;
   /** The key the geocoding stub accepts; env KIVANO_PLACES_KEY. */
   placesKey?: string;
+  /** More API areas, for tests of the route machinery itself. */
+  extraRoutes?: readonly RouteModule[];
 }
 
 export interface RunningTestServer {
@@ -50,11 +57,14 @@ export interface RunningTestServer {
 export interface TestServer {
   app: Express;
   state: ServerState;
+  /** Every API path, without its flavour ("api/user/logout"). */
+  apiPaths(): string[];
   listen(port?: number, host?: string): Promise<RunningTestServer>;
 }
 
 function resolveOptions(options: TestServerOptions): Required<TestServerOptions> {
   return {
+    extraRoutes: options.extraRoutes ?? [],
     webDist: options.webDist ?? process.env.WEB_DIST ?? path.join(REPO_ROOT, 'dist'),
     apiCredential:
       options.apiCredential ?? process.env.KIVANO_API_CREDENTIAL ?? 'kivano-app:test-only-password',
@@ -62,7 +72,7 @@ function resolveOptions(options: TestServerOptions): Required<TestServerOptions>
   };
 }
 
-/** Lets the app talk to this server from a dev server on another origin too. */
+/** Lets the app talk to the API from a dev server on another origin too; never the control hooks. */
 function allowCrossOrigin(req: Request, res: Response, next: NextFunction): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -81,22 +91,53 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   const settings = resolveOptions(options);
   const state = new ServerState();
   const api = new ApiRoutes(state, settings.apiCredential);
-  for (const register of ROUTE_MODULES) register(api);
+  for (const register of [...ROUTE_MODULES, ...settings.extraRoutes]) register(api);
+  const outsidePaths = new Set([GEOCODE_PATH, PAYMENT_METHODS_PATH, CONFIRM_PATH]);
+  const isKnownPath = (path: string) => api.has(path) || outsidePaths.has(normalizePath(path));
 
   const app = express();
   app.disable('x-powered-by');
-  app.use(allowCrossOrigin);
-  app.use('/__control', createControlRouter(state));
+  registerPushControl(app, state);
+  app.use('/__control', createControlRouter(state, isKnownPath));
+  app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
   registerCatalogueImages(app, state);
   // Before the hosted page: a wallet top-up is credited as the page takes its payment.
   registerWalletHostedPayment(app, state);
   registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
+  registerPushRoutes(app, state);
   registerCardService(app, state);
   mountWebApp(app, settings.webDist, REPO_ROOT);
+  app.use(notFound);
+  app.use(failed);
 
-  return { app, state, listen: (port = 0, host = '127.0.0.1') => listen(app, state, port, host) };
+  return {
+    app,
+    state,
+    apiPaths: () => api.paths(),
+    listen: (port = 0, host = '127.0.0.1') => listen(app, state, port, host),
+  };
+}
+
+function notFound(_req: Request, res: Response): void {
+  res.status(404).json({ success: false, message: 'Not found.', code: 404 });
+}
+
+/** Whatever went wrong is answered in JSON, without a stack or a path of this machine. */
+function failed(error: unknown, _req: Request, res: Response, _next: NextFunction): void {
+  const reported = (error as { status?: unknown }).status;
+  const status = typeof reported === 'number' && reported >= 400 && reported < 500 ? reported : 500;
+  if (status === 500) console.error('test server: request failed', error);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.status(status).json({
+    success: false,
+    message: status === 500 ? 'Internal server error' : 'Bad request.',
+    code: status,
+  });
 }
 
 function listen(

@@ -3,16 +3,20 @@ import type { Response } from 'express';
 import { type CardServiceLedger, seedCardService } from './card_service_ledger';
 import { type CheckoutData, seedCheckout } from './checkout_data';
 import { type CatalogueData, seedCatalogue } from './catalogue_data';
+import { ServerClock } from './clock';
 import { FailureQueue } from './failures';
 import { FLAVORS, type Flavor } from './flavors';
 import { cloneJson, type JsonMap } from './json';
 import { type PaymentData, seedPayments } from './payment_data';
+import { RequestLog } from './request_log';
 import type { UserRecord } from './user_record';
 import { type WalletData, seedWallet } from './wallet_data';
 import settingsDeveloper from './fixtures/settings_developer.json';
 import settingsLive from './fixtures/settings_live.json';
 import settingsStaging from './fixtures/settings_staging.json';
 import usersFixture from './fixtures/users.json';
+
+export type { RecordedRequest } from './request_log';
 
 const SETTINGS_FIXTURES: Record<Flavor, JsonMap> = {
   staging: settingsStaging,
@@ -45,19 +49,10 @@ export interface FlavorData {
   payments: PaymentData;
   /** Hosted web payments and the bookings taken. */
   checkout: CheckoutData;
+  /** The push tokens devices have sent: all of them, and each user's latest. */
+  pushTokens: { known: Set<string>; lastOfUser: Map<string, string> };
   /** Wallet movements and the top-ups under way. */
   wallet: WalletData;
-}
-
-export interface RecordedRequest {
-  /** null for requests outside the flavours (the geocoding stub). */
-  flavor: Flavor | null;
-  path: string;
-  method: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  query?: Record<string, unknown>;
-  time: string;
 }
 
 function seedFlavor(flavor: Flavor): FlavorData {
@@ -70,23 +65,25 @@ function seedFlavor(flavor: Flavor): FlavorData {
     catalogue: seedCatalogue(flavor),
     payments: seedPayments(flavor, users),
     checkout: seedCheckout(),
+    pushTokens: { known: new Set(), lastOfUser: new Map() },
     wallet: seedWallet(flavor, users),
   };
 }
 
+/** Without a prototype: no key a request names can reach anything but a flavour. */
 function seedAll(): Record<Flavor, FlavorData> {
-  return Object.fromEntries(FLAVORS.map((flavor) => [flavor, seedFlavor(flavor)])) as Record<
-    Flavor,
-    FlavorData
-  >;
+  const flavors = Object.create(null) as Record<Flavor, FlavorData>;
+  for (const flavor of FLAVORS) flavors[flavor] = seedFlavor(flavor);
+  return flavors;
 }
 
 export class ServerState {
   flavors: Record<Flavor, FlavorData> = seedAll();
-  requests: RecordedRequest[] = [];
+  readonly log = new RequestLog();
   readonly failures = new FailureQueue();
   /** The card payment service the app reaches at "/card-service/". */
   cardService: CardServiceLedger = seedCardService(this.flavors);
+  readonly clock = new ServerClock();
   private readonly held = new Set<Response>();
 
   /** Back to the fixtures: data, request log and failure queue; hanging requests are cut off. */
@@ -94,14 +91,19 @@ export class ServerState {
     this.releaseHeld();
     this.flavors = seedAll();
     this.cardService = seedCardService(this.flavors);
-    this.requests = [];
+    this.log.clear();
     this.failures.clear();
+    this.clock.release();
   }
 
-  record(request: Omit<RecordedRequest, 'time'>): RecordedRequest {
-    const recorded = { ...request, time: new Date().toISOString() };
-    this.requests.push(recorded);
-    return recorded;
+  /** The request log, oldest first. */
+  get requests() {
+    return this.log.list();
+  }
+
+  /** How a secret appears in the request log and the state snapshot. */
+  masked(secret: string): string {
+    return this.log.masked(secret);
   }
 
   /** Keeps a request unanswered until reset or close; a client that gives up frees it. */
@@ -119,12 +121,38 @@ export class ServerState {
     return this.held.size;
   }
 
+  /** What the server knows, with every user's token and password masked. */
   snapshot(): JsonMap {
+    const flavors: JsonMap = {};
+    for (const flavor of FLAVORS) {
+      const data = this.flavors[flavor];
+      flavors[flavor] = {
+        ...data,
+        users: data.users.map((user) => this.maskUser(user)),
+        devices: data.devices.map((device) => ({
+          ...device,
+          device_token: this.maskText(device.device_token),
+        })),
+      };
+    }
     return {
-      flavors: this.flavors,
-      requestCount: this.requests.length,
+      flavors,
+      requestCount: this.log.size,
       failures: this.failures.list(),
       held: this.held.size,
+    };
+  }
+
+  private maskText(value: unknown): unknown {
+    return typeof value === 'string' && value !== '' ? this.masked(value) : value;
+  }
+
+  private maskUser(user: UserRecord): JsonMap {
+    return {
+      ...user,
+      server_token: this.maskText(user.server_token),
+      ...(user.password === undefined ? {} : { password: this.maskText(user.password) }),
+      device_token: this.maskText(user.device_token),
     };
   }
 }

@@ -249,7 +249,7 @@ describe('failure queue', () => {
 });
 
 describe('control API', () => {
-  test('requests are logged with flavour, path, lower-cased headers and body; reset clears them and the accounts', async () => {
+  test('requests are logged with flavour, path, lower-cased headers (the credential masked) and body; reset clears them and the accounts', async () => {
     await control('sign-in', {});
     await call('staging/api/user/get_setting_detail', DEVICE, { server_token: '', id: '' });
     const [request] = (await control('requests')) as unknown as JsonMap[];
@@ -258,7 +258,7 @@ describe('control API', () => {
       path: 'api/user/get_setting_detail',
       method: 'POST',
       headers: expect.objectContaining({
-        authorization: AUTHORIZATION,
+        authorization: server.state.masked(AUTHORIZATION),
         type: '7',
         server_token: '',
         id: '',

@@ -216,7 +216,6 @@ describe('topping the wallet up by card', () => {
       },
     ],
     ['an unknown intent', async () => 'pi_unknown'],
-    ['no intent at all', async () => undefined],
   ])('%s credits nothing', async (_name, intentOf) => {
     const headers = await signIn();
     const id = await intentOf(headers);
@@ -266,9 +265,28 @@ describe('topping the wallet up by card', () => {
     expect(reply).toMatchObject({ success: false, message: 'Please add a card first.' });
   });
 
-  test('a web payment is not reported through the card report', async () => {
+  test.each<[string, unknown, number]>([
+    ['no intent at all', undefined, 3],
+    ['a web payment', 'ref_x', 5],
+  ])('a report of %s is not a card report', async (_name, id, type) => {
     const headers = await signIn();
-    expect(await report('ref_x', headers, 5)).toMatchObject({ success: false });
+    expect(await report(id, headers, type)).toMatchObject({
+      success: false,
+      message: 'The top-up details are not valid.',
+    });
+  });
+
+  test("a payment the fixtures' ledger credited answers with the balance and adds nothing", async () => {
+    const headers = await signIn();
+    const before = (await history(headers)).length;
+    expect(await report('pi_3QkVAsha0500WalletCard', headers)).toMatchObject({
+      success: true,
+      wallet: 250,
+    });
+    expect(await history(headers)).toHaveLength(before);
+    expect(await report('pi_3QkVAsha0500WalletCard', await signIn(NEWCOMER))).toMatchObject({
+      success: false,
+    });
   });
 });
 

@@ -54,7 +54,17 @@ export interface WalletData {
   nextUniqueId: number;
 }
 
-type EntryFixture = (typeof walletHistoryFixture)[Flavor][number];
+/** A fixture movement; card top-ups name the payment intent they were credited for. */
+interface EntryFixture {
+  _id: string;
+  user_id: string;
+  added_wallet: number;
+  wallet_status: number;
+  wallet_comment_id: number;
+  wallet_information: string;
+  payment_intent_id?: string;
+  created_at: string;
+}
 
 /** Cents, so repeated additions stay exact. */
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -88,9 +98,19 @@ export function seedWallet(flavor: Flavor, users: readonly UserRecord[]): Wallet
       };
     },
   );
+  const cardTopUps = new Map<string, CardTopUp>();
+  for (const entry of walletHistoryFixture[flavor] as EntryFixture[]) {
+    if (entry.payment_intent_id === undefined) continue;
+    cardTopUps.set(entry.payment_intent_id, {
+      intentId: entry.payment_intent_id,
+      userId: entry.user_id,
+      amount: entry.added_wallet,
+      credited: true,
+    });
+  }
   return {
     history,
-    cardTopUps: new Map(),
+    cardTopUps,
     webTopUps: new Map(),
     nextUniqueId: history.length + 1,
   };

@@ -3,8 +3,9 @@ import path from 'node:path';
 
 import express, { type Express } from 'express';
 
-/** Paths the single-page fallback must never answer with the app's page. */
-const NOT_THE_APP = /^\/(__control|maps|staging|developer|live)(\/|$)/;
+/** Paths the single-page fallback must never answer with the app's page, unknown flavours too. */
+const NOT_THE_APP =
+  /^\/(__control|maps|staging|developer|live)(\/|$)|^\/[^/]+\/(api|uploads)(\/|$)/;
 
 /** Serves the web build on the server's own origin, so the app's default base URLs point here. */
 export function mountWebApp(app: Express, webDist: string, repoRoot: string): void {

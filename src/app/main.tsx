@@ -4,7 +4,9 @@ import { config } from '../config/config';
 import { createAdapters } from '../platform/adapters';
 import { log } from '../platform/logging/logging';
 import { MyApp } from './my_app';
-import { startUp } from './start_up';
+import { registerPushBackgroundHandler, startUp } from './start_up';
+
+registerPushBackgroundHandler();
 
 /** The root: shows the app once the services it stands on are ready. */
 export function App() {
@@ -14,6 +16,7 @@ export function App() {
     startUp(
       createAdapters({
         geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey },
+        pushEventsUrl: config.pushUrl,
         cardService: { url: config.cardServiceUrl },
       }),
     ).then(

@@ -37,7 +37,7 @@ const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="close"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrier ?? scrimBlack }]}
         onPress={() => sheet.close()}
       />
       <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
@@ -75,7 +75,6 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: scrimBlack },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackbar: {
     position: 'absolute',

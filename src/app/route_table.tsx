@@ -26,6 +26,9 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
+const SelectService = lazyScreen(() => import('../screen/select_service/select_service_screen'));
+const ProviderDetail = lazyScreen(() => import('../screen/provider_detail/provider_detail_screen'));
+const CompanyDetail = lazyScreen(() => import('../screen/company_detail/company_detail_screen'));
 const ViewAllServices = lazyScreen(
   () => import('../screen/view_all_services/view_all_services_list'),
 );
@@ -57,10 +60,10 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },
   { name: Routes.setAvailability, screen: SetAvailability },
-  { name: Routes.selectService, screen: PlaceholderScreen },
-  { name: Routes.providerDetail, screen: PlaceholderScreen },
+  { name: Routes.selectService, screen: SelectService },
+  { name: Routes.providerDetail, screen: ProviderDetail },
   { name: Routes.checkout, screen: Checkout },
-  { name: Routes.companyDetail, screen: PlaceholderScreen },
+  { name: Routes.companyDetail, screen: CompanyDetail },
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: WalletHistory },
   { name: Routes.runningService, screen: PlaceholderScreen },

@@ -3,7 +3,7 @@ import { ApiClient } from '../network/api_client';
 import { loadAppFonts } from '../platform/fonts/fonts';
 import { log } from '../platform/logging/logging';
 import type { Adapters } from '../platform/adapters';
-import { PushService } from '../platform/push/push_service';
+import { createPushAdapter, setBackgroundMessageHandler } from '../platform/push/push';
 import { SecureStorage, secureStorage } from '../platform/secure_storage/secure_storage';
 import { KeyValueStorage, asyncKeyValueStorage } from '../platform/storage/storage';
 import { MyPref } from '../model/my_pref';
@@ -15,6 +15,8 @@ import { themeMode } from '../theme/themes';
 import { config } from '../config/config';
 import { AppAdapters, appControllerDeps } from '../controller/controller_deps';
 import { CommonController } from '../controller/common_controller';
+import { appNavigator } from '../controller/routes';
+import { PushService, firebaseMessagingBackgroundHandler } from '../controller/push_controller';
 
 /** Registers the app-wide services; the store and the version must be ready before anything. */
 export async function initServices(
@@ -35,9 +37,13 @@ export async function initServices(
       languageCode: () => LocalizationService.currentLanguageCode(),
     }),
   );
-  const push = new PushService();
-  push.init().catch((error) => log(`push set-up failed: ${String(error)}`));
-  registry.put(PushService, push);
+  if (!registry.isRegistered(PushService)) {
+    const push = registry.put(
+      PushService,
+      new PushService({ pref, push: adapters.push, navigator: appNavigator }),
+    );
+    push.init().catch((error) => log(`push set-up failed: ${String(error)}`));
+  }
   registry.put(AppAdapters, new AppAdapters(adapters));
 }
 
@@ -45,13 +51,38 @@ export async function initServices(
 export function initialBinding(): void {
   const pref = registry.find(MyPref);
   registry.put(CommonController, new CommonController(appControllerDeps()));
+  const push = registry.find(PushService);
+  void push.getFirebaseToken();
+  push.getAPNSToken();
   LocalizationService.changeLocale(pref.langCode);
   log(`initial binding isdark theme ${pref.darkTheme}`);
   themeMode.setDark(pref.darkTheme);
 }
 
+let backgroundHandlerRegistered = false;
+
+/**
+ * Android may start the app for a background message without showing it, so this also runs when
+ * the app is loaded; only the first registration of a run counts.
+ */
+export function registerPushBackgroundHandler(): void {
+  if (backgroundHandlerRegistered) return;
+  backgroundHandlerRegistered = true;
+  setBackgroundMessageHandler((message) =>
+    firebaseMessagingBackgroundHandler(message, {
+      openPref: () => new MyPref(asyncKeyValueStorage, secureStorage).init(),
+      show: (notification) =>
+        createPushAdapter({ eventsUrl: config.pushUrl }).showNotification(notification),
+    }),
+  );
+}
+
 export async function startUp(adapters: Adapters): Promise<void> {
-  currentPlatformPushOptions();
+  const pushOptions = currentPlatformPushOptions();
+  await adapters.push
+    .initialiseCloud(pushOptions)
+    .catch((error) => log(`push service not initialised: ${String(error)}`));
+  registerPushBackgroundHandler();
   loadAppFonts();
   await initServices(adapters);
   initialBinding();

@@ -44,6 +44,10 @@ export const config = {
       setting(process.env.EXPO_PUBLIC_GEOCODING_URL, () => `${origin()}/maps/api/geocode/`),
     );
   },
+  /** The test server's event stream that the web build hears its push messages on. */
+  get pushUrl() {
+    return setting(process.env.EXPO_PUBLIC_PUSH_URL, () => `${origin()}/push/events`);
+  },
   /** The card payment service's API address; its "v1/…" paths are appended. */
   get cardServiceUrl() {
     return withSlash(

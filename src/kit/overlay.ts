@@ -7,10 +7,13 @@ export interface SheetEntry {
   close: (result?: unknown) => void;
   /** Covers the whole screen instead of rising from the bottom over a dark backdrop. */
   fullPage: boolean;
+  /** The colour behind a bottom sheet; the host's own when none. */
+  barrier?: string;
 }
 
 export interface SheetOptions {
   fullPage?: boolean;
+  barrier?: string;
 }
 
 export interface SnackbarEntry {
@@ -33,7 +36,7 @@ class OverlayState {
 
   openSheet<T>(
     render: (close: (result?: T) => void) => ReactNode,
-    { fullPage = false }: SheetOptions = {},
+    { fullPage = false, barrier }: SheetOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = ++this.lastId;
@@ -41,7 +44,7 @@ class OverlayState {
         this.remove(id);
         resolve(result as T | undefined);
       };
-      this.sheets.push({ id, render: render as SheetEntry['render'], close, fullPage });
+      this.sheets.push({ id, render: render as SheetEntry['render'], close, fullPage, barrier });
     });
   }
 

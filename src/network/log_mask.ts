@@ -4,6 +4,8 @@ const maskedKeys = new Set([
   'password',
   'server_token',
   'device_token',
+  'fcm_token',
+  'apns_token',
   'token',
   'payment_token',
   'payment_method',

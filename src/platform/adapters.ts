@@ -18,6 +18,8 @@ import { createLocation, type GeocodingService, type LocationAdapter } from './l
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
 import { FakePermissions } from './permissions/permissions_fake';
+import { createPushAdapter, type PushAdapter } from './push/push';
+import { FakePush } from './push/push_fake';
 import { share, type ShareAdapter } from './share/share';
 import { FakeShare } from './share/share_fake';
 
@@ -30,12 +32,15 @@ export interface Adapters {
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
+  push: PushAdapter;
   share: ShareAdapter;
   cardService: CardServiceAdapter;
 }
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
+  /** The test server's event stream, where the web build hears its push messages. */
+  pushEventsUrl: string;
   /** The card payment service's base address; `fetch` is the platform's unless given. */
   cardService: { url: string; fetch?: FetchFunction };
 }
@@ -50,6 +55,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     permissions,
     imagePicker,
     lifecycle,
+    push: createPushAdapter({ eventsUrl: settings.pushEventsUrl }),
     share,
     cardService: createCardService({
       baseUrl: settings.cardService.url,
@@ -66,6 +72,7 @@ export interface FakeAdapters extends Adapters {
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
+  push: FakePush;
   share: FakeShare;
   cardService: FakeCardService;
 }
@@ -80,6 +87,7 @@ export function fakeAdapters(): FakeAdapters {
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),
+    push: new FakePush(),
     share: new FakeShare(),
     cardService: new FakeCardService(),
   };

@@ -11,6 +11,8 @@ export const greyHandle = '#CFCFCF';
 export const forgotLinkColor = '#029AAA';
 export const facebookBlue = '#1877F2';
 export const collapsedHeaderBg = '#EDF2F8';
+/** The star beside a rating. */
+export const ratingAmber = '#FFC107';
 
 /** Error marks: the field's error icon, the error view, the red snackbar. */
 export const errorRed = '#F44336';

@@ -1,5 +1,5 @@
 import { type ApiRoutes, SUCCESS_CODE, type UserApiContext } from '../api_route';
-import { accountOf, newId } from '../card_service_ledger';
+import { accountOf, newId, type PaymentMethodRecord } from '../card_service_ledger';
 import type { JsonMap } from '../json';
 import type { SavedCardRecord } from '../payment_data';
 import { newObjectId } from '../user_record';
@@ -11,6 +11,12 @@ const CONFLICT_CODE = 409;
 const CARD = 3;
 /** Saved cards belong to customers, who send type 7. */
 const CUSTOMER_TYPE = 7;
+/** The card service's ready-made test payment methods: each use makes a fresh one of that card. */
+const TEST_PAYMENT_METHODS: Record<string, string> = {
+  pm_card_visa: '4242424242424242',
+  pm_card_mastercard: '5555555555554444',
+  pm_card_chargeDeclined: '4000000000000002',
+};
 
 function refuse(message: string, code = INVALID_REQUEST_CODE): JsonMap {
   return { success: false, message, code };
@@ -37,10 +43,21 @@ function getStripeAddCardIntent(ctx: UserApiContext): JsonMap {
  * Keeps a payment method the card service made for this account as the user's card. Attaching
  * it checks the card, so a card the service declines is refused with the service's words.
  */
+function paymentMethodOf(ctx: UserApiContext, id: string): PaymentMethodRecord | undefined {
+  const testNumber = Object.hasOwn(TEST_PAYMENT_METHODS, id) ? TEST_PAYMENT_METHODS[id] : undefined;
+  if (testNumber === undefined) return ctx.state.cardService.paymentMethods.get(id);
+  const expiry = { exp_month: 12, exp_year: new Date().getUTCFullYear() + 5 };
+  return ctx.state.cardService.addPaymentMethod(accountOf(ctx.data), {
+    number: testNumber,
+    ...expiry,
+  });
+}
+
 function addCard(ctx: UserApiContext): JsonMap {
-  const id = ctx.body.payment_method;
-  if (typeof id !== 'string' || id === '') return refuse('Please enter your card details.');
-  const method = ctx.state.cardService.paymentMethods.get(id);
+  const given = ctx.body.payment_method;
+  if (typeof given !== 'string' || given === '') return refuse('Please enter your card details.');
+  const method = paymentMethodOf(ctx, given);
+  const id = method?.id ?? given;
   if (!method || method.account !== accountOf(ctx.data)) {
     return refuse('This card could not be found at the card service.', NOT_FOUND_CODE);
   }

@@ -93,13 +93,9 @@ function handle(
 ): void {
   const form: Form = (req.body as Form | undefined) ?? {};
   const path = req.originalUrl.replace(/^\/+/, '').split('?')[0];
-  state.record({
-    flavor: null,
-    path,
-    method: req.method,
-    headers: { ...req.headers },
-    body: maskedForm(form),
-  });
+  const record = state.log.add({ flavor: null, path, method: req.method, headers: req.headers });
+  state.log.setBody(record, maskedForm(form));
+  state.log.watch(record, res);
   const failure = state.failures.take(path, null) ?? state.failures.take(failurePath, null);
   respond(res, state, failure, () => answer(authorizedAccount(state, req), form)).catch(
     (error: unknown) => {

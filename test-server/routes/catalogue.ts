@@ -7,7 +7,6 @@ import {
   type CandidateRecord,
   type CatalogueData,
   type CityPriceRecord,
-  type CityRecord,
   type CompanyRecord,
   type LatLng,
   type OfferRecord,
@@ -160,6 +159,11 @@ function readRequestedService(value: unknown): RequestedService | undefined {
   return subServiceIds === undefined ? undefined : { serviceId: value.service_id, subServiceIds };
 }
 
+/** Milliseconds a date can hold: 1e16 or -1e300 is no time at all. */
+function isTimeValue(value: unknown): boolean {
+  return typeof value === 'number' && !Number.isNaN(new Date(value).getTime());
+}
+
 function isOptional(value: unknown, check: (present: unknown) => boolean): boolean {
   return value === undefined || value === null || check(value);
 }
@@ -168,8 +172,7 @@ function readCandidateQuery(body: JsonMap): CandidateQuery | undefined {
   const { service_ids: serviceIds, city_id: cityId, schedule_request_booked_at: bookedAt } = body;
   if (!Array.isArray(serviceIds) || serviceIds.length === 0 || typeof cityId !== 'string')
     return undefined;
-  if (!isOptional(bookedAt, (at) => typeof at === 'number' && Number.isFinite(at)))
-    return undefined;
+  if (!isOptional(bookedAt, isTimeValue)) return undefined;
   if (!isOptional(body.timezone, (zone) => typeof zone === 'string')) return undefined;
   const services = serviceIds.map(readRequestedService);
   if (!services.every((service) => service !== undefined)) return undefined;
@@ -178,14 +181,16 @@ function readCandidateQuery(body: JsonMap): CandidateQuery | undefined {
 
 interface CandidateListSpec<T extends CandidateRecord> {
   records: (catalogue: CatalogueData) => T[];
-  isAvailable: (candidate: T, city: CityRecord, bookedAt: number | null) => boolean;
   toReply: (catalogue: CatalogueData, candidate: T, services: PricedService[]) => JsonMap;
   listKey: string;
   found: MessageKey;
   none: MessageKey;
 }
 
-/** Candidates of the city that offer at least one requested sub-service and are free then. */
+/**
+ * Candidates of the city that offer at least one requested sub-service and work at the booked
+ * time; a request for as soon as possible is booked for now.
+ */
 function candidateList<T extends CandidateRecord>(
   ctx: ApiContext,
   kind: CandidateListSpec<T>,
@@ -194,10 +199,11 @@ function candidateList<T extends CandidateRecord>(
   if (!query) return refuse(ctx, 'invalidServiceRequest', INVALID_REQUEST_CODE);
   const catalogue = ctx.data.catalogue;
   const city = findRecord(catalogue.cities, query.cityId);
+  const at = query.bookedAt ?? ctx.state.clock.now();
   const list: JsonMap[] = [];
   for (const candidate of kind.records(catalogue)) {
     if (!city || candidate.city_id !== city._id) continue;
-    if (!kind.isAvailable(candidate, city, query.bookedAt)) continue;
+    if (!isAvailableAt(candidate, city, at)) continue;
     const services = pricedServices(catalogue, candidate, query.services);
     if (services.length > 0) list.push(kind.toReply(catalogue, candidate, services));
   }
@@ -207,7 +213,6 @@ function candidateList<T extends CandidateRecord>(
 function getProviderList(ctx: ApiContext): JsonMap {
   return candidateList<ProviderRecord>(ctx, {
     records: (catalogue) => catalogue.providers,
-    isAvailable: isAvailableAt,
     toReply: (_catalogue, provider, services) => providerReply(provider, services),
     listKey: 'provider_list',
     found: 'providerListFound',
@@ -218,7 +223,6 @@ function getProviderList(ctx: ApiContext): JsonMap {
 function getCompanyList(ctx: ApiContext): JsonMap {
   return candidateList<CompanyRecord>(ctx, {
     records: (catalogue) => catalogue.companies,
-    isAvailable: () => true,
     toReply: companyReply,
     listKey: 'company_list',
     found: 'companyListFound',

@@ -14,6 +14,8 @@ const NOT_FOUND_CODE = 404;
 const CARD = 3;
 const WEB_PAYMENT = 5;
 const CASH = 2;
+const INVALID_PAYMENT = 'The payment details are not valid.';
+const INVALID_BOOKING = 'The booking details are not valid.';
 /** Listeners told of every booking taken (the bookings list keeps its request records). */
 const bookingListeners: ((flavor: Flavor, booking: BookingRecord) => void)[] = [];
 
@@ -38,10 +40,9 @@ function amountOf(value: unknown): number | undefined {
 
 function payPayment(ctx: UserApiContext): JsonMap {
   const { body } = ctx;
-  if (typeof body.country_id !== 'string') return refuse('Please choose a valid country.');
   const amount = amountOf(body.capture_amount);
-  if (amount === undefined) return refuse('The amount to pay is not valid.');
   const gateway = body.payment_gateway_type;
+  if (typeof body.country_id !== 'string' || amount === undefined) return refuse(INVALID_PAYMENT);
   if (gateway === CARD) {
     const card = ctx.data.payments.cards.find(
       (saved) => saved.user_id === ctx.user._id && saved.is_default,
@@ -77,20 +78,20 @@ function payPayment(ctx: UserApiContext): JsonMap {
       code: SUCCESS_CODE,
     };
   }
-  return refuse('This payment type is not offered here.');
+  return refuse(INVALID_PAYMENT);
 }
 
 /** A card booking must carry a payment intent this account confirmed, and uses it once only. */
 function bookRequest(ctx: UserApiContext): JsonMap {
   const { body } = ctx;
   const lines = body.request_details;
-  if (!Array.isArray(lines) || lines.length === 0 || !lines.every(isJsonMap)) {
-    return refuse('Please choose at least one service.');
-  }
   const type = body.payment_type;
-  if (type !== 0 && type !== CASH && type !== CARD && type !== WEB_PAYMENT) {
-    return refuse('Please choose how to pay.');
-  }
+  const validType = type === 0 || type === CASH || type === CARD || type === WEB_PAYMENT;
+  const validLines =
+    Array.isArray(lines) &&
+    lines.length > 0 &&
+    lines.every((line) => isJsonMap(line) && Object.keys(line).length > 0);
+  if (!validLines || !validType) return refuse(INVALID_BOOKING);
   if (type === CARD) {
     const id = body.payment_intent_id;
     const intent =

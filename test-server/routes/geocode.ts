@@ -26,14 +26,14 @@ async function answer(
   state: ServerState,
   placesKey: string,
 ): Promise<void> {
-  state.record({
+  const record = state.log.add({
     flavor: null,
     path: GEOCODE_PATH,
     method: req.method,
-    headers: { ...req.headers },
-    body: null,
+    headers: req.headers,
     query: { ...req.query },
   });
+  state.log.watch(record, res);
   const failure = state.failures.take(GEOCODE_PATH, null);
   if (failure && sendTransportFailure(res, failure, (held) => state.hold(held))) return;
   if (failure?.mode === 'delay') await sleep(failure.ms ?? 0);

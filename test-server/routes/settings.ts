@@ -1,5 +1,6 @@
 import { type ApiContext, type ApiRoutes, ok, refuse } from '../api_route';
 import type { JsonMap } from '../json';
+import { DEVICE_LIMIT } from '../limits';
 import type { FlavorData } from '../state';
 
 /** Settings the server keeps to itself; the customer app never receives them. */
@@ -21,10 +22,14 @@ export const SECRET_SETTING_KEYS = [
   'admin_panel_google_key',
 ] as const;
 
+const SECRET_KEYS: ReadonlySet<string> = new Set(SECRET_SETTING_KEYS);
+
 /** Told to the settings call when the "id" header names no signed-in user: the app drops its user. */
 export const STALE_USER_CODE = 998;
 
 const DEVICE_TYPES = [0, 1, 2];
+/** Longer than any device id, push token or version text a phone sends. */
+const MAX_TEXT = 1000;
 const OPTIONAL_TEXT_KEYS = [
   'device_token',
   'app_version',
@@ -44,15 +49,20 @@ function getSettingDetail(ctx: ApiContext): JsonMap {
   return ok(ctx, 'settingsFound', { setting_detail: publicSettings(ctx.data.settings) });
 }
 
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_TEXT;
+}
+
 function isDeviceDescription(body: JsonMap): boolean {
-  if (typeof body.device_id !== 'string') return false;
+  if (!isText(body.device_id)) return false;
   if (!Number.isInteger(body.device_type) || !DEVICE_TYPES.includes(body.device_type as number))
     return false;
   return OPTIONAL_TEXT_KEYS.every(
-    (key) => body[key] === undefined || body[key] === null || typeof body[key] === 'string',
+    (key) => body[key] === undefined || body[key] === null || isText(body[key]),
   );
 }
 
+/** Most recently seen last; past DEVICE_LIMIT the longest unseen is forgotten. */
 function rememberDevice(data: FlavorData, body: JsonMap, userId: string | null): void {
   const device = {
     device_id: body.device_id as string,
@@ -66,13 +76,12 @@ function rememberDevice(data: FlavorData, body: JsonMap, userId: string | null):
     last_seen: new Date().toISOString(),
   };
   const index = data.devices.findIndex((known) => known.device_id === device.device_id);
-  if (index < 0) data.devices.push(device);
-  else data.devices[index] = device;
+  if (index >= 0) data.devices.splice(index, 1);
+  data.devices.push(device);
+  if (data.devices.length > DEVICE_LIMIT) data.devices.shift();
 }
 
 /** Stripped again at reply time so a fixture edit can never leak a secret to the app. */
 function publicSettings(settings: JsonMap): JsonMap {
-  const copy = structuredClone(settings);
-  for (const key of SECRET_SETTING_KEYS) delete copy[key];
-  return copy;
+  return Object.fromEntries(Object.entries(settings).filter(([key]) => !SECRET_KEYS.has(key)));
 }

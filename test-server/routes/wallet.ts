@@ -13,6 +13,8 @@ const NOT_FOUND_CODE = 404;
 const CARD = 3;
 const WEB_PAYMENT = 5;
 const MAX_TOP_UP = 100000;
+const INVALID_TOP_UP = 'The top-up details are not valid.';
+const NOT_COMPLETED = 'The card payment was not completed.';
 
 function refuse(message: string, code = INVALID_REQUEST_CODE): JsonMap {
   return { success: false, message, code };
@@ -33,8 +35,10 @@ function topUpAmount(value: unknown): number | undefined {
 /** A card payment intent on the default card, or a hosted web payment, for the amount. */
 function getStripePaymentIntentWallet(ctx: UserApiContext): JsonMap {
   const amount = topUpAmount(ctx.body.amount);
-  if (amount === undefined) return refuse(`Please enter an amount from 1 to ${MAX_TOP_UP}.`);
   const type = ctx.body.payment_gateway_type;
+  if (amount === undefined || (type !== CARD && type !== WEB_PAYMENT)) {
+    return refuse(INVALID_TOP_UP);
+  }
   const { wallet } = ctx.data;
   if (type === CARD) {
     const card = ctx.data.payments.cards.find(
@@ -78,7 +82,7 @@ function getStripePaymentIntentWallet(ctx: UserApiContext): JsonMap {
       access_code: payment.reference,
     };
   }
-  return refuse('Please choose a card or web payment.');
+  return refuse(INVALID_TOP_UP);
 }
 
 /**
@@ -86,19 +90,11 @@ function getStripePaymentIntentWallet(ctx: UserApiContext): JsonMap {
  * again answers with the balance, so an app that lost the first answer can ask once more.
  */
 function addWalletAmount(ctx: UserApiContext): JsonMap {
-  if (ctx.body.payment_gateway_type !== CARD) return refuse('Please choose a card payment.');
-  const id = ctx.body.payment_intent_id;
-  const topUp = typeof id === 'string' ? ctx.data.wallet.cardTopUps.get(id) : undefined;
-  const intent = topUp && ctx.state.cardService.paymentIntents.get(topUp.intentId);
-  if (
-    !topUp ||
-    !intent ||
-    topUp.userId !== ctx.user._id ||
-    intent.account !== accountOf(ctx.data) ||
-    intent.status !== 'succeeded'
-  ) {
-    return refuse('The card payment was not completed.');
-  }
+  const { payment_intent_id: id, last_four: lastFour, payment_gateway_type: type } = ctx.body;
+  const lastFourOk = lastFour === undefined || lastFour === null || typeof lastFour === 'string';
+  if (typeof id !== 'string' || type !== CARD || !lastFourOk) return refuse(INVALID_TOP_UP);
+  const topUp = ctx.data.wallet.cardTopUps.get(id);
+  if (!topUp || topUp.userId !== ctx.user._id) return refuse(NOT_COMPLETED);
   if (topUp.credited) {
     return {
       success: true,
@@ -107,14 +103,19 @@ function addWalletAmount(ctx: UserApiContext): JsonMap {
       wallet: ctx.user.wallet ?? 0,
     };
   }
+  const intent = ctx.state.cardService.paymentIntents.get(topUp.intentId);
+  if (!intent || intent.account !== accountOf(ctx.data) || intent.status !== 'succeeded') {
+    return refuse(NOT_COMPLETED);
+  }
   topUp.credited = true;
-  const lastFour = typeof ctx.body.last_four === 'string' ? ctx.body.last_four : '';
   const balance = creditWallet(
     ctx.data.wallet,
     ctx.user,
     topUp.amount,
     WalletComment.card,
-    lastFour === '' ? 'Added by card' : `Added by card ending ${lastFour}`,
+    typeof lastFour === 'string' && lastFour !== ''
+      ? `Added by card ending ${lastFour}`
+      : 'Added by card',
   );
   return {
     success: true,

@@ -142,6 +142,9 @@ describe('ApiClient', () => {
       phone: '99',
       password: 'hunter22',
       verification_code: '123456',
+      device_token: 'push-device-1',
+      fcm_token: 'push-fcm-1',
+      apns_token: 'push-apns-1',
     });
     const all = logs.join('\n');
     expect(all).toContain('Request ==> POST');
@@ -151,6 +154,9 @@ describe('ApiClient', () => {
       'hunter22',
       '123456',
       '4242',
+      'push-device-1',
+      'push-fcm-1',
+      'push-apns-1',
       Buffer.from('kv:pw-123').toString('base64'),
     ]) {
       expect(all).not.toContain(secret);

@@ -1,0 +1,139 @@
+/**
+ * Every endpoint against bad input: whole bodies that are not a JSON object, and wrong values
+ * for each key it checks. Each case is followed by a good request, which must still succeed.
+ * Rows live in endpoint_cases.ts.
+ */
+import { ENDPOINT_CASES, type EndpointCase, wrongValues } from './endpoint_cases';
+import type { JsonMap } from './json';
+import { JSON_BODY_LIMIT, MAX_JSON_DEPTH } from './limits';
+import { message } from './messages';
+import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { APP_HEADERS, jsonText, type RawReply, send } from './test_support';
+
+let server: TestServer;
+let running: RunningTestServer;
+
+beforeAll(async () => {
+  server = createTestServer();
+  running = await server.listen(0);
+});
+afterAll(() => running.close());
+beforeEach(() => server.state.reset());
+
+/** Fresh "id" and "server_token" headers for rows that need a signed-in customer. */
+async function headersFor(row: EndpointCase): Promise<Record<string, string>> {
+  if (!row.signedIn && !row.signInAs) return APP_HEADERS;
+  const reply = await send(`${running.url}/__control/sign-in`, {
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(row.signInAs ? { user: row.signInAs } : {}),
+  });
+  const user = reply.json as JsonMap;
+  return { ...APP_HEADERS, id: String(user._id), server_token: String(user.server_token) };
+}
+
+async function post(
+  row: EndpointCase,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<RawReply> {
+  return send(`${running.url}/live/${row.path}`, {
+    headers: { ...(await headersFor(row)), ...headers },
+    body,
+  });
+}
+
+async function expectGoodStillWorks(row: EndpointCase): Promise<void> {
+  const reply = await post(row, jsonText(row.good));
+  expect([reply.status, (reply.json as JsonMap).success]).toEqual([200, true]);
+}
+
+function describeValue(value: unknown): string {
+  if (value === undefined) return 'missing';
+  const text = jsonText(value);
+  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+}
+
+const rows = ENDPOINT_CASES.map((row) => [row.path, row] as const);
+
+test('every API path has a row', () => {
+  expect(ENDPOINT_CASES.map((row) => row.path).sort()).toEqual(server.apiPaths().sort());
+});
+
+/** Bodies no endpoint takes, the HTTP status they get (repeated as the reply's code), and how they are sent. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+const BAD_BODIES: [name: string, status: number, contentType: string, body: string][] = [
+  ['null', 400, JSON_TYPE, 'null'],
+  ['an array', 400, JSON_TYPE, '[]'],
+  ['an array of objects', 400, JSON_TYPE, '[{"device_id":"x"}]'],
+  ['a number', 400, JSON_TYPE, '42'],
+  ['a text', 400, JSON_TYPE, '"text"'],
+  ['true', 400, JSON_TYPE, 'true'],
+  ['an empty body', 400, JSON_TYPE, ''],
+  ['broken JSON', 400, JSON_TYPE, '{"a":'],
+  ['100,000 nested arrays', 400, JSON_TYPE, `${'['.repeat(100000)}${']'.repeat(100000)}`],
+  [
+    `objects nested ${MAX_JSON_DEPTH + 1} deep`,
+    400,
+    JSON_TYPE,
+    `${'{"a":'.repeat(MAX_JSON_DEPTH + 1)}1${'}'.repeat(MAX_JSON_DEPTH + 1)}`,
+  ],
+  ['a JSON object sent as text/plain', 415, 'text/plain', '{}'],
+  ['an object over 1 MB', 413, JSON_TYPE, jsonText({ pad: 'x'.repeat(JSON_BODY_LIMIT) })],
+];
+
+describe.each(rows)('%s', (_path, row) => {
+  test.each(BAD_BODIES)('%s gets HTTP %i: the refusal JSON', async (_name, status, type, body) => {
+    const reply = await post(row, body, { 'content-type': type });
+    expect(reply.status).toBe(status);
+    expect(reply.json).toEqual({ success: false, code: status, message: expect.any(String) });
+    await expectGoodStillWorks(row);
+  });
+
+  const fieldCases = Object.entries(row.fields ?? {}).flatMap(([key, field]) =>
+    wrongValues(field).map((value) => [key, describeValue(value), value] as const),
+  );
+  if (fieldCases.length > 0) {
+    test.each(fieldCases)('%s = %s gets its own refusal', async (key, _shown, value) => {
+      const body: JsonMap = { ...row.good, [key]: value };
+      if (value === undefined) delete body[key];
+      const reply = await post(row, jsonText(body));
+      expect(reply.status).toBe(200);
+      const refusal = row.refusal ?? { message: 'somethingWentWrong', code: 0 };
+      expect(reply.json).toEqual({
+        success: false,
+        code: refusal.code,
+        message: 'text' in refusal ? refusal.text : message(refusal.message, 'en_US'),
+      });
+      await expectGoodStillWorks(row);
+    });
+
+    test.each(Object.keys(row.fields ?? {}))(
+      '%s as a 300 KB text gets an answer, and the log keeps a few KB of it',
+      async (key) => {
+        const reply = await post(row, jsonText({ ...row.good, [key]: '7'.repeat(300000) }));
+        expect(reply.status).toBe(200);
+        expect(typeof (reply.json as JsonMap).success).toBe('boolean');
+        const [entry] = server.state.requests.slice(-1);
+        expect(JSON.stringify(entry.body).length).toBeLessThan(5000);
+        await expectGoodStillWorks(row);
+      },
+    );
+  }
+});
+
+describe('paths nothing answers', () => {
+  test.each([
+    ['POST', '/live/api/no_such_call'],
+    ['POST', '/live/'],
+    ['POST', '/production/api/user/get_setting_detail'],
+    ['GET', '/production/api/user/get_setting_detail'],
+    ['GET', '/production/uploads/service/cleaning.png'],
+    ['POST', '/home_screen'],
+    ['GET', '/maps/api/place/nowhere'],
+  ])('%s %s gets 404 in JSON', async (method, path) => {
+    const body = method === 'POST' ? '{}' : undefined;
+    const reply = await send(`${running.url}${path}`, { method, headers: APP_HEADERS, body });
+    expect(reply.status).toBe(404);
+    expect(reply.json).toEqual({ success: false, message: 'Not found.', code: 404 });
+  });
+});
