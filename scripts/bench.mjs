@@ -182,6 +182,12 @@ function totalsFigures() {
     cwd: repo,
     stdio: 'inherit',
   });
+  console.log('\nWallet history:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_wallet.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+    env: { ...process.env, WEB_DIST: join(work, 'app-dist') },
+  });
 }
 
 const CREDENTIAL = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;

@@ -126,6 +126,7 @@ const CHOOSE_CARD = { text: 'Please choose a card.', code: 400 };
 const WAITING_REQUEST = '65a1d1000000000000000103';
 const CHOOSE_REQUEST = { text: 'Please choose a request.', code: 400 };
 const REQUEST_ID: Record<string, FieldKind> = { request_id: { kind: 'text' } };
+const TOP_UP_REFUSAL = { text: 'The top-up details are not valid.', code: 400 };
 
 export const ENDPOINT_CASES: readonly EndpointCase[] = [
   {
@@ -286,4 +287,46 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
     refusal: { text: 'Please give a rating from 0 to 5 stars.', code: 400 },
     fields: { user_to_provider_rate: { kind: 'rating' } },
   },
+  {
+    path: 'api/get_stripe_add_card_intent',
+    signedIn: true,
+    good: { payment_id: 3 },
+    refusal: { text: 'This payment type cannot save cards.', code: 400 },
+    fields: { payment_id: { kind: 'int', min: 3, max: 3 } },
+  },
+  {
+    path: 'api/add_card',
+    signedIn: true,
+    // The card service's ready-made test card: each use saves a fresh payment method.
+    good: { payment_method: 'pm_card_visa' },
+    refusal: { text: 'Please enter your card details.', code: 400 },
+    fields: { payment_method: { kind: 'text' } },
+  },
+  {
+    path: 'api/get_stripe_payment_intent_wallet',
+    signedIn: true,
+    good: { amount: 100, payment_gateway_type: 5 },
+    refusal: TOP_UP_REFUSAL,
+    fields: {
+      amount: { kind: 'amount' },
+      payment_gateway_type: { kind: 'int', min: 5, max: 5 },
+    },
+  },
+  {
+    path: 'api/add_wallet_amount',
+    signInAs: ASHA,
+    // A top-up the fixtures credited already: reporting it again answers with the balance.
+    good: {
+      payment_intent_id: 'pi_3QkVAsha0500WalletCard',
+      last_four: '4242',
+      payment_gateway_type: 3,
+    },
+    refusal: TOP_UP_REFUSAL,
+    fields: {
+      payment_intent_id: { kind: 'text' },
+      last_four: { kind: 'text', optional: true },
+      payment_gateway_type: { kind: 'int', min: 3, max: 3 },
+    },
+  },
+  { path: 'api/get_wallet_history', signedIn: true, good: {} },
 ];

@@ -29,6 +29,8 @@ import {
 import { registerSettingsRoutes } from './routes/settings';
 import { registerSocialProviderRoutes } from './routes/social';
 import { registerUserRoutes } from './routes/user';
+import { registerAddCardRoutes } from './routes/add_card';
+import { registerWalletHostedPayment, registerWalletRoutes } from './routes/wallet';
 import { ServerState } from './state';
 import { mountWebApp } from './web_app';
 
@@ -44,6 +46,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerPushTokens,
   registerRequestRoutes,
   registerAuthRoutes,
+  registerAddCardRoutes,
+  registerWalletRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -115,6 +119,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
   registerSocialProviderRoutes(app);
   registerCatalogueImages(app, state);
+  // Before the hosted page: a wallet top-up is credited as the page takes its payment.
+  registerWalletHostedPayment(app, state);
   registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);

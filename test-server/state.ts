@@ -11,6 +11,7 @@ import { type PaymentData, seedPayments } from './payment_data';
 import { RequestLog } from './request_log';
 import { withSignInFixtures } from './routes/auth';
 import type { UserRecord } from './user_record';
+import { type WalletData, seedWallet } from './wallet_data';
 import settingsDeveloper from './fixtures/settings_developer.json';
 import settingsLive from './fixtures/settings_live.json';
 import settingsStaging from './fixtures/settings_staging.json';
@@ -51,6 +52,8 @@ export interface FlavorData {
   checkout: CheckoutData;
   /** The push tokens devices have sent: all of them, and each user's latest. */
   pushTokens: { known: Set<string>; lastOfUser: Map<string, string> };
+  /** Wallet movements and the top-ups under way. */
+  wallet: WalletData;
 }
 
 function seedFlavor(flavor: Flavor): FlavorData {
@@ -64,6 +67,7 @@ function seedFlavor(flavor: Flavor): FlavorData {
     payments: seedPayments(flavor, users),
     checkout: seedCheckout(),
     pushTokens: { known: new Set(), lastOfUser: new Map() },
+    wallet: seedWallet(flavor, users),
   };
 }
 

@@ -51,6 +51,7 @@ const SetAvailability = lazyScreen(
 const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
 const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
 const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
+const WalletHistory = lazyScreen(() => import('../screen/wallet_history/wallet_history_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -74,6 +75,6 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.checkout, screen: Checkout },
   { name: Routes.companyDetail, screen: CompanyDetail },
   { name: Routes.requestSend, screen: RequestSend },
-  { name: Routes.walletHistory, screen: PlaceholderScreen },
+  { name: Routes.walletHistory, screen: WalletHistory },
   { name: Routes.runningService, screen: RunningService },
 ];

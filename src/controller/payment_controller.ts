@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { getDouble } from '../format/number_format';
+import { registry } from '../kit/registry';
 import { BaseModel } from '../model/base_model';
 import {
   CardList,
@@ -8,9 +9,18 @@ import {
   PaymentGatewayModel,
   PaymentGatewayType,
 } from '../model/payment_models';
+import {
+  AddCardResponse,
+  AddWalletAmountModel,
+  GetStripePaymentIntentWalletModel,
+} from '../model/wallet_models';
 import { ApiResponse, Status } from '../network/api_response';
-import { callForAction, callForState } from '../network/call_pattern';
+import { CallDeps, callForAction, callForState } from '../network/call_pattern';
+import type { BillingDetails, CardDetails } from '../platform/card_service/card_service';
+import { log } from '../platform/logging/logging';
 import type { ControllerDeps } from './controller_deps';
+import { HostedPageOutcome, openWebViewScreen } from './hosted_payment';
+import { PendingWalletReport, WalletReport } from './pending_wallet_report';
 import { Routes } from './routes';
 
 /** Where the payment-method list stands; `success` keeps the last reply. */
@@ -36,6 +46,31 @@ const NOTHING_CHOSEN: PaymentSelection = {
   selectedPayment: '',
   paymentType: PaymentGatewayType.none,
 };
+
+// Shown as they stand, like the card checks' messages.
+export const WALLET_PAYMENT_RECEIVED =
+  'Your payment was received. It is added to your wallet the next time you open it or tap Add, without paying again.';
+export const CHOOSE_TOP_UP_WAY = 'Please choose a card or web payment to add money to your wallet.';
+/** Shown before the card service's own words when it refuses a wallet charge. */
+export const WALLET_CHARGE_ERROR = 'GetStripePaymentIntentWallatApiError-';
+/** The card service's statuses after which the money is taken (or held for capture). */
+const PAID_STATUSES = ['succeeded', 'requires_capture'];
+
+/** What the wallet's payments reach beyond every controller's collaborators. */
+export interface PaymentServices {
+  openHostedPage(url: string): Promise<HostedPageOutcome | undefined>;
+  pendingReports: PendingWalletReport;
+}
+
+/** The hosted page and the app-wide pending reports, as the running app has them. */
+export function appPaymentServices(deps: ControllerDeps): PaymentServices {
+  return {
+    openHostedPage: (url) => openWebViewScreen(url, { serverBaseUrl: deps.server.baseUrl }),
+    pendingReports: registry.put(PendingWalletReport, new PendingWalletReport()),
+  };
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** A default-card change on its way, with what the selection returns to if it fails. */
 interface CardChange {
@@ -78,18 +113,29 @@ export class PaymentController {
   constructor(
     private readonly deps: ControllerDeps,
     fromCheckout?: boolean,
+    private readonly services: PaymentServices = appPaymentServices(deps),
   ) {
     this.fromCheckout = fromCheckout === true;
-    makeAutoObservable<PaymentController, 'deps' | 'cardChanges' | 'cardChangesEnded'>(this, {
-      deps: false,
-      cardChanges: false,
-      cardChangesEnded: false,
-    });
+    makeAutoObservable<PaymentController, 'deps' | 'services' | 'cardChanges' | 'cardChangesEnded'>(
+      this,
+      {
+        deps: false,
+        services: false,
+        cardChanges: false,
+        cardChangesEnded: false,
+      },
+    );
     deps.adapters.cardService.setPublishableKey(this.storedPublishableKey());
   }
 
+  /** A wallet charge still unreported is reported before the list, which then shows it. */
   onReady(): void {
-    void this.getPaymentGatewayList();
+    const held = this.heldReport();
+    if (!held) {
+      void this.getPaymentGatewayList();
+      return;
+    }
+    void this.reportThenList(held);
   }
 
   /** The saved cards the screen lists: none unless the last fetch completed. */
@@ -225,12 +271,206 @@ export class PaymentController {
     this.endHire(shown);
   }
 
+  /**
+   * Saves a card: the server's go-ahead, the card service's payment method, then the server's
+   * record of it. True once the card is saved, so the sheet keeps what was typed otherwise.
+   */
+  async stripeAddCard(card: CardDetails): Promise<boolean> {
+    if (this.isBusy) return false;
+    this.isBusy = true;
+    try {
+      const intent = await callForAction(this.deps.calls, {
+        path: 'api/get_stripe_add_card_intent',
+        body: () => ({ payment_id: PaymentGatewayType.card }),
+        parse: AddCardResponse.fromJson,
+      });
+      if (!intent) return false;
+      let paymentMethodId: string;
+      try {
+        paymentMethodId = await this.deps.adapters.cardService.createCardPaymentMethod(
+          card,
+          this.billingDetails(),
+        );
+      } catch (error) {
+        this.reportFailure(errorText(error));
+        return false;
+      }
+      return await this.addCard(paymentMethodId);
+    } finally {
+      this.endBusy();
+    }
+  }
+
+  /** Registers the card service's payment method with the server and lists the cards again. */
+  async addCard(paymentMethodId: string): Promise<boolean> {
+    try {
+      const saved = await callForAction(this.deps.calls, {
+        path: 'api/add_card',
+        body: () => ({ payment_method: paymentMethodId }),
+        parse: AddCardResponse.fromJson,
+      });
+      if (!saved) return false;
+      await this.getCardList();
+      return true;
+    } finally {
+      this.endBusy();
+    }
+  }
+
+  /**
+   * Tops the wallet up the way the customer chose. A charge taken earlier but never credited is
+   * reported first; no new charge starts until the server has it.
+   */
+  async addToWallet(amount: number): Promise<void> {
+    const type = this.paymentType;
+    if (type !== PaymentGatewayType.card && type !== PaymentGatewayType.webPayment) {
+      this.deps.calls.showSnackbar(CHOOSE_TOP_UP_WAY);
+      return;
+    }
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      const held = this.heldReport();
+      if (held && !(await this.reportWalletPayment(held))) return;
+      await this._getStripePaymentIntentWallet(amount, type);
+    } finally {
+      this.endBusy();
+    }
+  }
+
+  async _getStripePaymentIntentWallet(amount: number, type: number): Promise<void> {
+    this.isBusy = true;
+    try {
+      const intent = await callForAction(this.deps.calls, {
+        path: 'api/get_stripe_payment_intent_wallet',
+        body: () => ({ amount, payment_gateway_type: type }),
+        parse: GetStripePaymentIntentWalletModel.fromJson,
+      });
+      if (!intent) return;
+      if (type === PaymentGatewayType.card) await this.chargeCard(intent);
+      else if (type === PaymentGatewayType.webPayment) await this.payOnHostedPage(intent);
+    } finally {
+      this.endBusy();
+    }
+  }
+
+  /** Tells the server of a confirmed charge; true once it has credited the wallet. */
+  async _addWalletAmount(report: WalletReport): Promise<boolean> {
+    const calls = this.callsWithPaymentNote();
+    try {
+      const model = await callForAction(calls, {
+        path: 'api/add_wallet_amount',
+        body: () => ({
+          payment_intent_id: report.paymentIntentId,
+          last_four: report.lastFour,
+          payment_gateway_type: report.paymentType,
+        }),
+        parse: AddWalletAmountModel.fromJson,
+        onSuccess: (reply) => this.showWalletBalance(reply.wallet),
+        onBadStatus: () => calls.showSnackbar(''),
+      });
+      return model !== undefined;
+    } finally {
+      this.endBusy();
+    }
+  }
+
   openWalletHistory(): void {
     void this.deps.navigator.toNamed(Routes.walletHistory);
   }
 
   back(): void {
     this.deps.navigator.back();
+  }
+
+  private async chargeCard(intent: GetStripePaymentIntentWalletModel): Promise<void> {
+    let confirmation;
+    try {
+      confirmation = await this.deps.adapters.cardService.confirmPaymentIntent(
+        intent.clientSecret ?? '',
+        intent.paymentMethod ?? '',
+      );
+    } catch (error) {
+      this.reportFailure(`${WALLET_CHARGE_ERROR}${errorText(error)}`);
+      return;
+    }
+    if (!PAID_STATUSES.includes(confirmation.status)) {
+      this.deps.calls.showSnackbar(`Payment not completed (${confirmation.status})`);
+      return;
+    }
+    await this.reportWalletPayment({
+      paymentIntentId: confirmation.id,
+      lastFour: intent.lastFour ?? '',
+      paymentType: PaymentGatewayType.card,
+      userId: this.userId(),
+    });
+  }
+
+  /** The server credits a web payment itself; the list's reply then carries the new balance. */
+  private async payOnHostedPage(intent: GetStripePaymentIntentWalletModel): Promise<void> {
+    const outcome = await this.services.openHostedPage(intent.authorizationUrl ?? '');
+    this.endBusy();
+    // An outcome that could not be read may still be paid: the server's balance tells.
+    if (outcome?.kind === 'paid' || outcome?.kind === 'unconfirmed') {
+      await this.getPaymentGatewayList();
+    }
+  }
+
+  private reportWalletPayment(report: WalletReport): Promise<boolean> {
+    return this.services.pendingReports.deliver(report, (held) => this._addWalletAmount(held));
+  }
+
+  private async reportThenList(held: WalletReport): Promise<void> {
+    this.isBusy = true;
+    try {
+      await this.reportWalletPayment(held);
+    } finally {
+      this.endBusy();
+    }
+    await this.getPaymentGatewayList();
+  }
+
+  private heldReport(): WalletReport | undefined {
+    return this.services.pendingReports.heldFor(this.userId());
+  }
+
+  private userId(): string {
+    return this.deps.pref.getAuthUser().id ?? '';
+  }
+
+  /** Every message of a failed report also says that the money was taken. */
+  private callsWithPaymentNote(): CallDeps {
+    const { calls } = this.deps;
+    return {
+      ...calls,
+      showSnackbar: (message, options) =>
+        calls.showSnackbar(
+          [message, WALLET_PAYMENT_RECEIVED].filter((text) => text !== '').join('\n'),
+          options,
+        ),
+    };
+  }
+
+  private billingDetails(): BillingDetails {
+    const user = this.deps.pref.getAuthUser();
+    return {
+      email: user.email ?? '',
+      phone: `${user.countryPhoneCode ?? ''}${user.phone ?? ''}`,
+      name: user.firstName ?? '',
+    };
+  }
+
+  private reportFailure(text: string): void {
+    log(`${text} error`);
+    this.deps.calls.showSnackbar(text);
+  }
+
+  private showWalletBalance(wallet: unknown): void {
+    this.walletBalance = getDouble(wallet);
+  }
+
+  private endBusy(): void {
+    this.isBusy = false;
   }
 
   private storedPublishableKey(): string {

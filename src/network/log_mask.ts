@@ -8,6 +8,7 @@ const maskedKeys = new Set([
   'apns_token',
   'token',
   'payment_token',
+  'payment_method',
   'client_secret',
   'card_number',
   'verification_code',

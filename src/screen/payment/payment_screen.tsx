@@ -34,6 +34,8 @@ import {
 } from '../../theme/colors';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor, themeMode } from '../../theme/themes';
+import { openAddCardSheet } from './add_card_sheet';
+import { openAddWalletAmountSheet } from './add_wallet_amount_sheet';
 import { PaymentTypes } from './payment_types';
 
 const APP_BAR_HEIGHT = 56;
@@ -200,8 +202,11 @@ const WalletCard = observer(function WalletCard({ controller }: { controller: Pa
         thumbColor={controller.useWallet ? themeColor : undefined}
         trackColor={{ false: greyHandle, true: withOpacity(themeColor, 0.5) }}
       />
-      {/* The top-up sheet comes with the wallet work; the button is in place already. */}
-      <IconButton image="assets/images/add.png" label={tr('addWalletAmount')} />
+      <IconButton
+        image="assets/images/add.png"
+        label={tr('addWalletAmount')}
+        onPress={() => void topUp(controller)}
+      />
     </View>
   );
 });
@@ -219,9 +224,12 @@ const PaymentPanel = observer(function PaymentPanel({
         <AppText style={[textStyle({ fontSize: 13, fontWeight: '600' }), styles.grow]}>
           {tr('payments')}
         </AppText>
-        {/* The add-card sheet comes with the accounts work; the button is in place already. */}
         {controller.isAddCardShown ? (
-          <IconButton image="assets/images/add.png" label={tr('addCard')} />
+          <IconButton
+            image="assets/images/add.png"
+            label={tr('addCard')}
+            onPress={() => void openAddCardSheet(controller)}
+          />
         ) : null}
       </View>
       <ScrollView contentContainerStyle={styles.panelContent}>
@@ -311,7 +319,12 @@ const SavedCards = observer(function SavedCards({ controller }: { controller: Pa
   );
 });
 
-/** A picture that acts as a button; without `onPress` it is shown but does nothing yet. */
+async function topUp(controller: PaymentController): Promise<void> {
+  const amount = await openAddWalletAmountSheet();
+  if (amount !== undefined) await controller.addToWallet(amount);
+}
+
+/** A picture that acts as a button. */
 function IconButton({
   image,
   label,
@@ -319,13 +332,12 @@ function IconButton({
 }: {
   image: AssetName;
   label: string;
-  onPress?: () => void;
+  onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      disabled={onPress === undefined}
       onPress={onPress}
       hitSlop={8}
       style={styles.iconButton}

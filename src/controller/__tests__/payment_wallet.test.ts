@@ -1,0 +1,384 @@
+import { JsonMap } from '../../model/json_readers';
+import { UserDetail } from '../../model/user_detail';
+import { ApiReply } from '../../network/api_client';
+import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
+import { quietLog } from '../../test_support/quiet_log';
+import type { HostedPageOutcome } from '../hosted_payment';
+import {
+  CHOOSE_TOP_UP_WAY,
+  PaymentController,
+  WALLET_PAYMENT_RECEIVED,
+} from '../payment_controller';
+import { PendingWalletReport } from '../pending_wallet_report';
+
+const GATEWAYS = 'api/get_payment_gateway_list';
+const CARDS = 'api/get_card_list';
+const CARD_INTENT = 'api/get_stripe_add_card_intent';
+const ADD_CARD = 'api/add_card';
+const WALLET_INTENT = 'api/get_stripe_payment_intent_wallet';
+const REPORT = 'api/add_wallet_amount';
+
+const CARD = { number: '4242424242424242', expMonth: 12, expYear: 2034, cvc: '123' };
+
+const done = (extra: JsonMap = {}) => jsonReply({ success: true, message: 'done', ...extra });
+const refused = () => jsonReply({ success: false, message: 'Not today.', code: 7 });
+const serverError = (): ApiReply => ({
+  statusCode: 500,
+  statusText: 'Internal Server Error',
+  bodyText: 'boom',
+  body: 'boom',
+});
+const htmlPage = (): ApiReply => ({
+  statusCode: 200,
+  statusText: 'OK',
+  bodyText: '<p>down</p>',
+  body: '<p>down</p>',
+});
+const cardIntent = (id = 'pi_w1') =>
+  done({ client_secret: `${id}_secret_x`, payment_method: 'pm_9', last_four: '4242' });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Outcome = 'offline' | 'bad status' | 'refused' | 'unreadable';
+
+/** Makes the next call of `path` end the given way; offline takes effect from that call on. */
+function failNext(deps: TestDeps, path: string, outcome: Outcome) {
+  if (outcome === 'offline') deps.adapters.connectivity.connected = false;
+  else if (outcome === 'bad status') deps.scripted.reply(path, serverError());
+  else if (outcome === 'refused') deps.scripted.reply(path, refused());
+  else deps.scripted.reply(path, htmlPage());
+}
+
+/** The snackbar each way of failing leaves; undefined for none. */
+const MESSAGE: Record<Outcome, string | undefined> = {
+  offline: 'msgInternetEnable',
+  'bad status': undefined,
+  refused: 'Not today.',
+  unreadable: expect.stringMatching(/JSON object/) as unknown as string,
+};
+const OUTCOMES = Object.keys(MESSAGE) as Outcome[];
+/** What a failed report says before the note that the money was received. */
+const REASON: Record<Outcome, RegExp | undefined> = {
+  offline: /^msgInternetEnable\n/,
+  'bad status': undefined,
+  refused: /^Not today\.\n/,
+  unreadable: /JSON object.*\n/,
+};
+
+describe('PaymentController: cards and the wallet', () => {
+  let deps: TestDeps;
+  let pending: PendingWalletReport;
+  let openHostedPage: jest.Mock<Promise<HostedPageOutcome | undefined>, [string]>;
+
+  quietLog();
+
+  beforeEach(async () => {
+    deps = await testDeps();
+    deps.pref.setAuthUser(
+      new UserDetail({
+        id: 'u1',
+        serverToken: 't',
+        email: 'asha@example.com',
+        countryPhoneCode: '+91',
+        phone: '9876543210',
+        firstName: 'Asha',
+      }),
+    );
+    pending = new PendingWalletReport();
+    openHostedPage = jest.fn(
+      async (_url: string): Promise<HostedPageOutcome | undefined> => ({ kind: 'paid' }),
+    );
+  });
+
+  const controllerFor = () =>
+    new PaymentController(deps, false, { openHostedPage, pendingReports: pending });
+  const paths = () => deps.scripted.sent.map((sent) => sent.path);
+  const bodiesOf = (path: string) =>
+    deps.scripted.sent.filter((sent) => sent.path === path).map((sent) => sent.body);
+  const messages = () => deps.snackbars.map((snackbar) => snackbar.message);
+
+  describe('adding a card', () => {
+    test('asks the server, makes the payment method with the billing details, saves it, lists the cards', async () => {
+      const controller = controllerFor();
+      deps.scripted
+        .reply(CARD_INTENT, done({ client_secret: 'seti_1_secret_a' }))
+        .reply(ADD_CARD, done())
+        .reply(CARDS, done({ card_list: [{ _id: 'c9', last_four: '4242', is_default: true }] }));
+      expect(await controller.stripeAddCard(CARD)).toBe(true);
+      expect(paths()).toEqual([CARD_INTENT, ADD_CARD, CARDS]);
+      expect(bodiesOf(CARD_INTENT)).toEqual([{ payment_id: 3 }]);
+      expect(deps.adapters.cardService.created).toEqual([
+        {
+          card: CARD,
+          billing: { email: 'asha@example.com', phone: '+919876543210', name: 'Asha' },
+        },
+      ]);
+      expect(bodiesOf(ADD_CARD)).toEqual([{ payment_method: 'pm_fake_1' }]);
+      expect(controller.savedCards.map((card) => card.lastFour)).toEqual(['4242']);
+      expect(controller.isBusy).toBe(false);
+    });
+
+    test('a user without e-mail, phone or name sends them empty', async () => {
+      deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
+      deps.scripted.reply(CARD_INTENT, done()).reply(ADD_CARD, done()).reply(CARDS, done());
+      await controllerFor().stripeAddCard(CARD);
+      expect(deps.adapters.cardService.created[0].billing).toEqual({
+        email: '',
+        phone: '',
+        name: '',
+      });
+    });
+
+    test.each(OUTCOMES)('an intent call ending %s sends no card anywhere', async (outcome) => {
+      const controller = controllerFor();
+      failNext(deps, CARD_INTENT, outcome);
+      expect(await controller.stripeAddCard(CARD)).toBe(false);
+      expect(deps.adapters.cardService.created).toEqual([]);
+      expect(paths()).toEqual(outcome === 'offline' ? [] : [CARD_INTENT]);
+      expect(deps.snackbars[0]?.message).toEqual(MESSAGE[outcome]);
+      expect(controller.isBusy).toBe(false);
+    });
+
+    test("the card service's refusal is shown and the server is not asked to save", async () => {
+      const controller = controllerFor();
+      deps.scripted.reply(CARD_INTENT, done());
+      deps.adapters.cardService.failure = new Error('Your card number is incorrect.');
+      expect(await controller.stripeAddCard(CARD)).toBe(false);
+      expect(paths()).toEqual([CARD_INTENT]);
+      expect(messages()).toEqual(['Your card number is incorrect.']);
+      expect(controller.isBusy).toBe(false);
+    });
+
+    test.each(OUTCOMES.filter((outcome) => outcome !== 'offline'))(
+      'a save ending %s lists nothing again and gives false',
+      async (outcome) => {
+        const controller = controllerFor();
+        deps.scripted.reply(CARD_INTENT, done());
+        failNext(deps, ADD_CARD, outcome);
+        expect(await controller.stripeAddCard(CARD)).toBe(false);
+        expect(paths()).toEqual([CARD_INTENT, ADD_CARD]);
+        expect(deps.snackbars[0]?.message).toEqual(MESSAGE[outcome]);
+        expect(controller.isBusy).toBe(false);
+      },
+    );
+
+    test('a second card cannot start while one is being saved', async () => {
+      const controller = controllerFor();
+      let answer!: (reply: ApiReply) => void;
+      deps.scripted.reply(
+        CARD_INTENT,
+        () => new Promise<ApiReply>((resolve) => (answer = resolve)),
+      );
+      const first = controller.stripeAddCard(CARD);
+      await settle();
+      expect(controller.isBusy).toBe(true);
+      expect(await controller.stripeAddCard(CARD)).toBe(false);
+      answer(refused());
+      await first;
+      expect(paths()).toEqual([CARD_INTENT]);
+    });
+  });
+
+  describe('topping up by card', () => {
+    test.each([100, 12.5, 0])(
+      'an amount of %p is charged, confirmed, reported, and the balance is the reply',
+      async (amount) => {
+        const controller = controllerFor();
+        controller.chooseCardService();
+        deps.scripted.reply(WALLET_INTENT, cardIntent()).reply(REPORT, done({ wallet: '350.5' }));
+        await controller.addToWallet(amount);
+        expect(bodiesOf(WALLET_INTENT)).toEqual([{ amount, payment_gateway_type: 3 }]);
+        expect(deps.adapters.cardService.confirmed).toEqual([
+          { clientSecret: 'pi_w1_secret_x', paymentMethodId: 'pm_9' },
+        ]);
+        expect(bodiesOf(REPORT)).toEqual([
+          { payment_intent_id: 'pi_w1', last_four: '4242', payment_gateway_type: 3 },
+        ]);
+        expect(controller.walletBalance).toBe(350.5);
+        expect(controller.isBusy).toBe(false);
+        expect(pending.heldFor('u1')).toBeUndefined();
+      },
+    );
+
+    test.each(OUTCOMES)('an intent call ending %s charges nothing', async (outcome) => {
+      const controller = controllerFor();
+      controller.chooseCardService();
+      failNext(deps, WALLET_INTENT, outcome);
+      await controller.addToWallet(100);
+      expect(deps.adapters.cardService.confirmed).toEqual([]);
+      expect(bodiesOf(REPORT)).toEqual([]);
+      expect(deps.snackbars[0]?.message).toEqual(MESSAGE[outcome]);
+      expect(controller.isBusy).toBe(false);
+    });
+
+    test.each<[string, (deps: TestDeps) => void, string]>([
+      [
+        'a refused card',
+        (d) => (d.adapters.cardService.failure = new Error('Your card was declined.')),
+        'GetStripePaymentIntentWallatApiError-Your card was declined.',
+      ],
+      [
+        'a card that needs further action',
+        (d) => (d.adapters.cardService.nextIntentStatus = 'requires_action'),
+        'Payment not completed (requires_action)',
+      ],
+    ])('%s is not reported and nothing is held', async (_name, arrange, message) => {
+      const controller = controllerFor();
+      controller.chooseCardService();
+      deps.scripted.reply(WALLET_INTENT, cardIntent());
+      arrange(deps);
+      await controller.addToWallet(100);
+      expect(paths()).toEqual([WALLET_INTENT]);
+      expect(messages()).toEqual([message]);
+      expect(pending.heldFor('u1')).toBeUndefined();
+      expect(controller.walletBalance).toBe(0);
+    });
+
+    test.each([
+      ['nothing chosen', () => undefined],
+      ['cash chosen', (c: PaymentController) => c.chooseCash()],
+    ])('with %s the top-up is refused and nothing is sent', async (_name, choose) => {
+      const controller = controllerFor();
+      choose(controller);
+      await controller.addToWallet(100);
+      expect(paths()).toEqual([]);
+      expect(messages()).toEqual([CHOOSE_TOP_UP_WAY]);
+      expect(controller.isBusy).toBe(false);
+    });
+  });
+
+  describe('a confirmed charge whose report failed', () => {
+    /** Charges pi_w1 and lets its report end the given way. */
+    async function chargedButUnreported(outcome: Outcome) {
+      const controller = controllerFor();
+      controller.chooseCardService();
+      if (outcome === 'offline') {
+        // The connection drops between the charge and its report.
+        deps.scripted.reply(WALLET_INTENT, () => {
+          deps.adapters.connectivity.connected = false;
+          return cardIntent();
+        });
+      } else {
+        deps.scripted.reply(WALLET_INTENT, cardIntent());
+        failNext(deps, REPORT, outcome);
+      }
+      await controller.addToWallet(100);
+      deps.adapters.connectivity.connected = true;
+      return controller;
+    }
+
+    test.each(OUTCOMES)(
+      'ending %s is held and the customer is told the payment was received',
+      async (outcome) => {
+        const controller = await chargedButUnreported(outcome);
+        expect(pending.heldFor('u1')).toMatchObject({
+          paymentIntentId: 'pi_w1',
+          lastFour: '4242',
+          paymentType: 3,
+        });
+        const [shown, ...more] = messages();
+        expect(more).toEqual([]);
+        expect(shown.endsWith(WALLET_PAYMENT_RECEIVED)).toBe(true);
+        const reason = REASON[outcome];
+        if (reason) expect(shown).toMatch(reason);
+        else expect(shown).toBe(WALLET_PAYMENT_RECEIVED);
+        expect(controller.walletBalance).toBe(0);
+        expect(controller.isBusy).toBe(false);
+      },
+    );
+
+    test('the next Add reports it first, then starts the new charge', async () => {
+      const controller = await chargedButUnreported('bad status');
+      deps.scripted.sent.length = 0;
+      deps.scripted
+        .reply(REPORT, done({ wallet: 350 }))
+        .reply(WALLET_INTENT, cardIntent('pi_w2'))
+        .reply(REPORT, done({ wallet: 400 }));
+      await controller.addToWallet(50);
+      expect(
+        deps.scripted.sent.map((sent) => [sent.path, (sent.body as JsonMap).payment_intent_id]),
+      ).toEqual([
+        [REPORT, 'pi_w1'],
+        [WALLET_INTENT, undefined],
+        [REPORT, 'pi_w2'],
+      ]);
+      expect(controller.walletBalance).toBe(400);
+      expect(pending.heldFor('u1')).toBeUndefined();
+    });
+
+    test('while its report keeps failing no new charge starts', async () => {
+      const controller = await chargedButUnreported('refused');
+      deps.scripted.sent.length = 0;
+      deps.scripted.reply(REPORT, serverError());
+      await controller.addToWallet(50);
+      expect(paths()).toEqual([REPORT]);
+      expect(deps.adapters.cardService.confirmed).toHaveLength(1);
+      expect(pending.heldFor('u1')?.paymentIntentId).toBe('pi_w1');
+    });
+
+    test('the next opening of the wallet, on a new payment screen, reports it before the list', async () => {
+      await chargedButUnreported('unreadable');
+      deps.scripted.sent.length = 0;
+      deps.scripted
+        .reply(REPORT, done({ wallet: 350 }))
+        .reply(GATEWAYS, done({ wallet: 350, payment_gateway_list: [] }));
+      const reopened = controllerFor();
+      reopened.onReady();
+      await settle();
+      await settle();
+      expect(paths()).toEqual([REPORT, GATEWAYS]);
+      expect(bodiesOf(REPORT)[0]).toMatchObject({ payment_intent_id: 'pi_w1' });
+      expect(reopened.walletBalance).toBe(350);
+      expect(pending.heldFor('u1')).toBeUndefined();
+    });
+
+    test('another customer signed in later neither reports it nor is held back by it', async () => {
+      await chargedButUnreported('bad status');
+      deps.pref.setAuthUser(new UserDetail({ id: 'u2', serverToken: 't2' }));
+      deps.scripted.sent.length = 0;
+      deps.scripted.reply(WALLET_INTENT, cardIntent('pi_u2')).reply(REPORT, done({ wallet: 50 }));
+      const controller = controllerFor();
+      controller.chooseCardService();
+      await controller.addToWallet(50);
+      expect(bodiesOf(REPORT)).toEqual([
+        { payment_intent_id: 'pi_u2', last_four: '4242', payment_gateway_type: 3 },
+      ]);
+      expect(pending.heldFor('u1')?.paymentIntentId).toBe('pi_w1');
+    });
+  });
+
+  describe('topping up on the hosted page', () => {
+    test.each<[string, HostedPageOutcome | undefined, boolean]>([
+      ['paid', { kind: 'paid' }, true],
+      [
+        'an outcome that could not be read',
+        { kind: 'unconfirmed', successUrl: 'http://x/s' },
+        true,
+      ],
+      ['declined', { kind: 'declined' }, false],
+      ['left with the back gesture', undefined, false],
+    ])('%s: the list is reloaded only when it may be paid', async (_name, outcome, reloads) => {
+      const controller = controllerFor();
+      controller.chooseWebPayment();
+      openHostedPage.mockResolvedValueOnce(outcome);
+      deps.scripted.reply(WALLET_INTENT, done({ authorization_url: 'http://pay.test/ref_1' }));
+      if (reloads) deps.scripted.reply(GATEWAYS, done({ wallet: 325, payment_gateway_list: [] }));
+      await controller.addToWallet(75);
+      expect(bodiesOf(WALLET_INTENT)).toEqual([{ amount: 75, payment_gateway_type: 5 }]);
+      expect(openHostedPage).toHaveBeenCalledWith('http://pay.test/ref_1');
+      expect(paths()).toEqual(reloads ? [WALLET_INTENT, GATEWAYS] : [WALLET_INTENT]);
+      expect(controller.walletBalance).toBe(reloads ? 325 : 0);
+      expect(deps.snackbars).toEqual([]);
+      expect(controller.isBusy).toBe(false);
+    });
+
+    test('a reply without an address opens the page with ""', async () => {
+      const controller = controllerFor();
+      controller.chooseWebPayment();
+      openHostedPage.mockResolvedValueOnce(undefined);
+      deps.scripted.reply(WALLET_INTENT, done());
+      await controller.addToWallet(75);
+      expect(openHostedPage).toHaveBeenCalledWith('');
+    });
+  });
+});

@@ -1,0 +1,42 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { ControllerDeps } from '../../controller/controller_deps';
+import { ApiResponse } from '../../network/api_response';
+import { callForState } from '../../network/call_pattern';
+import { WalletHistoryModel, sortNewestFirst } from './wallet_history_model';
+
+/** The wallet's movements, newest first. */
+export class WalletHistoryController {
+  walletHistoryState = ApiResponse.initial<WalletHistoryModel>();
+
+  constructor(private readonly deps: ControllerDeps) {
+    makeAutoObservable<WalletHistoryController, 'deps'>(this, { deps: false });
+  }
+
+  onReady(): void {
+    void this.getWalletHistory();
+  }
+
+  async getWalletHistory(): Promise<void> {
+    await callForState(this.deps.calls, {
+      path: 'api/get_wallet_history',
+      body: () => ({}),
+      parse: (map) => {
+        const model = WalletHistoryModel.fromJson(map);
+        if (model.success === true && model.walletHistoryList) {
+          sortNewestFirst(model.walletHistoryList);
+        }
+        return model;
+      },
+      setState: (state) => this.showState(state),
+    });
+  }
+
+  back(): void {
+    this.deps.navigator.back();
+  }
+
+  private showState(state: ApiResponse<WalletHistoryModel>): void {
+    this.walletHistoryState = state;
+  }
+}
