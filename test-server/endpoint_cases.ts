@@ -31,8 +31,10 @@ export interface EndpointCase {
   signedIn?: boolean;
   /** Signs in this fixture customer instead (one with saved cards, say). */
   signInAs?: JsonMap;
-  /** A body the endpoint answers with success true. */
+  /** A body the endpoint answers with success true; for an upload, its text fields. */
   good: JsonMap;
+  /** Takes multipart/form-data (a picture upload) instead of JSON. */
+  upload?: boolean;
   /** What the endpoint answers to a wrong or missing value of one of `fields`. */
   refusal?: { message: MessageKey; code: number } | { text: string; code: number };
   fields?: Record<string, FieldKind>;
@@ -115,6 +117,9 @@ const ASHA_VISA = '66b2d0a1c3e4f50012a10001';
 const AHMEDABAD = '65a1c1000000000000000001';
 
 const CHOOSE_CARD = { text: 'Please choose a card.', code: 400 };
+
+/** A customer with a password, made again at each sign-in once a good deletion has removed it. */
+const PASSWORD_USER = { _id: '66c0d1e2f3a4b50012c0f001', password: 'secret12' };
 
 export const ENDPOINT_CASES: readonly EndpointCase[] = [
   {
@@ -212,6 +217,23 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
     fields: {
       request_details: { kind: 'records' },
       payment_type: { kind: 'int', min: 0, max: 5 },
+    },
+  },
+  {
+    path: 'api/user/update',
+    signInAs: PASSWORD_USER,
+    upload: true,
+    good: { first_name: 'Meera', last_name: 'Iyer', email: 'meera.profile@example.com' },
+  },
+  {
+    path: 'api/user/delete_account',
+    signInAs: PASSWORD_USER,
+    good: { id: PASSWORD_USER._id, password: PASSWORD_USER.password },
+    refusal: { text: 'The account details are not valid.', code: 400 },
+    fields: {
+      password: { kind: 'text' },
+      id: { kind: 'text', optional: true },
+      social_id: { kind: 'text', optional: true },
     },
   },
 ];

@@ -13,6 +13,7 @@ import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerProfilePictures, registerProfileRoutes } from './routes/profile';
 import { registerPushControl, registerPushRoutes, registerPushTokens } from './routes/push';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
@@ -29,6 +30,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentRoutes,
   registerCheckoutRoutes,
   registerPushTokens,
+  registerProfileRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -96,6 +98,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   registerPushControl(app, state);
   app.use('/__control', createControlRouter(state, isKnownPath));
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
+  registerProfilePictures(app, state);
   registerCatalogueImages(app, state);
   registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));

@@ -38,6 +38,8 @@ const SetAvailability = lazyScreen(
   () => import('../screen/set_availability/set_availability_screen'),
 );
 const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
+const ProfileScreen = lazyScreen(() => import('../screen/profile/profile_screen'));
+const ContactUsScreen = lazyScreen(() => import('../screen/contact_us/contact_us_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -46,11 +48,11 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.accountVerification, screen: PlaceholderScreen },
   { name: Routes.createAccount, screen: PlaceholderScreen },
   { name: Routes.home, screen: HomeScreen },
-  { name: Routes.profile, screen: PlaceholderScreen },
+  { name: Routes.profile, screen: ProfileScreen },
   { name: Routes.myBooking, screen: PlaceholderScreen },
   { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
-  { name: Routes.contactUs, screen: PlaceholderScreen },
+  { name: Routes.contactUs, screen: ContactUsScreen },
   { name: Routes.selectAddress, screen: PlaceholderScreen },
   { name: Routes.viewAllServices, screen: ViewAllServices },
   { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },

@@ -54,6 +54,13 @@ export const config = {
       setting(process.env.EXPO_PUBLIC_CARD_SERVICE_URL, () => `${origin()}/card-service/`),
     );
   },
+  /** The support line's e-mail address and phone number, shown on the contact page. */
+  get contactEmail() {
+    return setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, () => 'support@kivano.example');
+  },
+  get supportPhone() {
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, () => '+917940001234');
+  },
   push: {
     get android() {
       return {

@@ -14,11 +14,25 @@ export function titleCase(text: string): string {
 const PASSWORD_MIN_LENGTH = 6;
 const PASSWORD_MAX_LENGTH = 20;
 
-/** "" for an acceptable password, else the message to show under the field. */
+/**
+ * "" for an acceptable password, else the message to show under the field. Blanks around it do
+ * not count: the trimmed text is what every form sends.
+ */
 export function passwordValidation(text: string): string {
-  if (text.trim() === '') return `${tr('enter')} ${tr('password')}`;
-  if (text.length < PASSWORD_MIN_LENGTH || text.length > PASSWORD_MAX_LENGTH) {
+  const password = text.trim();
+  if (password === '') return `${tr('enter')} ${tr('password')}`;
+  if (password.length < PASSWORD_MIN_LENGTH || password.length > PASSWORD_MAX_LENGTH) {
     return tr('invalidPassword');
   }
   return '';
+}
+
+// Dot-separated runs of the signs an address may hold, or a quoted string; then "@"; then labels
+// each followed by a dot; then a last label that begins and ends with a letter.
+const EMAIL_ADDRESS =
+  /^(([a-z0-9\u0080-\uffff!#$%&'*+\-/=?^_`{|}~]+(\.[a-z0-9\u0080-\uffff!#$%&'*+\-/=?^_`{|}~]+)*)|("([^"\\]|\\.)+"))@(([a-z0-9\u0080-\uffff]([a-z0-9\u0080-\uffff\-._~]*[a-z0-9\u0080-\uffff])?)\.)+[a-z\u0080-\uffff]([a-z0-9\u0080-\uffff]*[a-z\u0080-\uffff])?$/;
+
+/** Whether the text, lower-cased, reads as an e-mail address. */
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_ADDRESS.test(text.toLowerCase());
 }

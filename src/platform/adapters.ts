@@ -14,6 +14,8 @@ import { imagePicker, type ImagePickerAdapter } from './image_picker/image_picke
 import { FakeImagePicker } from './image_picker/image_picker_fake';
 import { lifecycle, type LifecycleAdapter } from './lifecycle/lifecycle';
 import { FakeLifecycle } from './lifecycle/lifecycle_fake';
+import { links, type LinksAdapter } from './links/links';
+import { FakeLinks } from './links/links_fake';
 import { createLocation, type GeocodingService, type LocationAdapter } from './location/location';
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
@@ -35,6 +37,7 @@ export interface Adapters {
   push: PushAdapter;
   share: ShareAdapter;
   cardService: CardServiceAdapter;
+  links: LinksAdapter;
 }
 
 export interface AdapterSettings {
@@ -57,6 +60,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     lifecycle,
     push: createPushAdapter({ eventsUrl: settings.pushEventsUrl }),
     share,
+    links,
     cardService: createCardService({
       baseUrl: settings.cardService.url,
       fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
@@ -75,6 +79,7 @@ export interface FakeAdapters extends Adapters {
   push: FakePush;
   share: FakeShare;
   cardService: FakeCardService;
+  links: FakeLinks;
 }
 
 /** A fresh set of fakes: online, an Android phone, location on and granted, camera granted. */
@@ -90,5 +95,6 @@ export function fakeAdapters(): FakeAdapters {
     push: new FakePush(),
     share: new FakeShare(),
     cardService: new FakeCardService(),
+    links: new FakeLinks(),
   };
 }

@@ -356,7 +356,8 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-function plainPng(size: number, [red, green, blue]: [number, number, number]): Buffer {
+/** A square PNG of one colour. */
+export function plainPng(size: number, [red, green, blue]: [number, number, number]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);

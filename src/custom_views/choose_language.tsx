@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { registry } from '../../kit/registry';
-import { screenHeight } from '../../theme/sizes';
-import { AppText, textStyle } from '../../custom_views/app_text';
-import { SheetFrame } from '../../custom_views/sheet_frame';
-import { LocalModel, LocalizationService, useTr } from '../../localization/localization_service';
-import { dividerGrey, greyText } from '../../theme/colors';
-import { MyPref } from '../../model/my_pref';
+import { registry } from '../kit/registry';
+import { screenHeight } from '../theme/sizes';
+import { AppText, textStyle } from './app_text';
+import { SheetFrame } from './sheet_frame';
+import { LocalModel, LocalizationService, useTr } from '../localization/localization_service';
+import { dividerGrey, greyText } from '../theme/colors';
+import { MyPref } from '../model/my_pref';
 
 /** Picking a language applies it at once and keeps it for the next start. */
 export function chooseLanguage(language: LocalModel): void {

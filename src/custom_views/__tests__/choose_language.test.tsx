@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { registry } from '../../../kit/registry';
-import { LocalizationService } from '../../../localization/localization_service';
-import { FakeSecureStorage } from '../../../platform/secure_storage/secure_storage_fake';
-import { FakeKeyValueStorage } from '../../../platform/storage/storage_fake';
-import { MyPref } from '../../../model/my_pref';
+import { registry } from '../../kit/registry';
+import { LocalizationService } from '../../localization/localization_service';
+import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
+import { FakeKeyValueStorage } from '../../platform/storage/storage_fake';
+import { MyPref } from '../../model/my_pref';
 import { ChooseLanguage } from '../choose_language';
 
 describe('ChooseLanguage', () => {
