@@ -51,6 +51,8 @@ export class ProfileController {
   showChangePassword = false;
   profileStatus: ApiResponse<ReplyModel> = ApiResponse.initial();
   pickedImage: PickedImage | undefined = undefined;
+  /** Set from the tap itself, before the connectivity check: a second tap sends nothing. */
+  private inFlight = false;
 
   constructor(private readonly deps: ProfileDeps) {
     this.user = deps.pref.getAuthUser();
@@ -61,9 +63,9 @@ export class ProfileController {
     this.emailText = new TextController(this.user.email ?? '');
     this.phoneText = new TextController(this.user.phone ?? '');
     this.isSocialLogin = this.socialId !== '';
-    makeAutoObservable<ProfileController, 'deps'>(
+    makeAutoObservable<ProfileController, 'deps' | 'inFlight'>(
       this,
-      { deps: false, user: false },
+      { deps: false, user: false, inFlight: false },
       { autoBind: true },
     );
   }
@@ -140,11 +142,23 @@ export class ProfileController {
     return text.trim() === this.newPasswordText.text.trim() ? '' : tr('passwordNotMatched');
   }
 
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    try {
+      await run();
+    } finally {
+      this.inFlight = false;
+    }
+  }
+
   /** Save: only a valid form is sent, and only a saved profile closes the screen. */
-  async save(isFormValid: boolean): Promise<void> {
-    if (!isFormValid || this.isBusy) return;
-    await this.updateProfile();
-    if (this.profileStatus.status === Status.completed) this.deps.navigator.back();
+  save(isFormValid: boolean): Promise<void> {
+    if (!isFormValid) return Promise.resolve();
+    return this.once(async () => {
+      await this.updateProfile();
+      if (this.profileStatus.status === Status.completed) this.deps.navigator.back();
+    });
   }
 
   async updateProfile(): Promise<void> {
@@ -200,8 +214,11 @@ export class ProfileController {
     return this.deps.askDeletionPassword();
   }
 
-  async deleteAccount(password: string): Promise<void> {
-    if (this.isBusy) return;
+  deleteAccount(password: string): Promise<void> {
+    return this.once(() => this.postDeletion(password));
+  }
+
+  private async postDeletion(password: string): Promise<void> {
     const { pref, navigator } = this.deps;
     await callForState(this.deps.calls, {
       path: 'api/user/delete_account',
