@@ -45,3 +45,16 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),
 }));
+// The phone map is native: a stand-in that renders its markers and offers the camera command.
+jest.mock('react-native-maps', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  function MapView({ ref, children, ...props }: { ref?: unknown; children?: unknown }) {
+    useImperativeHandle(ref, () => ({ animateCamera: () => {} }));
+    return createElement(View, { testID: 'map-view', ...props }, children);
+  }
+  function Marker({ children, ...props }: { children?: unknown }) {
+    return createElement(View, { testID: 'map-marker', ...props }, children);
+  }
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});

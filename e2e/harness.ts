@@ -278,6 +278,11 @@ export async function failNext(failure: FailureSpec): Promise<void> {
   await control('POST', 'fail-next', failure);
 }
 
+/** Fixes the server's clock (milliseconds since the epoch), which "as soon as possible" books for; null lets it run. */
+export async function setServerClock(now: number | null): Promise<void> {
+  await control('POST', 'clock', { now });
+}
+
 /** A signed-in account on the server ("live" unless told), with `user` fields applied over it. */
 export function signIn(options: { flavor?: Flavor; user?: JsonMap } = {}): Promise<SignedInUser> {
   return control('POST', 'sign-in', options);

@@ -1,5 +1,6 @@
 import {
   appStorage,
+  maskedSecret,
   openApp,
   setupE2eHarness,
   signIn,
@@ -8,6 +9,14 @@ import {
 } from './harness';
 
 const e2e = setupE2eHarness();
+
+/** The token the browser made, as stored and as the settings call sent it (masked in the log). */
+async function deviceToken(): Promise<string> {
+  const [settings] = await waitForServerRequests('api/user/get_setting_detail');
+  const token = JSON.parse((await appStorage(e2e.page)).fcm_token) as string;
+  expect((settings.body as { device_token: string }).device_token).toBe(maskedSecret(token));
+  return token;
+}
 
 interface ShownNotification {
   title: string;
@@ -89,10 +98,8 @@ async function shown(count: number): Promise<ShownNotification[]> {
 
 test('a push to the customer shows a notification whose click opens its request', async () => {
   const user = await openHomeSignedIn();
-  const [settings] = await waitForServerRequests('api/user/get_setting_detail');
-  const token = (settings.body as { device_token: string }).device_token;
+  const token = await deviceToken();
   expect(token).toMatch(/^[0-9a-f]{64}$/);
-  expect(JSON.parse((await appStorage(e2e.page)).fcm_token)).toBe(token);
 
   await pushWhenListening({ user_id: user._id }, { code: 56, request_id: 'req-e2e-1' });
   expect(await shown(1)).toEqual([
@@ -107,8 +114,7 @@ test('a push to the customer shows a notification whose click opens its request'
 
 test('a code without a text shows the body, an empty push shows nothing, and each replaces the last', async () => {
   await openHomeSignedIn();
-  const [settings] = await waitForServerRequests('api/user/get_setting_detail');
-  const token = (settings.body as { device_token: string }).device_token;
+  const token = await deviceToken();
 
   await pushWhenListening({ token }, { code: '99', body: 'Your provider is near' });
   expect((await shown(1)).map((n) => n.body)).toEqual(['Your provider is near']);

@@ -172,6 +172,16 @@ function totalsFigures() {
     cwd: repo,
     stdio: 'inherit',
   });
+  console.log('\nCandidate sort and filter:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_candidates.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
+  console.log('\nMy Bookings:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_bookings.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
 }
 
 const CREDENTIAL = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;

@@ -37,6 +37,12 @@ async function post(
   body: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<RawReply> {
+  if (row.setUp) {
+    await send(`${running.url}/__control/${row.setUp.control}`, {
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(row.setUp.body),
+    });
+  }
   return send(`${running.url}/live/${row.path}`, {
     headers: { ...(await headersFor(row)), ...headers },
     body,

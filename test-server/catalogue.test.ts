@@ -456,6 +456,7 @@ describe('api/user/get_provider_list', () => {
     const monday = Date.UTC(2026, 11, 28, 10, 0);
     expect(await names(sunday)).not.toContain('Ana');
     expect(await names(monday)).toContain('Ana');
+    server.state.clock.fix(monday);
     expect(await names(null)).toContain('Ana');
   });
 

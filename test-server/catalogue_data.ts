@@ -92,6 +92,14 @@ export interface NotAvailability {
   end_time: string;
 }
 
+/** The hours a candidate works on one weekday, in the city's time zone; "HH:mm", end excluded. */
+export interface WorkingHours {
+  /** 0 Sunday to 6 Saturday. */
+  day: number;
+  start_time: string;
+  end_time: string;
+}
+
 export interface ProviderRecord {
   _id: string;
   city_id: string;
@@ -104,6 +112,8 @@ export interface ProviderRecord {
   wallet: number;
   total_cash_on_hand: number;
   provider_not_availabilities: NotAvailability[];
+  /** Absent: works around the clock. */
+  working_hours?: WorkingHours[];
   prices: CandidatePrice[];
 }
 
@@ -117,6 +127,8 @@ export interface CompanyRecord {
   image_url: string;
   rate: number | null;
   rate_count: number;
+  /** Absent: works around the clock. */
+  working_hours?: WorkingHours[];
   prices: CandidatePrice[];
 }
 
@@ -272,15 +284,22 @@ function localWeekdayAndTime(at: number, timeZone: string): { day: number; time:
   return { day: WEEKDAYS.indexOf(part('weekday')), time: `${part('hour')}:${part('minute')}` };
 }
 
-/** An as-soon-as-possible request (no time) goes to whoever is online, which they all are here. */
-export function isAvailableAt(
-  provider: ProviderRecord,
-  city: CityRecord,
-  bookedAt: number | null,
-): boolean {
-  if (bookedAt === null) return true;
-  const local = localWeekdayAndTime(bookedAt, city.timezone);
-  return !provider.provider_not_availabilities.some(
+function covers(range: { start_time: string; end_time: string }, time: string): boolean {
+  return range.start_time <= time && time < range.end_time;
+}
+
+/**
+ * Whether the candidate takes a booking at that moment: within its working hours of that
+ * weekday, and, for a provider, outside a weekly time off.
+ */
+export function isAvailableAt(candidate: CandidateRecord, city: CityRecord, at: number): boolean {
+  const local = localWeekdayAndTime(at, city.timezone);
+  const hours = candidate.working_hours;
+  if (hours && !hours.some((range) => range.day === local.day && covers(range, local.time)))
+    return false;
+  const timeOff =
+    'provider_not_availabilities' in candidate ? candidate.provider_not_availabilities : [];
+  return !timeOff.some(
     (off) => off.day === local.day && off.start_time <= local.time && local.time <= off.end_time,
   );
 }

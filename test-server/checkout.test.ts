@@ -1,6 +1,7 @@
 import { HttpCardService } from '../src/platform/card_service/card_service';
 import { setLogSink } from '../src/platform/logging/logging';
 import type { JsonMap } from './json';
+import { requestsOf } from './routes/requests';
 import { createTestServer, type RunningTestServer, type TestServer } from './server';
 
 const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
@@ -64,7 +65,8 @@ describe('checkout', () => {
     const headers = await signIn();
     const reply = await call('api/user/book_request', booking(), headers);
     expect(reply).toMatchObject({ success: true, code: 200 });
-    expect(server.state.flavors.live.checkout.bookings).toHaveLength(1);
+    const requests = requestsOf(server.state.flavors.live, ASHA);
+    expect(requests.map((request) => request._id)).toContain(reply.request_id);
   });
 
   test('a card payment intent is confirmed at the card service and books exactly once', async () => {

@@ -1,6 +1,7 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 
 import { isJsonType, parseJson, readBody } from './body';
+import { registerClockControl } from './clock';
 import { parseFailureSpec } from './failures';
 import { DEFAULT_FLAVOR, FLAVORS, type Flavor } from './flavors';
 import type { JsonMap } from './json';
@@ -146,6 +147,8 @@ export function createControlRouter(
     const flavor = (checked.value.flavor as Flavor | undefined) ?? DEFAULT_FLAVOR;
     res.json(userReply(signInTestUser(state, flavor, user.value)));
   });
+
+  registerClockControl(router, state.clock);
 
   router.get('/state', (_req, res) => {
     res.json(state.snapshot());

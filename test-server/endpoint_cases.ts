@@ -22,7 +22,9 @@ export type FieldKind =
   /** true or false. */
   | { kind: 'bool' }
   /** A positive amount of money. */
-  | { kind: 'amount' };
+  | { kind: 'amount' }
+  /** Stars from 0 to 5 in halves. */
+  | { kind: 'rating' };
 
 export interface EndpointCase {
   /** Without the flavour: "api/user/get_setting_detail". */
@@ -31,6 +33,8 @@ export interface EndpointCase {
   signedIn?: boolean;
   /** Signs in this fixture customer instead (one with saved cards, say). */
   signInAs?: JsonMap;
+  /** A control call that puts the data in the state `good` needs, made before each request. */
+  setUp?: { control: string; body: JsonMap };
   /** A body the endpoint answers with success true; for an upload, its text fields. */
   good: JsonMap;
   /** Takes multipart/form-data (a picture upload) instead of JSON. */
@@ -76,6 +80,8 @@ export function wrongValues(field: FieldKind): unknown[] {
       return ['text', 1e16, true, {}, [], [null], [1], ['text'], [[]], [{}], DEEP, ...required];
     case 'bool':
       return [0, 1, 'true', 'false', [], {}, DEEP, ...required];
+    case 'rating':
+      return [-0.5, 5.5, 4.3, '4', ...OUT_OF_ANY_RANGE, ...NOT_A_NUMBER, ...required];
     case 'amount':
       return [0, -1, '10', ...OUT_OF_ANY_RANGE, ...NOT_A_NUMBER, ...required];
   }
@@ -117,6 +123,9 @@ const ASHA_VISA = '66b2d0a1c3e4f50012a10001';
 const AHMEDABAD = '65a1c1000000000000000001';
 
 const CHOOSE_CARD = { text: 'Please choose a card.', code: 400 };
+const WAITING_REQUEST = '65a1d1000000000000000103';
+const CHOOSE_REQUEST = { text: 'Please choose a request.', code: 400 };
+const REQUEST_ID: Record<string, FieldKind> = { request_id: { kind: 'text' } };
 
 /** A customer with a password, made again at each sign-in once a good deletion has removed it. */
 const PASSWORD_USER = { _id: '66c0d1e2f3a4b50012c0f001', password: 'secret12' };
@@ -218,6 +227,40 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
       request_details: { kind: 'records' },
       payment_type: { kind: 'int', min: 0, max: 5 },
     },
+  },
+  { path: 'api/user/get_request_list', signedIn: true, good: {} },
+  {
+    path: 'api/user/get_request_detail',
+    signInAs: ASHA,
+    good: { request_id: WAITING_REQUEST },
+    refusal: CHOOSE_REQUEST,
+    fields: REQUEST_ID,
+  },
+  {
+    path: 'api/user/cancel_request',
+    signInAs: ASHA,
+    good: { request_id: WAITING_REQUEST, cancellation_reason: 'Booked by mistake' },
+    refusal: CHOOSE_REQUEST,
+    fields: REQUEST_ID,
+  },
+  {
+    path: 'api/user/approve_admin_time',
+    signInAs: ASHA,
+    setUp: {
+      control: 'request-status',
+      body: { request_id: WAITING_REQUEST, company_time: 1798000000000 },
+    },
+    good: { request_id: WAITING_REQUEST },
+    refusal: CHOOSE_REQUEST,
+    fields: REQUEST_ID,
+  },
+  {
+    path: 'api/user/review_to_provider',
+    signInAs: ASHA,
+    setUp: { control: 'request-status', body: { request_id: WAITING_REQUEST, status: 10 } },
+    good: { request_id: WAITING_REQUEST, user_to_provider_rate: 4.5, user_to_provider_comment: '' },
+    refusal: { text: 'Please give a rating from 0 to 5 stars.', code: 400 },
+    fields: { user_to_provider_rate: { kind: 'rating' } },
   },
   {
     path: 'api/user/update',

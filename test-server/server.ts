@@ -14,7 +14,18 @@ import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catal
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProfilePictures, registerProfileRoutes } from './routes/profile';
-import { registerPushControl, registerPushRoutes, registerPushTokens } from './routes/push';
+import {
+  pushToUser,
+  registerPushControl,
+  registerPushRoutes,
+  registerPushTokens,
+} from './routes/push';
+import { registerMapTiles } from './routes/map_tiles';
+import {
+  createRequestControlRouter,
+  registerRequestRoutes,
+  subscribeRequestChanges,
+} from './routes/requests';
 import { registerSettingsRoutes } from './routes/settings';
 import { registerUserRoutes } from './routes/user';
 import { ServerState } from './state';
@@ -30,6 +41,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerPaymentRoutes,
   registerCheckoutRoutes,
   registerPushTokens,
+  registerRequestRoutes,
   registerProfileRoutes,
 ];
 
@@ -96,6 +108,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   const app = express();
   app.disable('x-powered-by');
   registerPushControl(app, state);
+  app.use('/__control', createRequestControlRouter(state));
   app.use('/__control', createControlRouter(state, isKnownPath));
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
   registerProfilePictures(app, state);
@@ -104,7 +117,13 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
   registerPushRoutes(app, state);
+  // A request that moves tells its customer's device, as the real back end does.
+  subscribeRequestChanges((requestId, userId, _code, change) => {
+    if (change.state === state && change.pushCode !== '')
+      pushToUser(state, userId, { code: change.pushCode, request_id: requestId });
+  });
   registerCardService(app, state);
+  registerMapTiles(app);
   mountWebApp(app, settings.webDist, REPO_ROOT);
   app.use(notFound);
   app.use(failed);

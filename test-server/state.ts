@@ -3,6 +3,7 @@ import type { Response } from 'express';
 import { type CardServiceLedger, seedCardService } from './card_service_ledger';
 import { type CheckoutData, seedCheckout } from './checkout_data';
 import { type CatalogueData, seedCatalogue } from './catalogue_data';
+import { ServerClock } from './clock';
 import { FailureQueue } from './failures';
 import { FLAVORS, type Flavor } from './flavors';
 import { cloneJson, type JsonMap } from './json';
@@ -45,7 +46,7 @@ export interface FlavorData {
   catalogue: CatalogueData;
   /** Customers' saved cards. */
   payments: PaymentData;
-  /** Hosted web payments and the bookings taken. */
+  /** Hosted web payments, and the payment intents bookings used. */
   checkout: CheckoutData;
   /** The push tokens devices have sent: all of them, and each user's latest. */
   pushTokens: { known: Set<string>; lastOfUser: Map<string, string> };
@@ -78,6 +79,7 @@ export class ServerState {
   readonly failures = new FailureQueue();
   /** The card payment service the app reaches at "/card-service/". */
   cardService: CardServiceLedger = seedCardService(this.flavors);
+  readonly clock = new ServerClock();
   private readonly held = new Set<Response>();
 
   /** Back to the fixtures: data, request log and failure queue; hanging requests are cut off. */
@@ -87,6 +89,7 @@ export class ServerState {
     this.cardService = seedCardService(this.flavors);
     this.log.clear();
     this.failures.clear();
+    this.clock.release();
   }
 
   /** The request log, oldest first. */

@@ -34,12 +34,16 @@ const Snackbar = observer(function Snackbar() {
 const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry }) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="close"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => sheet.close()}
-      />
+      {sheet.dismissible ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrier ?? scrimBlack }]}
+          onPress={() => sheet.close()}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrier ?? scrimBlack }]} />
+      )}
       <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
     </View>
   );
@@ -75,7 +79,6 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: scrimBlack },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   snackbar: {
     position: 'absolute',

@@ -26,6 +26,9 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Com
 
 const HomeScreen = lazyScreen(() => import('../screen/home_screen/home_screen'));
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
+const SelectService = lazyScreen(() => import('../screen/select_service/select_service_screen'));
+const ProviderDetail = lazyScreen(() => import('../screen/provider_detail/provider_detail_screen'));
+const CompanyDetail = lazyScreen(() => import('../screen/company_detail/company_detail_screen'));
 const ViewAllServices = lazyScreen(
   () => import('../screen/view_all_services/view_all_services_list'),
 );
@@ -40,6 +43,8 @@ const SetAvailability = lazyScreen(
 const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
 const ProfileScreen = lazyScreen(() => import('../screen/profile/profile_screen'));
 const ContactUsScreen = lazyScreen(() => import('../screen/contact_us/contact_us_screen'));
+const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
+const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -49,7 +54,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.createAccount, screen: PlaceholderScreen },
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: ProfileScreen },
-  { name: Routes.myBooking, screen: PlaceholderScreen },
+  { name: Routes.myBooking, screen: MyBooking },
   { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: ContactUsScreen },
@@ -58,11 +63,11 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },
   { name: Routes.setAvailability, screen: SetAvailability },
-  { name: Routes.selectService, screen: PlaceholderScreen },
-  { name: Routes.providerDetail, screen: PlaceholderScreen },
+  { name: Routes.selectService, screen: SelectService },
+  { name: Routes.providerDetail, screen: ProviderDetail },
   { name: Routes.checkout, screen: Checkout },
-  { name: Routes.companyDetail, screen: PlaceholderScreen },
+  { name: Routes.companyDetail, screen: CompanyDetail },
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: PlaceholderScreen },
-  { name: Routes.runningService, screen: PlaceholderScreen },
+  { name: Routes.runningService, screen: RunningService },
 ];

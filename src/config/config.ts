@@ -61,6 +61,13 @@ export const config = {
   get supportPhone() {
     return setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, () => '+917940001234');
   },
+  /** The running request's map tiles on the web, with {z}, {x} and {y}. */
+  get mapTilesUrl() {
+    return setting(
+      process.env.EXPO_PUBLIC_MAP_TILES_URL,
+      () => `${origin()}/map-tiles/{z}/{x}/{y}.png`,
+    );
+  },
   push: {
     get android() {
       return {

@@ -1,5 +1,6 @@
 import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navigator';
 import type { FavouriteAddresses } from '../model/favourite_addresses';
+import type { CompanyList, ProviderList } from '../model/select_service_model';
 import type { ServiceDetail } from '../model/sub_service_model';
 import type { ServiceList } from '../model/service_list_model';
 import type { ViewAllSubServiceArgument } from '../model/view_all_sub_service_argument';
@@ -62,9 +63,9 @@ export interface RouteArgs {
   '/services_detail': ServiceDetail;
   '/set_availability': ServiceDetail;
   '/select_service': SelectServiceArgs;
-  '/provider_detail': unknown;
+  '/provider_detail': ProviderList;
   '/checkout_screen': undefined;
-  '/company_detail': unknown;
+  '/company_detail': CompanyList;
   '/request_send': undefined;
   '/wallet_history_screen': undefined;
   '/running_service_screen': string;

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeMode } from '../theme/themes';
+import { white } from '../theme/colors';
 import { AppText, largeBodyStyle } from './app_text';
 
 const APP_BAR_HEIGHT = 56;
@@ -17,6 +18,8 @@ export interface AppBarProps {
   actions?: ReactNode;
   /** Pages drawn inside the overlay already sit below the status bar. */
   withTopInset?: boolean;
+  /** Over a map or picture: no background, white title and arrow. */
+  transparent?: boolean;
 }
 
 /** A page's top bar in the theme's app-bar colours: back arrow, title, actions. */
@@ -25,9 +28,13 @@ export const AppBar = observer(function AppBar({
   onBack,
   actions,
   withTopInset = true,
+  transparent = false,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
-  const colors = themeMode.current.appBar;
+  const themed = themeMode.current.appBar;
+  const colors = transparent
+    ? { ...themed, background: 'transparent', titleColor: white, icons: white }
+    : themed;
   const titleStyle = {
     ...largeBodyStyle({ textColor: colors.titleColor, fontWeight: colors.titleWeight }),
     fontSize: APP_BAR_TITLE_SIZE,

@@ -14,6 +14,8 @@ export interface SheetFrameProps {
   onClose: () => void;
   /** Space above and below the title row. */
   titleSpacing?: number;
+  /** Sheets that cannot be dragged show no grab handle. */
+  showHandle?: boolean;
   children?: ReactNode;
 }
 
@@ -22,6 +24,7 @@ export const SheetFrame = observer(function SheetFrame({
   title,
   onClose,
   titleSpacing = 0,
+  showHandle = true,
   children,
 }: SheetFrameProps) {
   const tr = useTr();
@@ -33,17 +36,19 @@ export const SheetFrame = observer(function SheetFrame({
         { paddingHorizontal: screenWidth(0.05), paddingVertical: screenHeight(0.005) },
       ]}
     >
-      <View
-        testID="sheet_handle"
-        style={[
-          styles.handle,
-          {
-            width: screenWidth(0.15),
-            height: screenAverage(0.005),
-            marginVertical: screenHeight(0.01),
-          },
-        ]}
-      />
+      {showHandle ? (
+        <View
+          testID="sheet_handle"
+          style={[
+            styles.handle,
+            {
+              width: screenWidth(0.15),
+              height: screenAverage(0.005),
+              marginVertical: screenHeight(0.01),
+            },
+          ]}
+        />
+      ) : null}
       <View style={[styles.titleRow, { marginVertical: titleSpacing }]}>
         <AppText
           accessibilityRole="header"

@@ -28,6 +28,8 @@ export interface StackNavigator<Args, Results> {
     args?: Args[R],
   ): Promise<(R extends keyof Results ? Results[R] : never) | undefined>;
   back(result?: unknown): void;
+  /** Whether a route lies below the current one. */
+  canGoBack(): boolean;
   offAllNamed<R extends keyof Args & string>(route: R, args?: Args[R]): void;
   offNamed<R extends keyof Args & string>(route: R, args?: Args[R]): void;
   until(route: keyof Args & string): void;
@@ -80,6 +82,9 @@ export const stackNavigator: StackNavigator<Record<string, unknown>, Record<stri
   back(result) {
     deliver(currentParams()?.resultId, result);
     if (navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  canGoBack() {
+    return navigationRef.isReady() && navigationRef.canGoBack();
   },
   offAllNamed(route, args) {
     closeAllSheets();

@@ -7,10 +7,23 @@ export interface SheetEntry {
   close: (result?: unknown) => void;
   /** Covers the whole screen instead of rising from the bottom over a dark backdrop. */
   fullPage: boolean;
+  /** The colour behind a bottom sheet; the host's own when none. */
+  barrier?: string;
+  /** A tap outside closes it. */
+  dismissible: boolean;
 }
 
 export interface SheetOptions {
   fullPage?: boolean;
+  barrier?: string;
+  /** False keeps the sheet open on a tap outside; it closes only through its own controls. */
+  dismissible?: boolean;
+}
+
+/** An open sheet that its opener can also close. */
+export interface SheetHandle<T> {
+  result: Promise<T | undefined>;
+  close(result?: T): void;
 }
 
 export interface SnackbarEntry {
@@ -33,16 +46,34 @@ class OverlayState {
 
   openSheet<T>(
     render: (close: (result?: T) => void) => ReactNode,
-    { fullPage = false }: SheetOptions = {},
+    options: SheetOptions = {},
   ): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const id = ++this.lastId;
-      const close = (result?: unknown) => {
+    return this.openClosableSheet(render, options).result;
+  }
+
+  openClosableSheet<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    { fullPage = false, dismissible = true, barrier }: SheetOptions = {},
+  ): SheetHandle<T> {
+    const id = ++this.lastId;
+    let close: (result?: T) => void = () => {};
+    const result = new Promise<T | undefined>((resolve) => {
+      close = (value?: T) => {
+        // A second close (the opener and the sheet's own control) changes nothing.
+        if (!this.sheets.some((sheet) => sheet.id === id)) return;
         this.remove(id);
-        resolve(result as T | undefined);
+        resolve(value);
       };
-      this.sheets.push({ id, render: render as SheetEntry['render'], close, fullPage });
     });
+    this.sheets.push({
+      id,
+      render: render as SheetEntry['render'],
+      close: close as SheetEntry['close'],
+      fullPage,
+      dismissible,
+      barrier,
+    });
+    return { result, close };
   }
 
   closeAll(): void {
@@ -69,6 +100,13 @@ export function openSheet<T>(
   options?: SheetOptions,
 ): Promise<T | undefined> {
   return overlay.openSheet(render, options);
+}
+
+export function openClosableSheet<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options?: SheetOptions,
+): SheetHandle<T> {
+  return overlay.openClosableSheet(render, options);
 }
 
 export function closeAllSheets(): void {

@@ -96,3 +96,11 @@ export const textItem = (item: unknown, index: number): string => {
 export function recordItem<T>(fromJson: (map: JsonMap) => T) {
   return (item: unknown, index: number): T => fromJson(asJsonMap(item, `[${index}]`));
 }
+
+export const realItem = (item: unknown, index: number): number => {
+  if (typeof item === 'number' && Number.isFinite(item)) return item;
+  throw new ReplyFormatError(`[${index}]`, 'a number', item);
+};
+
+/** Elements kept exactly as they arrived. */
+export const anyItem = (item: unknown): unknown => item;

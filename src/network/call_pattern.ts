@@ -32,6 +32,8 @@ export interface StateCall<T extends ReplyModel> extends CallParts<T> {
   /** What an `error` state carries for a status outside 200 to 299. */
   errorMessage?: 'bodyText' | 'statusCode' | 'statusText';
   onFail?: (model: T) => void | Promise<void>;
+  /** After the `error` state of a status outside 200 to 299 (or no reply at all). */
+  onBadStatus?: (reply: ApiReply) => void;
 }
 
 export interface ActionCall<T extends ReplyModel> extends CallParts<T> {
@@ -83,6 +85,7 @@ export async function callForState<T extends ReplyModel>(
     const reply = await deps.client.post(call.path, await call.body());
     if (!isSuccessStatus(reply)) {
       setState(ApiResponse.error(badStatusMessage(reply, call.errorMessage)));
+      call.onBadStatus?.(reply);
       return;
     }
     const model = call.parse(asJsonMap(reply.body));

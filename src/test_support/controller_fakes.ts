@@ -14,6 +14,8 @@ export class FakeNavigator implements Navigator {
   readonly calls: { kind: string; route?: RouteName; args?: unknown; result?: unknown }[] = [];
   current: RouteName | undefined = '/';
   nextResult: unknown;
+  /** What `canGoBack` answers. */
+  hasRouteBelow = true;
 
   async toNamed(route: RouteName, args?: unknown) {
     this.calls.push({ kind: 'toNamed', route, args });
@@ -21,6 +23,9 @@ export class FakeNavigator implements Navigator {
   }
   back(result?: unknown) {
     this.calls.push({ kind: 'back', result });
+  }
+  canGoBack() {
+    return this.hasRouteBelow;
   }
   offAllNamed(route: RouteName, args?: unknown) {
     this.calls.push({ kind: 'offAllNamed', route, args });

@@ -13,6 +13,11 @@ export const facebookBlue = '#1877F2';
 /** The current language's name on the profile. */
 export const languageBlue = '#2196F3';
 export const collapsedHeaderBg = '#EDF2F8';
+/** Rating stars, and the unrated part of a star bar. */
+export const starAmber = '#FFC107';
+export const unratedStar = '#EBF3F5';
+/** Day headers of the booking lists. */
+export const dayPillGrey = '#EEEEEE';
 
 /** Error marks: the field's error icon, the error view, the red snackbar. */
 export const errorRed = '#F44336';

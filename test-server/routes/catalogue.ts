@@ -7,7 +7,6 @@ import {
   type CandidateRecord,
   type CatalogueData,
   type CityPriceRecord,
-  type CityRecord,
   type CompanyRecord,
   type LatLng,
   type OfferRecord,
@@ -182,14 +181,16 @@ function readCandidateQuery(body: JsonMap): CandidateQuery | undefined {
 
 interface CandidateListSpec<T extends CandidateRecord> {
   records: (catalogue: CatalogueData) => T[];
-  isAvailable: (candidate: T, city: CityRecord, bookedAt: number | null) => boolean;
   toReply: (catalogue: CatalogueData, candidate: T, services: PricedService[]) => JsonMap;
   listKey: string;
   found: MessageKey;
   none: MessageKey;
 }
 
-/** Candidates of the city that offer at least one requested sub-service and are free then. */
+/**
+ * Candidates of the city that offer at least one requested sub-service and work at the booked
+ * time; a request for as soon as possible is booked for now.
+ */
 function candidateList<T extends CandidateRecord>(
   ctx: ApiContext,
   kind: CandidateListSpec<T>,
@@ -198,10 +199,11 @@ function candidateList<T extends CandidateRecord>(
   if (!query) return refuse(ctx, 'invalidServiceRequest', INVALID_REQUEST_CODE);
   const catalogue = ctx.data.catalogue;
   const city = findRecord(catalogue.cities, query.cityId);
+  const at = query.bookedAt ?? ctx.state.clock.now();
   const list: JsonMap[] = [];
   for (const candidate of kind.records(catalogue)) {
     if (!city || candidate.city_id !== city._id) continue;
-    if (!kind.isAvailable(candidate, city, query.bookedAt)) continue;
+    if (!isAvailableAt(candidate, city, at)) continue;
     const services = pricedServices(catalogue, candidate, query.services);
     if (services.length > 0) list.push(kind.toReply(catalogue, candidate, services));
   }
@@ -211,7 +213,6 @@ function candidateList<T extends CandidateRecord>(
 function getProviderList(ctx: ApiContext): JsonMap {
   return candidateList<ProviderRecord>(ctx, {
     records: (catalogue) => catalogue.providers,
-    isAvailable: isAvailableAt,
     toReply: (_catalogue, provider, services) => providerReply(provider, services),
     listKey: 'provider_list',
     found: 'providerListFound',
@@ -222,7 +223,6 @@ function getProviderList(ctx: ApiContext): JsonMap {
 function getCompanyList(ctx: ApiContext): JsonMap {
   return candidateList<CompanyRecord>(ctx, {
     records: (catalogue) => catalogue.companies,
-    isAvailable: () => true,
     toReply: companyReply,
     listKey: 'company_list',
     found: 'companyListFound',

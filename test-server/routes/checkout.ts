@@ -1,13 +1,11 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Express, Request, Response } from 'express';
 
 import { type ApiRoutes, SUCCESS_CODE, type UserApiContext } from '../api_route';
 import { accountOf, createPaymentIntent, newId } from '../card_service_ledger';
-import type { BookingRecord } from '../checkout_data';
 import { FLAVORS, type Flavor } from '../flavors';
 import { isJsonMap, type JsonMap } from '../json';
 import type { ServerState } from '../state';
+import { createRequestRecord } from './requests';
 
 const INVALID_REQUEST_CODE = 400;
 const NOT_FOUND_CODE = 404;
@@ -16,13 +14,6 @@ const WEB_PAYMENT = 5;
 const CASH = 2;
 const INVALID_PAYMENT = 'The payment details are not valid.';
 const INVALID_BOOKING = 'The booking details are not valid.';
-/** Listeners told of every booking taken (the bookings list keeps its request records). */
-const bookingListeners: ((flavor: Flavor, booking: BookingRecord) => void)[] = [];
-
-export function onBooked(listener: (flavor: Flavor, booking: BookingRecord) => void): void {
-  bookingListeners.push(listener);
-}
-
 function refuse(message: string, code = INVALID_REQUEST_CODE): JsonMap {
   return { success: false, message, code };
 }
@@ -104,15 +95,13 @@ function bookRequest(ctx: UserApiContext): JsonMap {
     }
     ctx.data.checkout.bookedIntents.add(intent.id);
   }
-  const booking: BookingRecord = {
-    _id: randomUUID().replace(/-/g, '').slice(0, 24),
-    user_id: String(ctx.user._id),
-    body: structuredClone(body),
-    created_at: new Date().toISOString(),
-  };
-  ctx.data.checkout.bookings.push(booking);
-  for (const listener of bookingListeners) listener(ctx.flavor, booking);
-  return { success: true, request_id: booking._id, message: 'Request sent.', code: SUCCESS_CODE };
+  const record = createRequestRecord(
+    ctx.data,
+    String(ctx.user._id),
+    body,
+    new Date(ctx.state.clock.now()),
+  );
+  return { success: true, request_id: record._id, message: 'Request sent.', code: SUCCESS_CODE };
 }
 
 function isFlavor(value: string): value is Flavor {

@@ -192,4 +192,6 @@ export const ar: Record<string, string> = {
   cvc: 'رمز CVC',
   addWalletAmount: 'إضافة رصيد إلى المحفظة',
   addAmount: 'إضافة مبلغ',
+  msgCancelFailed: 'تعذّر إلغاء حجزك. يرجى المحاولة مرة أخرى.',
+  myLocation: 'موقعي',
 } satisfies TranslationTable;

@@ -193,6 +193,8 @@ export const enUs = {
   cvc: 'CVC',
   addWalletAmount: 'Add Wallet Amount',
   addAmount: 'Add Amount',
+  msgCancelFailed: 'Your booking could not be cancelled. Please try again.',
+  myLocation: 'My location',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUs;

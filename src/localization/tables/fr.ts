@@ -196,4 +196,6 @@ export const fr: Record<string, string> = {
   cvc: 'CVC',
   addWalletAmount: 'Recharger le portefeuille',
   addAmount: 'Ajouter un montant',
+  msgCancelFailed: "Votre réservation n'a pas pu être annulée. Veuillez réessayer.",
+  myLocation: 'Ma position',
 } satisfies TranslationTable;

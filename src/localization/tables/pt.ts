@@ -193,4 +193,6 @@ export const pt: Record<string, string> = {
   cvc: 'CVC',
   addWalletAmount: 'Adicionar saldo à carteira',
   addAmount: 'Adicionar valor',
+  msgCancelFailed: 'Não foi possível cancelar a sua reserva. Tente novamente.',
+  myLocation: 'A minha localização',
 } satisfies TranslationTable;

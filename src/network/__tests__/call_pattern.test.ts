@@ -89,6 +89,21 @@ describe('callForState', () => {
     },
   );
 
+  test('a call can say itself that a bad status failed, after the error state', async () => {
+    deps.scripted.reply('api/x', jsonReply({}, 502), jsonReply({ success: false }));
+    const order: string[] = [];
+    const call = {
+      setState: (state: ApiResponse<BaseModel>) => order.push(state.status),
+      path: 'api/x',
+      body: () => ({}),
+      parse: BaseModel.fromJson,
+      onBadStatus: (reply: { statusCode?: number }) => order.push(`bad ${reply.statusCode}`),
+    };
+    await callForState(deps.calls, call);
+    await callForState(deps.calls, call);
+    expect(order).toEqual([Status.loading, Status.error, 'bad 502', Status.loading, Status.fail]);
+  });
+
   test.each([
     ['an HTML page', { statusCode: 200, statusText: 'OK', bodyText: '<html/>', body: '<html/>' }],
     ['a key of the wrong type', jsonReply({ success: 'yes' })],

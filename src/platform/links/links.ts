@@ -1,3 +1,5 @@
+import { log } from '../logging/logging';
+
 /** The platform's mail app, dialler and in-app browser. Each gives whether it opened anything. */
 export interface LinksAdapter {
   /** A new message to `address` in the mail app. */
@@ -16,9 +18,8 @@ export interface LinkOpeners {
 // One address, nothing a mail app would read as more recipients, headers or a body.
 const MAIL_ADDRESS =
   /^[A-Za-z0-9.!#$%'*+/=^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
-// An optional "+" and 3 to 15 digits, once blanks, dashes, dots and brackets are taken out.
-const PHONE_NUMBER = /^\+?\d{3,15}$/;
-const PHONE_SEPARATORS = /[\s\-.()]/g;
+// Digits, a leading plus, and the separators people write; nothing that could end the number.
+const PHONE_TEXT = /^[0-9+()\-. ]{0,40}$/;
 
 /** "mailto:" with the address, or undefined when the text is not one plain address. */
 export function mailUri(address: string): string | undefined {
@@ -26,10 +27,9 @@ export function mailUri(address: string): string | undefined {
   return MAIL_ADDRESS.test(trimmed) ? `mailto:${trimmed}` : undefined;
 }
 
-/** "tel:" with the number's digits, or undefined when the text is not a phone number. */
-export function telUri(phone: string): string | undefined {
-  const compact = phone.trim().replace(PHONE_SEPARATORS, '');
-  return PHONE_NUMBER.test(compact) ? `tel:${compact}` : undefined;
+/** "tel:" and the phone text as shown, or undefined when the text is no phone number. */
+export function telUri(phoneText: string): string | undefined {
+  return PHONE_TEXT.test(phoneText) ? `tel:${phoneText}` : undefined;
 }
 
 // http or https, "//", a host, then anything without blanks or control characters.
@@ -43,12 +43,16 @@ export function webUrl(url: string): string | undefined {
 }
 
 async function attempt(uri: string | undefined, open: (uri: string) => Promise<unknown>) {
-  if (uri === undefined) return false;
+  if (uri === undefined) {
+    log('links: refused a text that is no address of its kind');
+    return false;
+  }
   try {
     await open(uri);
     return true;
-  } catch {
-    // No mail app or dialler: nothing opens and nothing is said.
+  } catch (error) {
+    // No mail app or dialler: nothing opens and nothing is said to the customer.
+    log(`links: ${String(error)}`);
     return false;
   }
 }

@@ -13,6 +13,7 @@ import { ExpandedSection } from '../../custom_views/expanded_view';
 import { MyImageView } from '../../custom_views/image_view';
 import { allowOnly, digitsOnly } from '../../custom_views/input_formatters';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
+import { type InputDecoration, underlineBorder } from '../../custom_views/input_decoration';
 import { Form, useFormKey } from '../../custom_views/form';
 import { createPermissionUi } from '../../custom_views/permission_dialog';
 import { CountryCodePicker } from '../../dialdex/dialdex';
@@ -24,7 +25,7 @@ import { useRegistered } from '../../kit/registry';
 import { LocalizationService, useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
 import { log } from '../../platform/logging/logging';
-import { errorRed, languageBlue, withOpacity } from '../../theme/colors';
+import { dividerGrey, errorRed, languageBlue, withOpacity } from '../../theme/colors';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor, themeMode } from '../../theme/themes';
 import { ProfileController } from './profile_controller';
@@ -34,6 +35,14 @@ const PICTURE_SIZE = 100;
 const PILL_ICON_SIZE = 16;
 const nameCharacters = [allowOnly(/[a-z A-Z]/)];
 const phoneCharacters = [digitsOnly];
+
+// A thin line under each field, in the theme colour while it has focus.
+function lined(): InputDecoration {
+  return {
+    enabledBorder: underlineBorder(dividerGrey, 1),
+    focusedBorder: underlineBorder(themeColor, 1),
+  };
+}
 
 function createProfileController(): ProfileController {
   const deps = appControllerDeps();
@@ -198,6 +207,7 @@ const ProfileFields = observer(function ProfileFields({
   return (
     <View>
       <MyTextFormField
+        decoration={lined()}
         controller={controller.nameText}
         hintText={tr('name')}
         keyboardType="name"
@@ -205,12 +215,14 @@ const ProfileFields = observer(function ProfileFields({
         validator={controller.validateName}
       />
       <MyTextFormField
+        decoration={lined()}
         controller={controller.lastNameText}
         hintText={tr('lastName')}
         keyboardType="name"
         inputFormatters={nameCharacters}
       />
       <MyTextFormField
+        decoration={lined()}
         controller={controller.emailText}
         hintText={tr('email')}
         keyboardType="email"
@@ -218,6 +230,7 @@ const ProfileFields = observer(function ProfileFields({
         validator={controller.validateEmail}
       />
       <MyTextFormField
+        decoration={lined()}
         controller={controller.phoneText}
         hintText={tr('mobileNumber')}
         keyboardType="phone"
@@ -254,18 +267,21 @@ const PasswordSection = observer(function PasswordSection({
       />
       <ExpandedSection expand={controller.showChangePassword}>
         <MyTextFormField
+          decoration={lined()}
           controller={controller.oldPasswordText}
           hintText={tr('oldPassword')}
           isPassword
           validator={controller.validateOldPassword}
         />
         <MyTextFormField
+          decoration={lined()}
           controller={controller.newPasswordText}
           hintText={tr('newPassword')}
           isPassword
           validator={controller.validateNewPassword}
         />
         <MyTextFormField
+          decoration={lined()}
           controller={controller.retypeText}
           hintText={tr('reTypePassword')}
           isPassword

@@ -6,19 +6,32 @@ import { JsonMap } from '../../model/json_readers';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import type { ServiceDetail } from '../../model/sub_service_model';
-import type { SelectServiceArgs } from '../../controller/routes';
+import { Routes, SelectServiceArgs } from '../../controller/routes';
+import type { SelectedServiceController } from '../../controller/selected_service_controller';
 import {
   CompanyList,
   CompanyListModel,
   ProviderList,
   ProviderListModel,
 } from '../../model/select_service_model';
+import { CandidateFilters, filterCandidates } from './candidate_filter';
 
 /** The device's current time-zone name in its IANA form, such as "Asia/Kolkata". */
 export type TimeZoneName = () => string;
 
 export const deviceTimeZoneName: TimeZoneName = () =>
   Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+
+/** Opens the sort and filter sheet with the current choice; undefined when closed without one. */
+export type PickFilters = (current: CandidateFilters) => Promise<CandidateFilters | undefined>;
+
+/** What the screen hands its controller besides the common collaborators. */
+export interface SelectServiceTools {
+  /** The cart a chosen candidate's prices go to. */
+  cart: SelectedServiceController;
+  pickFilters: PickFilters;
+  timeZoneName?: TimeZoneName;
+}
 
 /** The request state of a candidate call, carried over to the list of candidates it holds. */
 function listState<Reply, Item>(
@@ -46,6 +59,10 @@ export class SelectServiceController {
   /** The last successful lists, which the screen's filters start from. */
   allProviders: ProviderList[] = [];
   allCompanies: CompanyList[] = [];
+  /** The sheet's last applied choice, kept so a list that arrives later is shown the same way. */
+  rating: number | undefined = undefined;
+  pricing: number | undefined = undefined;
+  sort: number | undefined = undefined;
   readonly serviceDetail: ServiceDetail | undefined;
   readonly scheduleDate: Date | undefined;
   /** Settles once both calls started when the screen is ready are handled. */
@@ -54,13 +71,13 @@ export class SelectServiceController {
   constructor(
     private readonly deps: ControllerDeps,
     args: SelectServiceArgs,
-    private readonly timeZoneName: TimeZoneName = deviceTimeZoneName,
+    private readonly tools: SelectServiceTools,
   ) {
     this.serviceDetail = args.service_detail;
     this.scheduleDate = args.schedule_date;
-    makeAutoObservable<SelectServiceController, 'deps' | 'timeZoneName'>(this, {
+    makeAutoObservable<SelectServiceController, 'deps' | 'tools'>(this, {
       deps: false,
-      timeZoneName: false,
+      tools: false,
       serviceDetail: false,
       scheduleDate: false,
       loaded: false,
@@ -80,7 +97,9 @@ export class SelectServiceController {
     return callForState<ProviderListModel>(this.deps.calls, {
       setState: (state) => {
         this.providerState = listState(state, (reply) => reply.providerList);
-        if (state.status === Status.completed) this.allProviders = this.providerState.data ?? [];
+        if (state.status !== Status.completed) return;
+        this.allProviders = this.providerState.data ?? [];
+        this.providerFilter(this.pricing, this.rating, this.sort);
       },
       path: 'api/user/get_provider_list',
       body: () => this.candidateQuery(),
@@ -93,13 +112,60 @@ export class SelectServiceController {
     return callForState<CompanyListModel>(this.deps.calls, {
       setState: (state) => {
         this.companyState = listState(state, (reply) => reply.companyList);
-        if (state.status === Status.completed) this.allCompanies = this.companyState.data ?? [];
+        if (state.status !== Status.completed) return;
+        this.allCompanies = this.companyState.data ?? [];
+        this.companyFilter(this.pricing, this.rating, this.sort);
       },
       path: 'api/company_list',
       body: () => this.candidateQuery(),
       parse: (map) => this.totalled(CompanyListModel.fromJson(map), (reply) => reply.companyList),
       errorMessage: 'statusText',
     });
+  }
+
+  get filters(): CandidateFilters {
+    return { rating: this.rating, pricing: this.pricing, sort: this.sort };
+  }
+
+  /** The filter action: the sheet starts from the current choice; closing it without one changes nothing. */
+  async openFilters(): Promise<void> {
+    const chosen = await this.tools.pickFilters(this.filters);
+    if (chosen) this.applyFilters(chosen);
+  }
+
+  applyFilters({ rating, pricing, sort }: CandidateFilters): void {
+    this.rating = rating;
+    this.pricing = pricing;
+    this.sort = sort;
+    this.companyFilter(pricing, rating, sort);
+    this.providerFilter(pricing, rating, sort);
+  }
+
+  /**
+   * Only a list that has arrived is shown anew: a tab still loading, or one that failed, keeps
+   * its view, and its list is filtered when it arrives.
+   */
+  providerFilter(pricing?: number, rating?: number, sort?: number): void {
+    if (this.providerState.status !== Status.completed) return;
+    const shown = filterCandidates(this.allProviders, { rating, pricing, sort });
+    this.providerState = ApiResponse.completed(shown);
+  }
+
+  companyFilter(pricing?: number, rating?: number, sort?: number): void {
+    if (this.companyState.status !== Status.completed) return;
+    const shown = filterCandidates(this.allCompanies, { rating, pricing, sort });
+    this.companyState = ApiResponse.completed(shown);
+  }
+
+  /** Applies the provider's prices to the cart before its detail screen shows them. */
+  chooseProvider(provider: ProviderList): void {
+    this.tools.cart.providerServiceModify(provider);
+    void this.deps.navigator.toNamed(Routes.providerDetail, provider);
+  }
+
+  chooseCompany(company: CompanyList): void {
+    this.tools.cart.companyServiceModify(company);
+    void this.deps.navigator.toNamed(Routes.companyDetail, company);
   }
 
   /** The prices of a successful reply are totalled for the cart before anyone sees them. */
@@ -122,7 +188,7 @@ export class SelectServiceController {
           sub_service_ids: lines ? lines.map((line) => ({ sub_service_id: line.id ?? '' })) : null,
         },
       ],
-      timezone: this.timeZoneName(),
+      timezone: (this.tools.timeZoneName ?? deviceTimeZoneName)(),
       city_id: detail?.cityId ?? '',
       schedule_request_booked_at: this.scheduleDate?.getTime() ?? null,
     };

@@ -15,12 +15,18 @@ describe('the links built from outside text', () => {
 
   test.each([
     ['+917940001234', 'tel:+917940001234'],
-    ['+91 79-4000 (1234)', 'tel:+917940001234'],
-    ['079.4000.1234', 'tel:07940001234'],
-    ['+91 79 4000 1234;ext=2', undefined],
+    ['+91 9876543210', 'tel:+91 9876543210'],
+    ['+1 (555) 010-2030', 'tel:+1 (555) 010-2030'],
+    // A booking without a number still opens the dialler, empty.
+    [' ', 'tel: '],
+    ['', 'tel:'],
+    ['123 javascript:alert(1)', undefined],
+    ['+91 98?x=1', undefined],
+    ['+91 98/../', undefined],
+    ['+91 98\n', undefined],
+    ['+91 98,1#', undefined],
     ['*#06#', undefined],
-    ['12', undefined],
-    ['', undefined],
+    ['9'.repeat(41), undefined],
   ])('a call to %p is %p', (phone, uri) => {
     expect(telUri(phone)).toBe(uri);
   });
@@ -60,7 +66,7 @@ describe('the adapter', () => {
     await expect(links.openBrowser('https://kivano.example/privacy')).resolves.toBe(true);
     expect(openers.openURL.mock.calls).toEqual([
       ['mailto:support@kivano.example'],
-      ['tel:+917940001234'],
+      ['tel:+91 79 4000 1234'],
     ]);
     expect(openers.openBrowserAsync.mock.calls).toEqual([['https://kivano.example/privacy']]);
   });
@@ -68,6 +74,7 @@ describe('the adapter', () => {
   test('a refused text opens nothing', async () => {
     await expect(links.openBrowser('javascript:alert(1)')).resolves.toBe(false);
     await expect(links.openMail('x@y.example?bcc=z@y.example')).resolves.toBe(false);
+    await expect(links.dial('sms:123')).resolves.toBe(false);
     expect(openers.openURL).not.toHaveBeenCalled();
     expect(openers.openBrowserAsync).not.toHaveBeenCalled();
   });

@@ -34,7 +34,7 @@ describe('the contact page', () => {
     });
     expect(deps.adapters.links.opened).toEqual([
       'mailto:support@kivano.example',
-      'tel:+917940001234',
+      'tel:+91 79 4000 1234',
     ]);
   });
 

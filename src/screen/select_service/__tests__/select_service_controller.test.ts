@@ -3,6 +3,7 @@ import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_
 import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
 import type { SelectServiceArgs } from '../../../controller/routes';
+import { SelectedServiceController } from '../../../controller/selected_service_controller';
 import { SelectServiceController } from '../select_service_controller';
 
 const providerPath = 'api/user/get_provider_list';
@@ -44,7 +45,11 @@ const prices = (hourlyPrice: unknown, fixedPrice: unknown) => [
 ];
 
 async function open(deps: TestDeps, args: SelectServiceArgs = { service_detail: cartService() }) {
-  const controller = new SelectServiceController(deps, args, () => 'Asia/Kolkata');
+  const controller = new SelectServiceController(deps, args, {
+    cart: new SelectedServiceController(deps),
+    pickFilters: async () => undefined,
+    timeZoneName: () => 'Asia/Kolkata',
+  });
   controller.onReady();
   await controller.loaded;
   return controller;

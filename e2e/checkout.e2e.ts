@@ -1,0 +1,118 @@
+import {
+  failNext,
+  serverRequests,
+  setupE2eHarness,
+  signIn,
+  waitForServerRequests,
+} from './harness';
+import { AHMEDABAD_BROWSER, reachCheckout } from './roads';
+
+const e2e = setupE2eHarness(AHMEDABAD_BROWSER);
+
+const page = () => e2e.page;
+const button = (name: string) => page().getByRole('button', { name, exact: true });
+const paymentScreen = () => page().getByTestId('/payment_screen');
+/** A customer with saved cards, the Visa ending 4242 the default one. */
+const ASHA = { _id: '66a0c1f2b3d4e50012f0a001' };
+const checkoutAsAsha = async () => reachCheckout(page(), await signIn({ user: ASHA }));
+const count = async (path: string) => (await serverRequests(path)).length;
+
+/** Make Payment, then the payment row `row` and Hire on the payment screen. */
+async function payWith(row: string) {
+  await button('Make Payment').click();
+  await paymentScreen().waitFor();
+  // The default saved card is chosen once the cards arrive; wait for them before choosing.
+  await paymentScreen().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  await paymentScreen().getByRole('button', { name: row, exact: true }).click();
+  await paymentScreen().getByRole('button', { name: 'Hire' }).click();
+}
+
+async function expectRequestSent() {
+  await page().getByTestId('/request_send').waitFor();
+  await page().getByText('Thank You!').waitFor();
+}
+
+test('a cash booking books at once and ends on the request-sent screen', async () => {
+  const checkout = await checkoutAsAsha();
+  await checkout.getByText('Invoice').waitFor();
+  await payWith('Cash');
+  await expectRequestSent();
+  expect(await count('api/user/pay_payment')).toBe(0);
+  const [booking] = await waitForServerRequests('api/user/book_request');
+  expect(booking.body).toMatchObject({ payment_type: 2, provider_id: expect.any(String) });
+  await button('My Bookings').click();
+  await page().getByTestId('/my_booking').waitFor();
+});
+
+test('a card booking pays once, confirms at the card service and books with its intent', async () => {
+  await checkoutAsAsha();
+  await payWith('**** **** **** 4242');
+  await expectRequestSent();
+  const [pay] = await waitForServerRequests('api/user/pay_payment');
+  expect(pay.body).toMatchObject({ payment_gateway_type: 3, capture_amount: 194.7 });
+  const [booking] = await waitForServerRequests('api/user/book_request');
+  expect(booking.body).toMatchObject({
+    payment_type: 3,
+    payment_intent_id: expect.stringMatching(/^pi_/),
+  });
+  expect(await count('card-service/v1/payment_intents/:id/confirm')).toBeLessThanOrEqual(1);
+  expect([await count('api/user/pay_payment'), await count('api/user/book_request')]).toEqual([
+    1, 1,
+  ]);
+});
+
+test('a double tap opens one payment screen, pays once and books once', async () => {
+  await checkoutAsAsha();
+  await button('Make Payment').dblclick();
+  await paymentScreen().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  expect(await page().getByTestId('/payment_screen').count()).toBe(1);
+  await paymentScreen().getByRole('button', { name: 'Hire' }).dblclick();
+  await expectRequestSent();
+  expect([await count('api/user/pay_payment'), await count('api/user/book_request')]).toEqual([
+    1, 1,
+  ]);
+});
+
+test('a booking refused after the card paid says so, and the next Make Payment books alone', async () => {
+  await failNext({ path: 'api/user/book_request', mode: 'fail', message: 'Provider busy' });
+  await checkoutAsAsha();
+  await payWith('**** **** **** 4242');
+  await page()
+    .getByText(/Provider busy/)
+    .waitFor();
+  await page()
+    .getByText(/Your payment was received/)
+    .waitFor();
+  expect(await page().getByTestId('/checkout_screen').count()).toBe(1);
+  await payWith('**** **** **** 4242');
+  await expectRequestSent();
+  expect([await count('api/user/pay_payment'), await count('api/user/book_request')]).toEqual([
+    1, 2,
+  ]);
+  const bookings = await serverRequests('api/user/book_request');
+  expect(bookings[1].body).toMatchObject({
+    payment_intent_id: (bookings[0].body as { payment_intent_id: string }).payment_intent_id,
+  });
+});
+
+test('a web payment pays on the hosted page and books once', async () => {
+  await checkoutAsAsha();
+  await payWith('Paystack');
+  const frame = page().frameLocator('iframe[title="payment"]');
+  await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+  await expectRequestSent();
+  const [booking] = await waitForServerRequests('api/user/book_request');
+  expect(booking.body).toMatchObject({ payment_type: 5 });
+  expect([await count('api/user/pay_payment'), await count('api/user/book_request')]).toEqual([
+    1, 1,
+  ]);
+});
+
+test('leaving the hosted page books nothing', async () => {
+  await checkoutAsAsha();
+  await payWith('Paystack');
+  await page().frameLocator('iframe[title="payment"]').getByText('Test payment').waitFor();
+  await button('Cancel').click();
+  await page().getByTestId('/checkout_screen').getByText('Invoice').waitFor();
+  expect(await count('api/user/book_request')).toBe(0);
+});

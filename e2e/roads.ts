@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, setServerClock, signIn, storedUser, type SignedInUser } from './harness';
+
+export const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
+/** Wednesday 23 December 2026, 10:10 in Ahmedabad: every electrician of the fixtures is at work. */
+export const WEDNESDAY_MORNING = new Date('2026-12-23T10:10:00+05:30');
+
+/** What a booking road needs of the browser: Ahmedabad, its clock and its position. */
+export const AHMEDABAD_BROWSER = {
+  geolocation: NAVRANGPURA,
+  permissions: ['geolocation'],
+  timezoneId: 'Asia/Kolkata',
+};
+
+/** From a signed-in home screen through the availability screen, with one fan installation in the cart. */
+export async function reachSelectService(page: Page, user?: SignedInUser) {
+  // Time runs on from there, so the app's animations still play.
+  await page.clock.install({ time: WEDNESDAY_MORNING });
+  await setServerClock(WEDNESDAY_MORNING.getTime());
+  const customer = user ?? (await signIn());
+  await openApp(page, { storage: storedUser(customer) });
+
+  const home = page.getByTestId('/home_screen');
+  await home.getByRole('button', { name: 'Electrician', exact: true }).click();
+  await home.getByRole('button', { name: 'Fan Installation', exact: true }).click();
+  await page.getByTestId('/services_detail').getByRole('button', { name: 'Select' }).click();
+  await home.getByRole('button', { name: 'Set availability' }).click();
+
+  await page.getByTestId('/set_availability').waitFor();
+  await page.getByRole('tab', { name: 'ASAP' }).click();
+  await page.getByRole('button', { name: 'Book Slot', exact: true }).click();
+
+  const select = page.getByTestId('/select_service');
+  await select.waitFor();
+  return select;
+}
+
+/** On to checkout with the provider Meera. */
+export async function reachCheckout(page: Page, user?: SignedInUser) {
+  const select = await reachSelectService(page, user);
+  await select.getByRole('tab', { name: 'By Provider' }).click();
+  await select.getByRole('button', { name: 'Meera' }).click();
+  await page
+    .getByTestId('/provider_detail')
+    .getByRole('button', { name: 'Request a Service' })
+    .click();
+  const checkout = page.getByTestId('/checkout_screen');
+  await checkout.waitFor();
+  return checkout;
+}

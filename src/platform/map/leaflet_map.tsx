@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+import { PixelRatio, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+
+import {
+  type AppMapProps,
+  PIN_ASPECT,
+  PIN_WIDTH_PIXELS,
+  latestMarkers,
+  type MapHandle,
+} from './map_types';
+
+const pinUri = Asset.fromModule(require('../../../assets/images/location_pin.png')).uri;
+
+function pinIcon(): L.DivIcon {
+  const width = Math.round(PIN_WIDTH_PIXELS / PixelRatio.get());
+  const height = Math.round(width * PIN_ASPECT);
+  return L.divIcon({
+    className: 'kivano-map-pin',
+    html: `<img src="${pinUri}" alt="" width="${width}" height="${height}" draggable="false">`,
+    iconSize: [width, height],
+    // The bottom centre of the picture stands on the position.
+    iconAnchor: [width / 2, height],
+    popupAnchor: [0, -height],
+  });
+}
+
+/** Hands the created map to the screen once. */
+function MapCreated({ onMapCreated }: { onMapCreated: (handle: MapHandle) => void }) {
+  const map = useMap();
+  const created = useRef(onMapCreated);
+  useEffect(() => {
+    created.current({
+      animateCamera: ({ target, zoom }) =>
+        map.flyTo([target.latitude, target.longitude], zoom, { duration: 0.5 }),
+    });
+  }, [map]);
+  return null;
+}
+
+export default function LeafletMap({
+  initialCamera,
+  markers,
+  tilesUrl,
+  onMapCreated,
+  style,
+}: AppMapProps) {
+  const [start] = useState(() => initialCamera);
+  const [icon] = useState(pinIcon);
+  return (
+    <View style={style} testID="app_map">
+      <MapContainer
+        center={[start.target.latitude, start.target.longitude]}
+        zoom={start.zoom}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ width: '100%', height: '100%' }}
+      >
+        <TileLayer url={tilesUrl} />
+        <MapCreated onMapCreated={onMapCreated} />
+        {latestMarkers(markers).map((marker) => (
+          <Marker
+            key={marker.id}
+            position={[marker.position.latitude, marker.position.longitude]}
+            icon={icon}
+          >
+            <Popup>
+              <strong>{marker.title}</strong>
+              <br />
+              {marker.snippet}
+            </Popup>
+          </Marker>
+        ))}
+      </MapContainer>
+    </View>
+  );
+}

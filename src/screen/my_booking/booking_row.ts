@@ -1,0 +1,42 @@
+import { dateFormat } from '../../format/date_format';
+import { getPrice } from '../../format/number_format';
+import type { RequestList } from '../../model/get_booking_model';
+import { toServerUrl } from '../../model/server_in_use';
+import { createdDate } from './booking_groups';
+
+/** What one row of My Bookings shows. */
+export interface BookingRow {
+  id: string;
+  uniqueIdText: string;
+  timeText: string;
+  imagePath: string;
+  serviceName: string;
+  partyName: string;
+  /** Undefined when the request has no "total". */
+  priceText?: string;
+  address: string;
+  /** What follows "tel:" for the Call button. */
+  phoneText: string;
+}
+
+export function bookingRow(request: RequestList): BookingRow {
+  const { providerDetail: provider, companyDetail: company } = request;
+  const date = createdDate(request);
+  // The provider is called whenever there is one, even without a phone number of its own.
+  const caller = provider ?? company;
+  const price =
+    request.total === undefined
+      ? undefined
+      : getPrice(request.total, { currencySign: request.currencySign });
+  return {
+    id: request.id ?? '',
+    uniqueIdText: `ID #${request.uniqueId ?? ''}`,
+    timeText: date ? dateFormat(date, { newPattern: 'jm' }) : '',
+    imagePath: toServerUrl(provider?.imageUrl ?? company?.imageUrl ?? '') ?? '',
+    serviceName: request.serviceDetail?.name ?? '',
+    partyName: provider?.firstName ?? company?.name ?? '-',
+    priceText: price === undefined ? undefined : String(price),
+    address: request.destinationAddresses?.[0]?.address ?? '',
+    phoneText: `${caller?.countryPhoneCode ?? ''} ${caller?.phone ?? ''}`,
+  };
+}

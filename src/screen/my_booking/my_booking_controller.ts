@@ -1,0 +1,64 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import type { ControllerDeps } from '../../controller/controller_deps';
+import { Routes } from '../../controller/routes';
+import { GetBookingModel, RequestList } from '../../model/get_booking_model';
+import { ApiResponse, Status } from '../../network/api_response';
+import { callForState } from '../../network/call_pattern';
+import { DayGroup, bookingTabs } from './booking_groups';
+import { bookingRow } from './booking_row';
+
+/** The customer's bookings in two tabs, each grouped by the day the request was made. */
+export class MyBookingController {
+  requestListState: ApiResponse<GetBookingModel> = ApiResponse.initial();
+  onGoingByDay: DayGroup[] = [];
+  scheduledByDay: DayGroup[] = [];
+
+  constructor(private readonly deps: ControllerDeps) {
+    makeAutoObservable<MyBookingController, 'deps'>(
+      this,
+      {
+        deps: false,
+        requestListState: observableRef,
+        onGoingByDay: observableRef,
+        scheduledByDay: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onReady(): void {
+    void this.getRequestList();
+  }
+
+  async getRequestList(): Promise<void> {
+    await callForState(this.deps.calls, {
+      path: 'api/user/get_request_list',
+      body: () => ({}),
+      parse: GetBookingModel.fromJson,
+      setState: (state) => {
+        // The tabs are in place before the screen redraws for the completed list.
+        if (state.status === Status.completed) {
+          const tabs = bookingTabs(state.data?.requestList);
+          this.onGoingByDay = tabs.onGoing;
+          this.scheduledByDay = tabs.scheduled;
+        }
+        this.requestListState = state;
+      },
+    });
+  }
+
+  call(request: RequestList): void {
+    void this.deps.adapters.links.dial(bookingRow(request).phoneText);
+  }
+
+  openRequest(request: RequestList): void {
+    void this.deps.navigator.toNamed(Routes.runningService, request.id ?? '');
+  }
+
+  /** Back pops to the screen below, or starts afresh from home when there is none. */
+  back(): void {
+    if (this.deps.navigator.canGoBack()) this.deps.navigator.back();
+    else this.deps.navigator.offAllNamed(Routes.home);
+  }
+}

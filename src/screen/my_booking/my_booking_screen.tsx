@@ -1,0 +1,259 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { appControllerDeps } from '../../controller/controller_deps';
+import { Routes } from '../../controller/routes';
+import { AppBar } from '../../custom_views/app_bar';
+import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { getBoxDecoration } from '../../custom_views/decorations';
+import { ErrorView } from '../../custom_views/error_view';
+import { MyImageView } from '../../custom_views/image_view';
+import { Loading } from '../../custom_views/loading_view';
+import { PillButton } from '../../custom_views/pill_button';
+import { useScreenController } from '../../kit/registry';
+import { useTr } from '../../localization/localization_service';
+import type { RequestList } from '../../model/get_booking_model';
+import { Status } from '../../network/api_response';
+import { dayPillGrey, dividerGrey, greyText } from '../../theme/colors';
+import { screenHeight, screenWidth } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
+import { BOOKING_LIST_WINDOW, type DayGroup } from './booking_groups';
+import { bookingRow } from './booking_row';
+import { MyBookingController } from './my_booking_controller';
+
+/** The customer's bookings: on-going and scheduled tabs, each grouped by day. */
+const MyBooking = observer(function MyBooking() {
+  const tr = useTr();
+  const controller = useScreenController(() => new MyBookingController(appControllerDeps()));
+  useEffect(() => {
+    const hardware = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.back();
+      return true;
+    });
+    return () => hardware.remove();
+  }, [controller]);
+  const [tab, setTab] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const [page, setPage] = useState({ width: screenWidth(1), height: 0 });
+  const pageWidth = page.width;
+  const selectTab = (index: number) => {
+    setTab(index);
+    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+  };
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (index !== tab && (index === 0 || index === 1)) setTab(index);
+  };
+  const state = controller.requestListState;
+  return (
+    <View testID={Routes.myBooking} style={styles.page}>
+      <AppBar title={tr('myBookings')} onBack={() => controller.back()} />
+      <View style={styles.tabBar} accessibilityRole="tablist">
+        {[tr('onGoingService'), tr('scheduleService')].map((label, index) => (
+          <TabLabel
+            key={label}
+            label={label}
+            selected={tab === index}
+            onPress={() => selectTab(index)}
+          />
+        ))}
+      </View>
+      <View
+        style={[styles.body, getBoxDecoration()]}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          setPage({ width, height });
+        }}
+      >
+        {state.status === Status.loading ? (
+          <View style={styles.centre}>
+            <Loading />
+          </View>
+        ) : null}
+        {state.status === Status.fail || state.status === Status.error ? (
+          <View style={styles.centre}>
+            <ErrorView />
+          </View>
+        ) : null}
+        {state.status === Status.completed ? (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={32}
+          >
+            {[controller.onGoingByDay, controller.scheduledByDay].map((days, index) => (
+              <View key={index} style={{ width: page.width, height: page.height }}>
+                <BookingList days={days} controller={controller} />
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+export default MyBooking;
+
+function TabLabel({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <View>
+        <AppText
+          style={textStyle({
+            fontWeight: selected ? '600' : '400',
+            textColor: selected ? themeColor : greyText,
+          })}
+        >
+          {label}
+        </AppText>
+        <View style={[styles.indicator, selected ? { backgroundColor: themeColor } : null]} />
+      </View>
+    </Pressable>
+  );
+}
+
+interface Section {
+  label: string;
+  data: RequestList[];
+}
+
+function BookingList({ days, controller }: { days: DayGroup[]; controller: MyBookingController }) {
+  const sections: Section[] = days.map((day) => ({ label: day.label, data: day.requests }));
+  return (
+    <SectionList<RequestList, Section>
+      sections={sections}
+      stickySectionHeadersEnabled={false}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      initialNumToRender={BOOKING_LIST_WINDOW.initialNumToRender}
+      windowSize={BOOKING_LIST_WINDOW.windowSize}
+      keyExtractor={(request, index) => `${request.id ?? ''}:${index}`}
+      renderSectionHeader={({ section }) => <DayHeader label={section.label} />}
+      renderItem={({ item, index, section }) => (
+        <BookingRowView
+          request={item}
+          controller={controller}
+          isLastOfDay={index === section.data.length - 1}
+        />
+      )}
+    />
+  );
+}
+
+function DayHeader({ label }: { label: string }) {
+  return (
+    <View style={styles.dayHeader} accessibilityRole="header">
+      <View style={styles.dayPill}>
+        <AppText style={largeBodyStyle()}>{label}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const BookingRowView = observer(function BookingRowView({
+  request,
+  controller,
+  isLastOfDay,
+}: {
+  request: RequestList;
+  controller: MyBookingController;
+  isLastOfDay: boolean;
+}) {
+  const tr = useTr();
+  const row = bookingRow(request);
+  return (
+    <View testID={`booking_${row.id}`} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${row.serviceName} ${row.uniqueIdText}`}
+        onPress={() => controller.openRequest(request)}
+      >
+        <View style={styles.line}>
+          <AppText style={textStyle({ textColor: greyText })}>{row.uniqueIdText}</AppText>
+          <AppText style={textStyle({ textColor: greyText })}>{row.timeText}</AppText>
+        </View>
+        <View style={[styles.line, styles.partyLine]}>
+          <MyImageView
+            imagePath={row.imagePath}
+            width={70}
+            height={70}
+            radius={50}
+            placeholderFit="cover"
+          />
+          <View style={styles.partyTexts}>
+            <AppText style={textStyle({ textColor: themeColor })}>{row.serviceName}</AppText>
+            <View style={styles.line}>
+              <AppText style={[textStyle({ fontWeight: '600' }), styles.grow]}>
+                {row.partyName}
+              </AppText>
+              {row.priceText !== undefined ? (
+                <AppText style={textStyle({ fontWeight: '600' })}>{row.priceText}</AppText>
+              ) : null}
+            </View>
+          </View>
+        </View>
+        <AppText style={[textStyle({ textColor: greyText }), styles.address]}>
+          {row.address}
+        </AppText>
+      </Pressable>
+      <View style={styles.callLine}>
+        <PillButton text={tr('call')} color={themeColor} onPress={() => controller.call(request)} />
+      </View>
+      {isLastOfDay ? null : <View style={styles.divider} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  indicator: { height: 2, marginTop: 6 },
+  body: { flex: 1, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { flexGrow: 1, paddingHorizontal: screenWidth(0.04), paddingBottom: 24 },
+  dayHeader: { flexDirection: 'row', paddingTop: screenHeight(0.015), paddingBottom: 6 },
+  dayPill: {
+    backgroundColor: dayPillGrey,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  row: { paddingVertical: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  partyLine: { justifyContent: 'flex-start', marginTop: 8 },
+  partyTexts: { flex: 1, marginLeft: 12 },
+  grow: { flex: 1 },
+  address: { marginTop: 8 },
+  callLine: { flexDirection: 'row', marginTop: 8 },
+  divider: { height: 1, backgroundColor: dividerGrey, marginTop: 10 },
+});

@@ -1,0 +1,116 @@
+import { Text } from 'react-native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+
+import { appNavigator } from '../../../controller/routes';
+import { RootParamList, navigationRef } from '../../../kit/navigator';
+import { overlay } from '../../../kit/overlay';
+import { jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { quietLog } from '../../../test_support/quiet_log';
+import { CancelRequestBottomSheet } from '../cancel_request_sheet';
+import { RunningServiceController } from '../running_service_controller';
+import { createRunningSheets } from '../running_sheets';
+
+quietLog();
+
+const FIRST = "My service provider and i couldn't connect.";
+const SECOND = 'Wrong address or location shown.';
+
+describe('the cancel sheet', () => {
+  // The typed-reason field grows open on a timer.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const renderSheet = () => {
+    const calls: string[] = [];
+    render(
+      <CancelRequestBottomSheet
+        onClose={() => calls.push('close')}
+        onReasonSelected={(reason) => calls.push(`reason:${reason}`)}
+      />,
+    );
+    const ok = () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    return { calls, ok };
+  };
+
+  test.each([
+    ['untouched', [], FIRST],
+    ['the second reason', [SECOND], SECOND],
+    ['back to the first', [SECOND, FIRST], FIRST],
+  ])('%s: Ok closes the sheet, then hands over the reason', (_n, taps, reason) => {
+    const { calls, ok } = renderSheet();
+    expect(screen.getByRole('radio', { name: FIRST })).toBeChecked();
+    for (const tap of taps) fireEvent.press(screen.getByRole('radio', { name: tap }));
+    ok();
+    expect(calls).toEqual(['close', `reason:${reason}`]);
+  });
+
+  test('"Other" needs a typed reason, which is sent exactly as typed', () => {
+    const { calls, ok } = renderSheet();
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    ok();
+    expect(calls).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Reason for cancel' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Reason for cancel'), '  ');
+    ok();
+    expect(calls).toEqual(['close', 'reason:  ']);
+  });
+});
+
+describe('sheets over the running request', () => {
+  const Stack = createNativeStackNavigator<RootParamList>();
+  function Page() {
+    return <Text>{useRoute().name}</Text>;
+  }
+  const Sheets = observer(function Sheets() {
+    return (
+      <>
+        {overlay.sheets.map((sheet) => (
+          <SheetHost key={sheet.id} id={sheet.id} />
+        ))}
+      </>
+    );
+  });
+  function SheetHost({ id }: { id: number }) {
+    const sheet = overlay.sheets.find((entry) => entry.id === id)!;
+    return <>{sheet.render(sheet.close)}</>;
+  }
+  afterEach(() => act(() => overlay.closeAll()));
+
+  test('clearing the stack for My Bookings closes every open sheet', async () => {
+    render(
+      <>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="/running_service_screen">
+            {(['/running_service_screen', '/my_booking'] as const).map((name) => (
+              <Stack.Screen key={name} name={name} component={Page} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Sheets />
+      </>,
+    );
+    const deps = { ...(await testDeps()), navigator: appNavigator };
+    deps.scripted.reply(
+      'api/user/get_request_detail',
+      jsonReply({
+        success: true,
+        request_detail: { _id: 'r1', request_status: 0, is_company_accept: 2, company_time: 1 },
+      }),
+    );
+    deps.scripted.reply('api/user/cancel_request', jsonReply({ success: true }));
+    const controller = new RunningServiceController(deps, 'r1', createRunningSheets(deps.calls));
+    await act(() => controller.getRequestDetail());
+    act(() => controller.openCancelSheet());
+    expect(overlay.sheets).toHaveLength(2);
+    expect(screen.getByTestId('new_time_sheet')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel Service' }));
+    });
+    expect(overlay.sheets).toEqual([]);
+    expect(await screen.findByText('/my_booking')).toBeOnTheScreen();
+    controller.onClose();
+  });
+});

@@ -1,0 +1,310 @@
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { appControllerDeps } from '../../controller/controller_deps';
+import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { useCart } from '../../controller/use_cart';
+import { useController } from '../../kit/registry';
+import { screenHeight, screenWidth, units } from '../../theme/sizes';
+import { themeColor } from '../../theme/themes';
+import { dividerGrey, greyText } from '../../theme/colors';
+import { AppText, textStyle } from '../../custom_views/app_text';
+import { appImages, AssetName } from '../../custom_views/assets';
+import { AppBar } from '../../custom_views/app_bar';
+import { ErrorView } from '../../custom_views/error_view';
+import { MyImageView } from '../../custom_views/image_view';
+import { Loading } from '../../custom_views/loading_view';
+import { StarRating } from '../../custom_views/star_rating';
+import { getPrice } from '../../format/number_format';
+import { TranslationKey, useTr } from '../../localization/localization_service';
+import { toServerUrl } from '../../model/server_in_use';
+import type { CandidateTotals } from '../../model/select_service_model';
+import { ApiResponse, Status } from '../../network/api_response';
+import { SelectServiceController } from './select_service_controller';
+import { openSortFilterSheet } from './sort_filter_provider';
+
+const PICTURE_SIZE = 70;
+const PICTURE_RADIUS = 50;
+const INDICATOR_HEIGHT = 2;
+
+type Tab = 'company' | 'provider';
+
+const TABS: { tab: Tab; label: TranslationKey }[] = [
+  { tab: 'company', label: 'byCompany' },
+  { tab: 'provider', label: 'byProvider' },
+];
+
+/** Who does the job: the companies and providers free at the chosen time, with their totals. */
+const SelectService = observer(function SelectService() {
+  const args = useRouteArgs<typeof Routes.selectService>();
+  const cart = useCart();
+  const controller = useController(
+    SelectServiceController,
+    () =>
+      new SelectServiceController(appControllerDeps(), args ?? {}, {
+        cart,
+        pickFilters: openSortFilterSheet,
+      }),
+  );
+  const [tab, setTab] = useState<Tab>('company');
+  return (
+    <View testID={Routes.selectService} style={styles.page}>
+      <SelectServiceAppBar onFilter={() => void controller.openFilters()} />
+      <TabBar selected={tab} onSelect={setTab} />
+      {tab === 'company' ? (
+        <CandidateTab
+          state={controller.companyState}
+          emptyPicture="assets/images/empty_company.png"
+          describe={(company) => ({
+            id: company.id,
+            name: company.name,
+            imageUrl: company.imageUrl,
+          })}
+          onChoose={(company) => controller.chooseCompany(company)}
+        />
+      ) : (
+        <CandidateTab
+          state={controller.providerState}
+          emptyPicture="assets/images/empty_provider.png"
+          emptyWidth={screenWidth(0.9)}
+          describe={(provider) => ({
+            id: provider.id,
+            name: provider.firstName,
+            imageUrl: provider.imageUrl,
+          })}
+          onChoose={(provider) => controller.chooseProvider(provider)}
+        />
+      )}
+    </View>
+  );
+});
+
+export default SelectService;
+
+const SelectServiceAppBar = observer(function SelectServiceAppBar({
+  onFilter,
+}: {
+  onFilter: () => void;
+}) {
+  const tr = useTr();
+  const actionSize = units(20);
+  return (
+    <AppBar
+      title={tr('selectService')}
+      onBack={() => appNavigator.back()}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('filter')}
+          onPress={onFilter}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Image
+            source={appImages['assets/images/filter.png']}
+            style={{ width: actionSize, height: actionSize }}
+          />
+        </Pressable>
+      }
+    />
+  );
+});
+
+const TabBar = observer(function TabBar({
+  selected,
+  onSelect,
+}: {
+  selected: Tab;
+  onSelect: (tab: Tab) => void;
+}) {
+  const tr = useTr();
+  return (
+    <View accessibilityRole="tablist" style={styles.tabBar}>
+      {TABS.map(({ tab, label }) => {
+        const isSelected = tab === selected;
+        return (
+          <Pressable
+            key={tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tr(label)}
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            onPress={() => onSelect(tab)}
+            style={styles.tab}
+          >
+            <View style={styles.tabLabel}>
+              <AppText
+                style={textStyle({
+                  textColor: isSelected ? themeColor : greyText,
+                  fontWeight: isSelected ? '700' : '400',
+                })}
+              >
+                {tr(label)}
+              </AppText>
+              {/* The indicator is as wide as the label. */}
+              <View style={[styles.indicator, isSelected ? styles.selectedIndicator : null]} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** What a row shows of a candidate besides its total and rating. */
+interface RowText {
+  id?: string;
+  name?: string;
+  imageUrl?: string;
+}
+
+interface ListedCandidate extends CandidateTotals {
+  rate?: unknown;
+}
+
+interface CandidateTabProps<T extends ListedCandidate> {
+  state: ApiResponse<T[]>;
+  emptyPicture: AssetName;
+  /** Without a width the picture shows at its own size. */
+  emptyWidth?: number;
+  describe: (candidate: T) => RowText;
+  onChoose: (candidate: T) => void;
+}
+
+function CandidateTabView<T extends ListedCandidate>({
+  state,
+  emptyPicture,
+  emptyWidth,
+  describe,
+  onChoose,
+}: CandidateTabProps<T>) {
+  switch (state.status) {
+    case Status.loading:
+      return (
+        <View style={styles.centre}>
+          <Loading size={50} />
+        </View>
+      );
+    case Status.error:
+      return (
+        <View style={styles.centre}>
+          <ErrorView message={state.message} />
+        </View>
+      );
+    case Status.completed: {
+      const list = state.data ?? [];
+      if (list.length === 0) return <EmptyPicture picture={emptyPicture} width={emptyWidth} />;
+      return (
+        <CandidateList data={list} extraData={state} describe={describe} onChoose={onChoose} />
+      );
+    }
+    default:
+      // Nothing arrived (offline) or the server refused: an empty list.
+      return <CandidateList data={[]} extraData={state} describe={describe} onChoose={onChoose} />;
+  }
+}
+
+const CandidateTab = observer(CandidateTabView) as typeof CandidateTabView;
+
+/** The empty pictures are drawn 4 wide by 3 high. */
+const EMPTY_PICTURE_ASPECT = 4 / 3;
+
+function EmptyPicture({ picture, width }: { picture: AssetName; width?: number }) {
+  return (
+    <View style={styles.centre}>
+      <Image
+        testID="empty_candidates"
+        source={appImages[picture]}
+        style={width === undefined ? undefined : { width, aspectRatio: EMPTY_PICTURE_ASPECT }}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+function CandidateList<T extends ListedCandidate>({
+  data,
+  extraData,
+  describe,
+  onChoose,
+}: {
+  data: T[];
+  /** A sort reorders the shown list in place: the new state tells the list to redraw. */
+  extraData: unknown;
+  describe: (candidate: T) => RowText;
+  onChoose: (candidate: T) => void;
+}) {
+  return (
+    <FlatList
+      data={data}
+      extraData={extraData}
+      keyExtractor={(item, index) => describe(item).id ?? `candidate-${index}`}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => (
+        <CandidateRow text={describe(item)} candidate={item} onPress={() => onChoose(item)} />
+      )}
+    />
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function CandidateRow({
+  text,
+  candidate,
+  onPress,
+}: {
+  text: RowText;
+  candidate: ListedCandidate;
+  onPress: () => void;
+}) {
+  const name = text.name ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={[
+        styles.row,
+        { paddingHorizontal: screenWidth(0.04), paddingVertical: screenHeight(0.012) },
+      ]}
+    >
+      <MyImageView
+        imagePath={toServerUrl(text.imageUrl ?? '') ?? ''}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        radius={PICTURE_RADIUS}
+      />
+      <View style={[styles.grow, { marginLeft: screenWidth(0.04) }]}>
+        <View style={styles.row}>
+          <AppText numberOfLines={1} style={[textStyle({ fontWeight: '600' }), styles.grow]}>
+            {name}
+          </AppText>
+          <AppText style={textStyle({ fontWeight: '600' })}>
+            {String(getPrice(candidate.totalServicePrice))}
+          </AppText>
+        </View>
+        <View style={{ marginTop: screenHeight(0.006) }}>
+          <StarRating rate={candidate.rate} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flex: 1 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { alignItems: 'stretch' },
+  indicator: { height: INDICATOR_HEIGHT, marginTop: 10 },
+  selectedIndicator: { backgroundColor: themeColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: dividerGrey },
+});
