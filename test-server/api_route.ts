@@ -12,7 +12,7 @@ import {
 } from './failures';
 import type { Flavor } from './flavors';
 import { type JsonMap, isJsonMap } from './json';
-import { JSON_BODY_LIMIT, PICTURE_UPLOAD_LIMIT } from './limits';
+import { JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT } from './limits';
 import { type MessageKey, message } from './messages';
 import type { FlavorData, RecordedRequest, ServerState } from './state';
 import { findSignedInUser, type UserRecord } from './user_record';
@@ -46,7 +46,7 @@ export type UserApiContext = ApiContext & { user: UserRecord };
 export type ApiHandler<C extends ApiContext = ApiContext> = (ctx: C) => JsonMap | Promise<JsonMap>;
 
 export interface RouteOptions {
-  /** A multipart/form-data upload of up to PICTURE_UPLOAD_LIMIT instead of a JSON object. */
+  /** A multipart/form-data upload of up to UPLOAD_BODY_LIMIT instead of a JSON object. */
   upload?: boolean;
 }
 
@@ -157,7 +157,7 @@ export class ApiRoutes {
       return;
     }
     const route = this.routes.get(path) as Route;
-    const read = await readBody(req, res, route.upload ? PICTURE_UPLOAD_LIMIT : JSON_BODY_LIMIT);
+    const read = await readBody(req, res, route.upload ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT);
     if (read.kind === 'aborted') return;
     if (read.kind === 'too-large') {
       record.bodyBytes = read.received;

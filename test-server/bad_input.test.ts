@@ -5,8 +5,9 @@
  */
 import { ENDPOINT_CASES, type EndpointCase, wrongValues } from './endpoint_cases';
 import type { JsonMap } from './json';
-import { JSON_BODY_LIMIT, MAX_JSON_DEPTH } from './limits';
+import { JSON_BODY_LIMIT, MAX_JSON_DEPTH, UPLOAD_BODY_LIMIT } from './limits';
 import { message } from './messages';
+import { encodeMultipart } from './multipart';
 import { createTestServer, type RunningTestServer, type TestServer } from './server';
 import { APP_HEADERS, jsonText, type RawReply, send } from './test_support';
 
@@ -33,7 +34,7 @@ async function headersFor(row: EndpointCase): Promise<Record<string, string>> {
 
 async function post(
   row: EndpointCase,
-  body: string,
+  body: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<RawReply> {
   if (row.setUp) {
@@ -49,7 +50,13 @@ async function post(
 }
 
 async function expectGoodStillWorks(row: EndpointCase): Promise<void> {
-  const reply = await post(row, jsonText(row.good));
+  let reply: RawReply;
+  if (row.upload) {
+    const form = encodeMultipart(row.good as Record<string, string>);
+    reply = await post(row, form.body, { 'content-type': form.contentType });
+  } else {
+    reply = await post(row, jsonText(row.good));
+  }
   const success = (reply.json as JsonMap).success;
   expect([reply.status, row.goodMaySucceed ? typeof success : success]).toEqual([
     200,
@@ -63,7 +70,10 @@ function describeValue(value: unknown): string {
   return text.length > 40 ? `${text.slice(0, 37)}...` : text;
 }
 
-const rows = ENDPOINT_CASES.map((row) => [row.path, row] as const);
+const rows = ENDPOINT_CASES.filter((row) => !row.upload).map((row) => [row.path, row] as const);
+const uploadRows = ENDPOINT_CASES.filter((row) => row.upload).map(
+  (row) => [row.path, row] as const,
+);
 
 test('every API path has a row', () => {
   expect(ENDPOINT_CASES.map((row) => row.path).sort()).toEqual(server.apiPaths().sort());
@@ -129,6 +139,41 @@ describe.each(rows)('%s', (_path, row) => {
       },
     );
   }
+});
+
+const BOUNDARY_X = 'multipart/form-data; boundary=x';
+const NAME_PART = '--x\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nMeera';
+/** Upload bodies no endpoint takes: the HTTP status, and the code of the reply's refusal. */
+const BAD_UPLOADS: [
+  name: string,
+  status: number,
+  code: number,
+  contentType: string,
+  body: string,
+][] = [
+  ['a JSON object', 415, 415, JSON_TYPE, '{}'],
+  ['plain text', 415, 415, 'text/plain', 'first_name=Meera'],
+  ['multipart without a boundary', 200, 400, 'multipart/form-data', NAME_PART],
+  ['an empty multipart body', 200, 400, BOUNDARY_X, ''],
+  ['a part cut short', 200, 400, BOUNDARY_X, NAME_PART],
+  ['a field sent twice', 200, 400, BOUNDARY_X, `${NAME_PART}\r\n${NAME_PART}\r\n--x--\r\n`],
+  [
+    'a part without a name',
+    200,
+    400,
+    BOUNDARY_X,
+    '--x\r\nContent-Disposition: form-data\r\n\r\nA\r\n--x--',
+  ],
+  ['a body over the upload limit', 413, 413, BOUNDARY_X, 'x'.repeat(UPLOAD_BODY_LIMIT + 1)],
+];
+
+describe.each(uploadRows)('%s', (_path, row) => {
+  test.each(BAD_UPLOADS)('%s gets HTTP %i: a refusal', async (_name, status, code, type, body) => {
+    const reply = await post(row, body, { 'content-type': type });
+    expect(reply.status).toBe(status);
+    expect(reply.json).toEqual({ success: false, code, message: expect.any(String) });
+    await expectGoodStillWorks(row);
+  });
 });
 
 describe('paths nothing answers', () => {

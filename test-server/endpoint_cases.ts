@@ -35,10 +35,12 @@ export interface EndpointCase {
   signInAs?: JsonMap;
   /** A control call that puts the data in the state `good` needs, made before each request. */
   setUp?: { control: string; body: JsonMap };
-  /** A body the endpoint answers with success true. */
+  /** A body the endpoint answers with success true; for an upload, its text fields. */
   good: JsonMap;
   /** The good body cannot be known to succeed (a one-time code is random): it need only be answered. */
   goodMaySucceed?: boolean;
+  /** Takes multipart/form-data (a picture upload) instead of JSON. */
+  upload?: boolean;
   /** What the endpoint answers to a wrong or missing value of one of `fields`. */
   refusal?: { message: MessageKey; code: number } | { text: string; code: number };
   fields?: Record<string, FieldKind>;
@@ -127,6 +129,9 @@ const WAITING_REQUEST = '65a1d1000000000000000103';
 const CHOOSE_REQUEST = { text: 'Please choose a request.', code: 400 };
 const REQUEST_ID: Record<string, FieldKind> = { request_id: { kind: 'text' } };
 const TOP_UP_REFUSAL = { text: 'The top-up details are not valid.', code: 400 };
+
+/** A customer with a password, made again at each sign-in once a good deletion has removed it. */
+const PASSWORD_USER = { _id: '66c0d1e2f3a4b50012c0f001', password: 'secret12' };
 
 export const ENDPOINT_CASES: readonly EndpointCase[] = [
   {
@@ -329,4 +334,21 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
     },
   },
   { path: 'api/get_wallet_history', signedIn: true, good: {} },
+  {
+    path: 'api/user/update',
+    signInAs: PASSWORD_USER,
+    upload: true,
+    good: { first_name: 'Meera', last_name: 'Iyer', email: 'meera.profile@example.com' },
+  },
+  {
+    path: 'api/user/delete_account',
+    signInAs: PASSWORD_USER,
+    good: { id: PASSWORD_USER._id, password: PASSWORD_USER.password },
+    refusal: { text: 'The account details are not valid.', code: 400 },
+    fields: {
+      password: { kind: 'text' },
+      id: { kind: 'text', optional: true },
+      social_id: { kind: 'text', optional: true },
+    },
+  },
 ];

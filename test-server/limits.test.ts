@@ -2,7 +2,7 @@ import { request } from 'node:http';
 
 import type { ApiRoutes } from './api_route';
 import type { JsonMap } from './json';
-import { JSON_BODY_LIMIT, LOG_ENTRY_CHARS, PICTURE_UPLOAD_LIMIT } from './limits';
+import { JSON_BODY_LIMIT, LOG_ENTRY_CHARS, UPLOAD_BODY_LIMIT } from './limits';
 import { boundedCopy, RequestLog } from './request_log';
 import { createTestServer, type RunningTestServer, type TestServer } from './server';
 import { APP_HEADERS, jsonText, send } from './test_support';
@@ -119,8 +119,8 @@ describe('limits before work', () => {
   });
 
   test.each([
-    ['just under 5 MB', PICTURE_UPLOAD_LIMIT, 200],
-    ['one byte over 5 MB', PICTURE_UPLOAD_LIMIT + 1, 413],
+    ['a 5 MB picture with its form fields', UPLOAD_BODY_LIMIT, 200],
+    ['one byte more', UPLOAD_BODY_LIMIT + 1, 413],
   ])('a picture upload of %s gets %i', async (_name, size, status) => {
     const reply = await send(`${running.url}/live/api/test_upload`, {
       headers: { ...APP_HEADERS, 'content-type': 'multipart/form-data; boundary=x' },

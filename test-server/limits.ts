@@ -7,6 +7,9 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
  */
 export const PICTURE_UPLOAD_LIMIT = 5 * 1024 * 1024;
 
+/** A whole upload: the picture at its limit plus the form's text fields and part headers. */
+export const UPLOAD_BODY_LIMIT = PICTURE_UPLOAD_LIMIT + 64 * 1024;
+
 /** Arrays and objects nested deeper than this are refused before they are parsed. */
 export const MAX_JSON_DEPTH = 32;
 

@@ -14,6 +14,7 @@ import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerProfilePictures, registerProfileRoutes } from './routes/profile';
 import {
   pushToUser,
   registerPushControl,
@@ -48,6 +49,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerAuthRoutes,
   registerAddCardRoutes,
   registerWalletRoutes,
+  registerProfileRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -118,6 +120,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   app.use('/__control', createControlRouter(state, isKnownPath));
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
   registerSocialProviderRoutes(app);
+  registerProfilePictures(app, state);
   registerCatalogueImages(app, state);
   // Before the hosted page: a wallet top-up is credited as the page takes its payment.
   registerWalletHostedPayment(app, state);

@@ -49,6 +49,8 @@ const SetAvailability = lazyScreen(
   () => import('../screen/set_availability/set_availability_screen'),
 );
 const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
+const ProfileScreen = lazyScreen(() => import('../screen/profile/profile_screen'));
+const ContactUsScreen = lazyScreen(() => import('../screen/contact_us/contact_us_screen'));
 const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
 const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
 const WalletHistory = lazyScreen(() => import('../screen/wallet_history/wallet_history_screen'));
@@ -60,11 +62,11 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.accountVerification, screen: AccountVerificationScreen },
   { name: Routes.createAccount, screen: PlaceholderScreen },
   { name: Routes.home, screen: HomeScreen },
-  { name: Routes.profile, screen: PlaceholderScreen },
+  { name: Routes.profile, screen: ProfileScreen },
   { name: Routes.myBooking, screen: MyBooking },
   { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
-  { name: Routes.contactUs, screen: PlaceholderScreen },
+  { name: Routes.contactUs, screen: ContactUsScreen },
   { name: Routes.selectAddress, screen: PlaceholderScreen },
   { name: Routes.viewAllServices, screen: ViewAllServices },
   { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },

@@ -55,6 +55,13 @@ export const config = {
       setting(process.env.EXPO_PUBLIC_CARD_SERVICE_URL, () => `${origin()}/card-service/`),
     );
   },
+  /** The support line's e-mail address and phone number, shown on the contact page. */
+  get contactEmail() {
+    return setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL, () => 'support@kivano.example');
+  },
+  get supportPhone() {
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, () => '+917940001234');
+  },
   /** The running request's map tiles on the web, with {z}, {x} and {y}. */
   get mapTilesUrl() {
     return setting(

@@ -1,6 +1,10 @@
 import type { PermissionUi } from '../platform/permissions/permission_ui';
 import type { DeviceAdapter } from '../platform/device/device';
-import type { ImagePickerAdapter, PickedImage } from '../platform/image_picker/image_picker';
+import {
+  type ImagePickerAdapter,
+  NotAnImageError,
+  type PickedImage,
+} from '../platform/image_picker/image_picker';
 import { log } from '../platform/logging/logging';
 import type { PermissionsAdapter, PermissionStatus } from '../platform/permissions/permissions';
 
@@ -77,7 +81,10 @@ export async function checkCameraPermission(
   return isPermissionUsable(await permissions.requestCameraPermission(), ui);
 }
 
-/** A cropped picture from the camera or the gallery; undefined when cancelled or refused. */
+/**
+ * A cropped picture from the camera or the gallery; undefined when cancelled or refused. A chosen
+ * file that is not a picture rejects with `NotAnImageError`, so the screen can say so.
+ */
 export async function getImage(
   picker: ImagePickerAdapter,
   permissions: PermissionsAdapter,
@@ -90,6 +97,7 @@ export async function getImage(
     if (image) log(`image~~~~~${image.uri}`);
     return image;
   } catch (error) {
+    if (error instanceof NotAnImageError) throw error;
     // No camera (a simulator) or a broken picker: the screen keeps its picture, as on a cancel.
     log(`Picking an image failed: ${String(error)}`);
     return undefined;

@@ -33,3 +33,13 @@ export function passwordValidation(text: string): string {
   }
   return '';
 }
+
+// Dot-separated runs of the signs an address may hold, or a quoted string; then "@"; then labels
+// each followed by a dot; then a last label that begins and ends with a letter.
+const EMAIL_ADDRESS =
+  /^(([a-z0-9\u0080-\uffff!#$%&'*+\-/=?^_`{|}~]+(\.[a-z0-9\u0080-\uffff!#$%&'*+\-/=?^_`{|}~]+)*)|("([^"\\]|\\.)+"))@(([a-z0-9\u0080-\uffff]([a-z0-9\u0080-\uffff\-._~]*[a-z0-9\u0080-\uffff])?)\.)+[a-z\u0080-\uffff]([a-z0-9\u0080-\uffff]*[a-z\u0080-\uffff])?$/;
+
+/** Whether the text, lower-cased, reads as an e-mail address. */
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_ADDRESS.test(text.toLowerCase());
+}

@@ -30,9 +30,15 @@ export function maskSecrets(value: unknown): unknown {
   );
 }
 
+/** React Native's FormData has no `forEach`; its parts carry their field names. */
+interface NativeFormData {
+  getParts?: () => { fieldName: string }[];
+}
+
 /** Multipart bodies are logged by field name only. */
 export function describeFormData(body: FormData): string {
   const names: string[] = [];
-  body.forEach((_value, name) => names.push(name));
+  if (typeof body.forEach === 'function') body.forEach((_value, name) => names.push(name));
+  else for (const part of (body as NativeFormData).getParts?.() ?? []) names.push(part.fieldName);
   return `multipart fields: ${names.join(', ')}`;
 }

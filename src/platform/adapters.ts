@@ -13,9 +13,9 @@ import { FakeDevice } from './device/device_fake';
 import { imagePicker, type ImagePickerAdapter } from './image_picker/image_picker';
 import { FakeImagePicker } from './image_picker/image_picker_fake';
 import { lifecycle, type LifecycleAdapter } from './lifecycle/lifecycle';
-import { dialler, type DiallerAdapter } from './links/dialler';
-import { FakeDialler } from './links/dialler_fake';
 import { FakeLifecycle } from './lifecycle/lifecycle_fake';
+import { links, type LinksAdapter } from './links/links';
+import { FakeLinks } from './links/links_fake';
 import { createLocation, type GeocodingService, type LocationAdapter } from './location/location';
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
@@ -43,7 +43,7 @@ export interface Adapters {
   push: PushAdapter;
   share: ShareAdapter;
   cardService: CardServiceAdapter;
-  dialler: DiallerAdapter;
+  links: LinksAdapter;
   socialSignIn: SocialSignInAdapter;
 }
 
@@ -68,11 +68,11 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     lifecycle,
     push: createPushAdapter({ eventsUrl: settings.pushEventsUrl }),
     share,
+    links,
     cardService: createCardService({
       baseUrl: settings.cardService.url,
       fetch: settings.cardService.fetch ?? ((url, init) => fetch(url, init)),
     }),
-    dialler,
     socialSignIn: createSocialSignIn(settings.socialSignIn),
   };
 }
@@ -88,7 +88,7 @@ export interface FakeAdapters extends Adapters {
   push: FakePush;
   share: FakeShare;
   cardService: FakeCardService;
-  dialler: FakeDialler;
+  links: FakeLinks;
   socialSignIn: FakeSocialSignIn;
 }
 
@@ -105,7 +105,7 @@ export function fakeAdapters(): FakeAdapters {
     push: new FakePush(),
     share: new FakeShare(),
     cardService: new FakeCardService(),
-    dialler: new FakeDialler(),
+    links: new FakeLinks(),
     socialSignIn: new FakeSocialSignIn(),
   };
 }

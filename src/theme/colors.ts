@@ -10,6 +10,8 @@ export const deactivatedText = '#666666';
 export const greyHandle = '#CFCFCF';
 export const forgotLinkColor = '#029AAA';
 export const facebookBlue = '#1877F2';
+/** The current language's name on the profile. */
+export const languageBlue = '#2196F3';
 export const collapsedHeaderBg = '#EDF2F8';
 /** Rating stars, and the unrated part of a star bar. */
 export const starAmber = '#FFC107';

@@ -1,4 +1,5 @@
 import { FakeDevice } from '../../platform/device/device_fake';
+import { NotAnImageError } from '../../platform/image_picker/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker/image_picker_fake';
 import { setLogSink, type LogSink } from '../../platform/logging/logging';
 import { FakePermissions } from '../../platform/permissions/permissions_fake';
@@ -153,6 +154,14 @@ describe('getImage', () => {
     picker.result = undefined;
     expect(await getImage(picker, new FakePermissions(), fakeUi())).toBeUndefined();
     expect(logged).toEqual([]);
+  });
+
+  test('a chosen file that is not a picture is passed on, so the screen can say so', async () => {
+    const picker = new FakeImagePicker();
+    picker.failure = new NotAnImageError();
+    await expect(getImage(picker, new FakePermissions(), fakeUi())).rejects.toBeInstanceOf(
+      NotAnImageError,
+    );
   });
 
   test('a failing picker counts as no picture', async () => {

@@ -1,4 +1,4 @@
-import { passwordValidation, sentenceCase, titleCase } from '../text_format';
+import { isEmailAddress, passwordValidation, sentenceCase, titleCase } from '../text_format';
 
 jest.mock(
   '../../localization/localization_service',
@@ -15,7 +15,7 @@ jest.mock(
 
 const INVALID = 'Please enter a password between 6–20 characters.';
 
-describe('passwordValidation', () => {
+describe('passwordValidation counts the trimmed text', () => {
   test.each([
     ['', 'Enter Password'],
     ['   ', 'Enter Password'],
@@ -25,12 +25,34 @@ describe('passwordValidation', () => {
     [' abcd', INVALID],
     ['abcdef', ''],
     ['a'.repeat(20), ''],
+    // Blanks around a password are not part of it: too short once trimmed, long enough raw.
     ['  abcd  ', INVALID],
     ['  abcdef  ', ''],
     [` ${'a'.repeat(20)} `, ''],
     [` ${'a'.repeat(21)}`, INVALID],
   ])('%p gives %p', (text, expected) => {
     expect(passwordValidation(text)).toBe(expected);
+  });
+});
+
+describe('isEmailAddress', () => {
+  test.each([
+    ['meera.iyer@example.com', true],
+    ['Meera.Iyer@Example.COM', true],
+    ["o'neil+tag@mail.example.co.in", true],
+    ['"quoted name"@example.com', true],
+    ['josé@exemple.fr', true],
+    ['', false],
+    ['meera', false],
+    ['meera@', false],
+    ['@example.com', false],
+    ['meera@example', false],
+    ['meera@example.co1', false],
+    ['meera..iyer@example.com', false],
+    ['meera iyer@example.com', false],
+    ['meera@example.com?cc=x@y.z', false],
+  ])('%p gives %p', (text, expected) => {
+    expect(isEmailAddress(text)).toBe(expected);
   });
 });
 

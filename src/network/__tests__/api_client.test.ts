@@ -4,6 +4,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_
 import { FakeKeyValueStorage } from '../../platform/storage/storage_fake';
 import { MyPref } from '../../model/my_pref';
 import { ApiClient } from '../api_client';
+import { describeFormData } from '../log_mask';
 
 interface Sent {
   url: string;
@@ -164,5 +165,30 @@ describe('ApiClient', () => {
     ]) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe('multipart bodies', () => {
+  test('go out as they are, with no content type of ours, and log their field names only', async () => {
+    const logs: string[] = [];
+    setLogSink((_name, message) => logs.push(message));
+    const { impl } = fakeFetch();
+    const client = new ApiClient(await newPref(), { fetchImpl: impl });
+    const form = new FormData();
+    form.append('first_name', 'Meera');
+    form.append('password', 'secret12');
+    await client.post('api/user/update', form);
+    const init = (impl as jest.Mock).mock.calls[0][1] as RequestInit;
+    expect(init.body).toBe(form);
+    expect(init.headers).not.toHaveProperty('content-type');
+    expect(logs).toContain('multipart fields: first_name, password');
+    expect(logs.join('\n')).not.toContain('secret12');
+  });
+
+  test("React Native's FormData, which has no forEach, is described from its parts", () => {
+    const native = { getParts: () => [{ fieldName: 'first_name' }, { fieldName: 'image_url' }] };
+    expect(describeFormData(native as unknown as FormData)).toBe(
+      'multipart fields: first_name, image_url',
+    );
   });
 });

@@ -6,6 +6,7 @@ export class FakeImagePicker implements ImagePickerAdapter {
     uri: 'file:///tmp/picked.jpg',
     name: 'picked.jpg',
     mimeType: 'image/jpeg',
+    size: 2048,
   };
   failure?: Error;
   sources: ImageSource[] = [];
@@ -14,5 +15,9 @@ export class FakeImagePicker implements ImagePickerAdapter {
     this.sources.push(source);
     if (this.failure) throw this.failure;
     return this.result;
+  }
+
+  async appendToForm(form: FormData, field: string, image: PickedImage) {
+    form.append(field, new Blob([`bytes of ${image.name}`]), image.name);
   }
 }

@@ -49,7 +49,7 @@ export class MyBookingController {
   }
 
   call(request: RequestList): void {
-    void this.deps.adapters.dialler.dial(bookingRow(request).phoneText);
+    void this.deps.adapters.links.dial(bookingRow(request).phoneText);
   }
 
   openRequest(request: RequestList): void {

@@ -262,7 +262,7 @@ export class RunningServiceController {
   }
 
   call(): void {
-    void this.deps.adapters.dialler.dial(this.phoneText);
+    void this.deps.adapters.links.dial(this.phoneText);
   }
 
   /** Shows the proposal, or updates the time of the one already shown. */

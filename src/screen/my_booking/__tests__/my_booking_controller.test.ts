@@ -100,7 +100,7 @@ describe('MyBookingController', () => {
     expect(deps.navigator.calls).toEqual([
       { kind: 'toNamed', route: '/running_service_screen', args: 'r1' },
     ]);
-    expect(deps.adapters.dialler.opened).toEqual(['tel:+91 98250 11223']);
+    expect(deps.adapters.links.opened).toEqual(['tel:+91 98250 11223']);
   });
 
   test.each([

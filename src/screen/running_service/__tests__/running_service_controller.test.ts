@@ -489,7 +489,7 @@ describe('RunningServiceController', () => {
       deps.scripted.reply(DETAIL, detail(request));
       await open().getRequestDetail();
       controller.call();
-      expect(deps.adapters.dialler.opened).toEqual([uri]);
+      expect(deps.adapters.links.opened).toEqual([uri]);
     });
 
     test('the title toggles the details and closes the service lines', () => {
