@@ -9,7 +9,7 @@ import { themeColor } from '../../theme/themes';
 import { greyText } from '../../theme/colors';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
-import { BackAppBar } from '../../custom_views/back_app_bar';
+import { AppBar } from '../../custom_views/app_bar';
 import { CustomButton } from '../../custom_views/custom_button';
 import { Loading } from '../../custom_views/loading_view';
 import { useTr } from '../../localization/localization_service';
@@ -26,7 +26,7 @@ const AccountVerificationScreen = observer(function AccountVerificationScreen() 
   const tr = useTr();
   return (
     <View testID={Routes.accountVerification} style={styles.page}>
-      <BackAppBar title={tr('password')} onBack={() => appNavigator.back()} />
+      <AppBar title={tr('password')} onBack={() => appNavigator.back()} />
       <VerificationBody controller={controller} />
     </View>
   );

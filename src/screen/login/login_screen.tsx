@@ -12,7 +12,7 @@ import { themeColor } from '../../theme/themes';
 import { pageBgLight, white, withOpacity } from '../../theme/colors';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
-import { BackAppBar } from '../../custom_views/back_app_bar';
+import { AppBar } from '../../custom_views/app_bar';
 import { ChooseLanguage } from '../../custom_views/choose_language';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
@@ -40,7 +40,7 @@ const LoginScreen = observer(function LoginScreen() {
   useEffect(() => controller.prepareSocialSignIn(), [controller]);
   return (
     <View testID={Routes.login} style={styles.page}>
-      <BackAppBar title={tr('loginToYourAct')} onBack={() => appNavigator.back()} />
+      <AppBar title={tr('loginToYourAct')} onBack={() => appNavigator.back()} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingHorizontal: screenWidth(0.05) }]}

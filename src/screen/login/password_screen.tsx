@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { AppText, textStyle } from '../../custom_views/app_text';
-import { BackAppBar } from '../../custom_views/back_app_bar';
+import { AppBar } from '../../custom_views/app_bar';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { Form, useFormKey } from '../../custom_views/form';
@@ -22,7 +22,7 @@ const PasswordScreen = observer(function PasswordScreen() {
   const title = `${tr('enter')} ${tr('password')}`;
   return (
     <View testID={Routes.password} style={styles.page}>
-      <BackAppBar title={tr('password')} onBack={() => appNavigator.back()} />
+      <AppBar title={tr('password')} onBack={() => appNavigator.back()} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingHorizontal: screenWidth(0.05) }]}

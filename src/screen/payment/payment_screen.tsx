@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { PaymentController, PaymentRowKey } from '../../controller/payment_controller';
 import { Routes, useRouteArgs } from '../../controller/routes';
-import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { AppBar } from '../../custom_views/app_bar';
+import { AppText, textStyle } from '../../custom_views/app_text';
 import { AssetName, appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { boxDecoration } from '../../custom_views/decorations';
@@ -33,13 +34,11 @@ import {
   withOpacity,
 } from '../../theme/colors';
 import { screenHeight, screenWidth } from '../../theme/sizes';
-import { themeColor, themeMode } from '../../theme/themes';
+import { themeColor } from '../../theme/themes';
 import { openAddCardSheet } from './add_card_sheet';
 import { openAddWalletAmountSheet } from './add_wallet_amount_sheet';
 import { PaymentTypes } from './payment_types';
 
-const APP_BAR_HEIGHT = 56;
-const APP_BAR_TITLE_SIZE = 20;
 const HISTORY_ICON_WIDTH = 20;
 const WALLET_PICTURE_SIZE = 40;
 const ADD_ICON_SIZE = 28;
@@ -75,50 +74,26 @@ export const PaymentView = observer(function PaymentView({
 
 function PaymentAppBar({ controller }: { controller: PaymentController }) {
   const tr = useTr();
-  const insets = useSafeAreaInsets();
-  const colors = themeMode.current.appBar;
   return (
-    <View
-      style={[
-        styles.appBar,
-        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
-        { backgroundColor: colors.background },
-      ]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => controller.back()}
-        hitSlop={8}
-        style={styles.action}
-      >
-        <View style={[styles.backChevron, { borderColor: colors.icons }]} />
-      </Pressable>
-      <AppText
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[
-          largeBodyStyle({ textColor: colors.titleColor, fontWeight: colors.titleWeight }),
-          { fontSize: APP_BAR_TITLE_SIZE },
-          styles.title,
-        ]}
-      >
-        {tr('payments')}
-      </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('walletHistory')}
-        onPress={() => controller.openWalletHistory()}
-        hitSlop={8}
-        style={styles.action}
-      >
-        <Image
-          source={appImages['assets/images/wallet_history.svg']}
-          style={{ width: HISTORY_ICON_WIDTH, height: HISTORY_ICON_WIDTH }}
-          resizeMode="contain"
-        />
-      </Pressable>
-    </View>
+    <AppBar
+      title={tr('payments')}
+      onBack={() => controller.back()}
+      actions={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('walletHistory')}
+          onPress={() => controller.openWalletHistory()}
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Image
+            source={appImages['assets/images/wallet_history.svg']}
+            style={{ width: HISTORY_ICON_WIDTH, height: HISTORY_ICON_WIDTH }}
+            resizeMode="contain"
+          />
+        </Pressable>
+      }
+    />
   );
 }
 
@@ -369,16 +344,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backChevron: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    transform: [{ rotate: '45deg' }],
-  },
   card: { marginHorizontal: 16, marginTop: 12 },
   walletCard: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   walletPicture: { width: WALLET_PICTURE_SIZE, height: WALLET_PICTURE_SIZE },

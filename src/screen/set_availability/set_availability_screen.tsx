@@ -1,11 +1,11 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes, appNavigator, useRouteArgs } from '../../controller/routes';
 import { useCart } from '../../controller/use_cart';
-import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { AppBar } from '../../custom_views/app_bar';
+import { AppText, textStyle } from '../../custom_views/app_text';
 import { CustomButton } from '../../custom_views/custom_button';
 import { dateFormat } from '../../format/date_format';
 import { titleCase } from '../../format/text_format';
@@ -25,8 +25,6 @@ import { themeColor, themeMode } from '../../theme/themes';
 import { DatePicker } from './date_picker';
 import { SetAvailabilityController } from './set_availability_controller';
 
-const APP_BAR_HEIGHT = 56;
-const APP_BAR_TITLE_SIZE = 20;
 const TAB_RADIUS = 25;
 const CLOSE_ICON_SIZE = 18;
 const ASAP_OTHER_ROW_OPACITY = 0.3;
@@ -52,7 +50,7 @@ export const SetAvailabilityView = observer(function SetAvailabilityView({
   const tr = useTr();
   return (
     <View testID={Routes.setAvailability} style={styles.page}>
-      <AppBar title={titleCase(tr('setAvailability'))} />
+      <AppBar title={titleCase(tr('setAvailability'))} onBack={() => appNavigator.back()} />
       <View style={[styles.top, { paddingHorizontal: screenWidth(0.04) }]}>
         <ModeTabs controller={controller} />
         <AppText
@@ -79,41 +77,6 @@ export const SetAvailabilityView = observer(function SetAvailabilityView({
           onPressed={controller.canBook ? () => controller.bookSlot() : undefined}
         />
       </View>
-    </View>
-  );
-});
-
-const AppBar = observer(function AppBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  const colors = themeMode.current.appBar;
-  return (
-    <View
-      style={[
-        styles.appBar,
-        { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },
-        { backgroundColor: colors.background },
-      ]}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => appNavigator.back()}
-        hitSlop={8}
-        style={styles.backButton}
-      >
-        <View style={[styles.backChevron, { borderColor: colors.icons }]} />
-      </Pressable>
-      <AppText
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[
-          largeBodyStyle({ textColor: colors.titleColor, fontWeight: colors.titleWeight }),
-          { fontSize: APP_BAR_TITLE_SIZE },
-          styles.title,
-        ]}
-      >
-        {title}
-      </AppText>
     </View>
   );
 });
@@ -298,16 +261,6 @@ function SlotRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center' },
-  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  backChevron: {
-    width: 12,
-    height: 12,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    transform: [{ rotate: '45deg' }],
-  },
-  title: { flex: 1 },
   top: { paddingTop: 8 },
   tabs: { flexDirection: 'row', borderRadius: TAB_RADIUS, overflow: 'hidden' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
