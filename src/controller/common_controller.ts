@@ -15,9 +15,19 @@ export class CommonController {
 
   /** Signs out on the server; with `flavors` it also moves the app to that server. */
   async logoutToServer({ flavors }: { flavors?: Flavors } = {}): Promise<void> {
-    const finish = () => {
+    const finish = async () => {
       if (flavors) this.useServer(flavors);
       this.deps.pref.setAuthUser(undefined);
+      if (flavors) {
+        // The landing page may take over the controller it had before the switch, which holds
+        // the old server's settings: fetch the new server's before it shows.
+        const splash = registry.put(SplashController, new SplashController(this.deps), {
+          scoped: true,
+        });
+        this.deps.navigator.offAllNamed(Routes.landing);
+        await splash.getSettingDetail();
+        return;
+      }
       this.deps.navigator.offAllNamed(Routes.landing);
     };
     await callForAction(this.deps.calls, {

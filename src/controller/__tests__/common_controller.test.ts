@@ -88,14 +88,28 @@ describe('CommonController.chooseServer', () => {
     });
   });
 
-  test('signed in with a token: logs out on the old server first', async () => {
+  test('signed in with a token: logs out on the old server, then fetches the new one’s settings', async () => {
     signIn(deps);
-    deps.scripted.reply('api/user/logout', jsonReply({ success: true }));
+    const sentTo: string[] = [];
+    deps.scripted
+      .reply(
+        'api/user/logout',
+        () => (sentTo.push(deps.client.baseUrl), jsonReply({ success: true })),
+      )
+      .reply('api/user/get_setting_detail', () => {
+        sentTo.push(deps.client.baseUrl);
+        return jsonReply({ success: true, setting_detail: { is_user_can_use_social: true } });
+      });
     const close = jest.fn();
     await new CommonController(deps).chooseServer(staging, close);
     expect(close).toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(deps.scripted.sent.map((s) => s.path)).toEqual(['api/user/logout']);
-    expect(deps.pref.serverBaseUrl).toBe(staging.baseUrl);
+    expect(deps.scripted.sent.map((s) => s.path)).toEqual([
+      'api/user/logout',
+      'api/user/get_setting_detail',
+    ]);
+    expect(sentTo).toEqual([live.baseUrl, staging.baseUrl]);
+    expect(deps.pref.getSettingData().settingDetail?.isUserCanUseSocial).toBe(true);
+    expect(registry.find(SplashController).settings.status).toBe('completed');
   });
 });
