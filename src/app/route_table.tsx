@@ -50,6 +50,7 @@ const SetAvailability = lazyScreen(
 );
 const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
 const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
+const SelectAddress = lazyScreen(() => import('../screen/select_address/select_address'));
 const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
 
 export const routeTable: RouteEntry[] = [
@@ -64,7 +65,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: PlaceholderScreen },
-  { name: Routes.selectAddress, screen: PlaceholderScreen },
+  { name: Routes.selectAddress, screen: SelectAddress },
   { name: Routes.viewAllServices, screen: ViewAllServices },
   { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },
