@@ -13,8 +13,11 @@ import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout
 import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
+import { registerFavouriteRoutes } from './routes/favourites';
+import { registerHistoryRoutes } from './routes/history';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProfilePictures, registerProfileRoutes } from './routes/profile';
+import { AUTOCOMPLETE_PATH, DETAILS_PATH, registerPlacesRoutes } from './routes/places';
 import {
   pushToUser,
   registerPushControl,
@@ -50,6 +53,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerAddCardRoutes,
   registerWalletRoutes,
   registerProfileRoutes,
+  registerFavouriteRoutes,
+  registerHistoryRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -109,7 +114,13 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   const state = new ServerState();
   const api = new ApiRoutes(state, settings.apiCredential);
   for (const register of [...ROUTE_MODULES, ...settings.extraRoutes]) register(api);
-  const outsidePaths = new Set([GEOCODE_PATH, PAYMENT_METHODS_PATH, CONFIRM_PATH]);
+  const outsidePaths = new Set([
+    GEOCODE_PATH,
+    AUTOCOMPLETE_PATH,
+    DETAILS_PATH,
+    PAYMENT_METHODS_PATH,
+    CONFIRM_PATH,
+  ]);
   const isKnownPath = (path: string) => api.has(path) || outsidePaths.has(normalizePath(path));
 
   const app = express();
@@ -127,6 +138,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   registerHostedPayment(app, state);
   for (const flavor of FLAVORS) app.use(`/${flavor}`, api.router(flavor));
   registerGeocodeRoute(app, state, settings.placesKey);
+  registerPlacesRoutes(app, state, settings.placesKey);
   registerPushRoutes(app, state);
   // A request that moves tells its customer's device, as the real back end does.
   subscribeRequestChanges((requestId, userId, _code, change) => {

@@ -52,6 +52,7 @@ const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'
 const ProfileScreen = lazyScreen(() => import('../screen/profile/profile_screen'));
 const ContactUsScreen = lazyScreen(() => import('../screen/contact_us/contact_us_screen'));
 const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
+const SelectAddress = lazyScreen(() => import('../screen/select_address/select_address'));
 const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
 const WalletHistory = lazyScreen(() => import('../screen/wallet_history/wallet_history_screen'));
 
@@ -67,7 +68,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.payment, screen: PaymentScreen },
   { name: Routes.history, screen: PlaceholderScreen },
   { name: Routes.contactUs, screen: ContactUsScreen },
-  { name: Routes.selectAddress, screen: PlaceholderScreen },
+  { name: Routes.selectAddress, screen: SelectAddress },
   { name: Routes.viewAllServices, screen: ViewAllServices },
   { name: Routes.viewSubAllServices, screen: ViewSubAllServices, fromBottom: true },
   { name: Routes.servicesDetail, screen: ServicesDetail },

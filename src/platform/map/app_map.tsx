@@ -20,7 +20,14 @@ function toCamera({ target, zoom, bearing, tilt }: CameraPosition): Camera {
 }
 
 /** The phone map: Google Maps with the app's style, pins and options. */
-export function AppMap({ initialCamera, markers, isDark, onMapCreated, style }: AppMapProps) {
+export function AppMap({
+  initialCamera,
+  markers,
+  isDark,
+  onMapCreated,
+  onTap,
+  style,
+}: AppMapProps) {
   const mapRef = useRef<MapView>(null);
   // Camera and style are the map's starting point only; later changes go through the handle.
   const [startCamera] = useState(() => toCamera(initialCamera));
@@ -46,6 +53,7 @@ export function AppMap({ initialCamera, markers, isDark, onMapCreated, style }: 
       showsIndoors={false}
       showsTraffic={false}
       showsBuildings
+      onPress={(event) => onTap?.(event.nativeEvent.coordinate)}
       onMapReady={() =>
         onMapCreated({
           animateCamera: (camera) => mapRef.current?.animateCamera(toCamera(camera)),

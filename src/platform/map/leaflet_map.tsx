@@ -3,7 +3,7 @@ import { PixelRatio, View } from 'react-native';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import {
   type AppMapProps,
@@ -41,11 +41,20 @@ function MapCreated({ onMapCreated }: { onMapCreated: (handle: MapHandle) => voi
   return null;
 }
 
+/** Forwards taps on the map (not on a marker) to the screen. */
+function MapTaps({ onTap }: { onTap: NonNullable<AppMapProps['onTap']> }) {
+  useMapEvents({
+    click: (event) => onTap({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
+  });
+  return null;
+}
+
 export default function LeafletMap({
   initialCamera,
   markers,
   tilesUrl,
   onMapCreated,
+  onTap,
   style,
 }: AppMapProps) {
   const [start] = useState(() => initialCamera);
@@ -61,6 +70,7 @@ export default function LeafletMap({
       >
         <TileLayer url={tilesUrl} />
         <MapCreated onMapCreated={onMapCreated} />
+        {onTap ? <MapTaps onTap={onTap} /> : null}
         {latestMarkers(markers).map((marker) => (
           <Marker
             key={marker.id}

@@ -35,6 +35,8 @@ export interface AppMapProps {
   /** The tile address with {z}, {x} and {y}, for maps drawn from tiles (the browser's). */
   tilesUrl: string;
   onMapCreated(handle: MapHandle): void;
+  /** A tap on the map itself, not on a marker. */
+  onTap?(position: MapPosition): void;
   style?: StyleProp<ViewStyle>;
 }
 

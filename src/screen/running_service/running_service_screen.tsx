@@ -10,6 +10,7 @@ import { AppText, textStyle } from '../../custom_views/app_text';
 import { ErrorView } from '../../custom_views/error_view';
 import { ExpandedSection } from '../../custom_views/expanded_view';
 import { MyImageView } from '../../custom_views/image_view';
+import { MapLocateBar, MapTopShade } from '../../custom_views/map_trimmings';
 import { Loading } from '../../custom_views/loading_view';
 import { PillButton } from '../../custom_views/pill_button';
 import { getPrice, getRating } from '../../format/number_format';
@@ -19,28 +20,11 @@ import type { RequestDetail } from '../../model/request_detail';
 import { toServerUrl } from '../../model/server_in_use';
 import { Status } from '../../network/api_response';
 import { AppMap } from '../../platform/map/app_map';
-import {
-  black,
-  dividerGrey,
-  errorRed,
-  greyHandle,
-  greyText,
-  starAmber,
-  themeColor,
-  white,
-} from '../../theme/colors';
+import { dividerGrey, errorRed, greyText, starAmber, themeColor } from '../../theme/colors';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeMode } from '../../theme/themes';
 import { RunningServiceController } from './running_service_controller';
 import { createRunningSheets } from './running_sheets';
-
-const SHADE_BANDS = 20;
-const SHADE_TOP_OPACITY = 0.87;
-const SHADE_HEIGHT = 140;
-/** The shade fades out at this fraction of its height. */
-const SHADE_END = 0.7;
-const STRIP_HEIGHT = 20;
-const LOCATE_SIZE = 44;
 
 /** One booked request followed live: a map of its address over its status panel. */
 const RunningServiceScreen = observer(function RunningServiceScreen() {
@@ -54,7 +38,7 @@ const RunningServiceScreen = observer(function RunningServiceScreen() {
     <View testID={Routes.runningService} style={styles.page}>
       <View style={styles.mapArea}>
         <MapWithTrimmings controller={controller} />
-        <TopShade />
+        <MapTopShade />
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
           <AppBar
             title={controller.request.serviceDetail?.name ?? ''}
@@ -87,53 +71,10 @@ const MapWithTrimmings = observer(function MapWithTrimmings({
         tilesUrl={config.mapTilesUrl}
         onMapCreated={controller.onMapCreated}
       />
-      <View style={styles.locateRow} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('myLocation')}
-          onPress={() => void controller.locate()}
-          style={styles.locate}
-        >
-          <GpsFixedIcon />
-        </Pressable>
-      </View>
-      <View style={[styles.strip, { backgroundColor: themeMode.current.background }]}>
-        <View style={[styles.handle, { width: screenWidth(0.15) }]} />
-      </View>
+      <MapLocateBar label={tr('myLocation')} onLocate={() => void controller.locate()} />
     </>
   );
 });
-
-/** A white crosshair in a ring: the "GPS fixed" mark. */
-function GpsFixedIcon() {
-  return (
-    <View style={styles.gps}>
-      <View style={styles.gpsRing} />
-      <View style={styles.gpsDot} />
-      <View style={[styles.gpsTick, styles.gpsTop]} />
-      <View style={[styles.gpsTick, styles.gpsBottom]} />
-      <View style={[styles.gpsTickSide, styles.gpsLeft]} />
-      <View style={[styles.gpsTickSide, styles.gpsRight]} />
-    </View>
-  );
-}
-
-function TopShade() {
-  const bandHeight = (SHADE_HEIGHT * SHADE_END) / SHADE_BANDS;
-  return (
-    <View style={styles.shade} pointerEvents="none">
-      {Array.from({ length: SHADE_BANDS }, (_, band) => (
-        <View
-          key={band}
-          style={{
-            height: bandHeight,
-            backgroundColor: `rgba(0,0,0,${(SHADE_TOP_OPACITY * (1 - band / SHADE_BANDS)).toFixed(3)})`,
-          }}
-        />
-      ))}
-    </View>
-  );
-}
 
 const Panel = observer(function Panel({ controller }: { controller: RunningServiceController }) {
   const status = controller.detailState.status;
@@ -264,48 +205,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   mapArea: { flex: 1, overflow: 'hidden' },
   appBar: { position: 'absolute', left: 0, right: 0, top: 0 },
-  shade: { position: 'absolute', left: 0, right: 0, top: 0 },
-  locateRow: {
-    position: 'absolute',
-    right: 16,
-    bottom: STRIP_HEIGHT + 12,
-  },
-  locate: {
-    width: LOCATE_SIZE,
-    height: LOCATE_SIZE,
-    borderRadius: LOCATE_SIZE / 2,
-    backgroundColor: black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  gps: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  gpsRing: {
-    position: 'absolute',
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 2,
-    borderColor: white,
-  },
-  gpsDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: white },
-  gpsTick: { position: 'absolute', left: 11, width: 2, height: 4, backgroundColor: white },
-  gpsTickSide: { position: 'absolute', top: 11, width: 4, height: 2, backgroundColor: white },
-  gpsTop: { top: 0 },
-  gpsBottom: { bottom: 0 },
-  gpsLeft: { left: 0 },
-  gpsRight: { right: 0 },
-  strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: STRIP_HEIGHT,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  handle: { height: 4, borderRadius: 2, backgroundColor: greyHandle },
   panel: { paddingHorizontal: screenWidth(0.05), paddingBottom: 16, minHeight: 48 },
   titleButton: { paddingVertical: 12 },
   centred: { textAlign: 'center' },
