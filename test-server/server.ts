@@ -14,6 +14,7 @@ import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
 import { registerPaymentRoutes } from './routes/payments';
+import { createAccountControlRouter, registerAccountRoutes } from './routes/register';
 import {
   pushToUser,
   registerPushControl,
@@ -44,6 +45,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerPushTokens,
   registerRequestRoutes,
   registerAuthRoutes,
+  registerAccountRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -111,6 +113,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   registerPushControl(app, state);
   app.use('/__control', createRequestControlRouter(state));
   app.use('/__control', createSignInControlRouter(state));
+  app.use('/__control', createAccountControlRouter(state));
   app.use('/__control', createControlRouter(state, isKnownPath));
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
   registerSocialProviderRoutes(app);
