@@ -1,4 +1,4 @@
-import { passwordValidation, sentenceCase, titleCase } from '../text_format';
+import { isValidEmail, passwordValidation, sentenceCase, titleCase } from '../text_format';
 
 jest.mock(
   '../../localization/localization_service',
@@ -54,5 +54,22 @@ describe('titleCase and sentenceCase', () => {
     ["mary-JANE o'NEIL", "Mary-jane O'neil"],
   ])('titleCase(%p) gives %p', (text, expected) => {
     expect(titleCase(text)).toBe(expected);
+  });
+});
+
+describe('isValidEmail', () => {
+  test.each([
+    ['asha.patel@example.com', true],
+    ['Asha.Patel@Example.COM', true],
+    ["o'brien+tag@mail.example.co.in", true],
+    ['"quoted name"@example.com', true],
+    ['asha@', false],
+    ['@example.com', false],
+    ['asha@example', false],
+    ['asha..patel@example.com', false],
+    ['asha@example.c0m1', false],
+    ['asha patel@example.com', false],
+  ])('%p is an address: %p', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
   });
 });
