@@ -18,6 +18,7 @@ import { registerHistoryRoutes } from './routes/history';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProfilePictures, registerProfileRoutes } from './routes/profile';
 import { AUTOCOMPLETE_PATH, DETAILS_PATH, registerPlacesRoutes } from './routes/places';
+import { createAccountControlRouter, registerAccountRoutes } from './routes/register';
 import {
   pushToUser,
   registerPushControl,
@@ -55,6 +56,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerProfileRoutes,
   registerFavouriteRoutes,
   registerHistoryRoutes,
+  registerAccountRoutes,
 ];
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -128,6 +130,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   registerPushControl(app, state);
   app.use('/__control', createRequestControlRouter(state));
   app.use('/__control', createSignInControlRouter(state));
+  app.use('/__control', createAccountControlRouter(state));
   app.use('/__control', createControlRouter(state, isKnownPath));
   app.use([...FLAVORS.map((flavor) => `/${flavor}`), '/maps'], allowCrossOrigin);
   registerSocialProviderRoutes(app);

@@ -33,6 +33,9 @@ const PasswordScreen = lazyScreen(() =>
 const AccountVerificationScreen = lazyScreen(() =>
   homeAndSignIn().then((m) => ({ default: m.AccountVerificationScreen })),
 );
+const CreateAccountScreen = lazyScreen(() =>
+  homeAndSignIn().then((m) => ({ default: m.CreateAccountScreen })),
+);
 const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
 const SelectService = lazyScreen(() => import('../screen/select_service/select_service_screen'));
 const ProviderDetail = lazyScreen(() => import('../screen/provider_detail/provider_detail_screen'));
@@ -61,7 +64,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.login, screen: LoginScreen },
   { name: Routes.password, screen: PasswordScreen },
   { name: Routes.accountVerification, screen: AccountVerificationScreen },
-  { name: Routes.createAccount, screen: PlaceholderScreen },
+  { name: Routes.createAccount, screen: CreateAccountScreen },
   { name: Routes.home, screen: HomeScreen },
   { name: Routes.profile, screen: ProfileScreen },
   { name: Routes.myBooking, screen: MyBooking },

@@ -1,6 +1,7 @@
 import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navigator';
 import type { FavouriteAddresses } from '../model/favourite_addresses';
 import type { CompanyList, ProviderList } from '../model/select_service_model';
+import type { CreateAccountController } from './create_account_controller';
 import type { LoginController } from './login_controller';
 import type { ServiceDetail } from '../model/sub_service_model';
 import type { ServiceList } from '../model/service_list_model';
@@ -42,7 +43,7 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 export interface RouteArgs {
   '/': undefined;
   '/login_screen': undefined;
-  '/password_screen': { controller: LoginController; formLogin: true };
+  '/password_screen': PasswordStepArgs;
   '/account_verification_screen': AccountVerificationArgs;
   '/create_act_screen': undefined;
   '/home_screen': undefined;
@@ -64,6 +65,11 @@ export interface RouteArgs {
   '/wallet_history_screen': undefined;
   '/running_service_screen': string;
 }
+
+/** The password step signs in for the login, or finishes a sign-up. */
+export type PasswordStepArgs =
+  | { controller: LoginController; formLogin: true }
+  | { controller: CreateAccountController; formLogin: false };
 
 /**
  * Where the code went and how long it is. "countryCode" is "" (its default) when "sendTo" is an

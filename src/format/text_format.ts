@@ -34,12 +34,20 @@ export function passwordValidation(text: string): string {
   return '';
 }
 
-// Dot-separated runs of the signs an address may hold, or a quoted string; then "@"; then labels
-// each followed by a dot; then a last label that begins and ends with a letter.
-const EMAIL_ADDRESS =
-  /^(([a-z0-9\u0080-\uffff!#$%&'*+\-/=?^_`{|}~]+(\.[a-z0-9\u0080-\uffff!#$%&'*+\-/=?^_`{|}~]+)*)|("([^"\\]|\\.)+"))@(([a-z0-9\u0080-\uffff]([a-z0-9\u0080-\uffff\-._~]*[a-z0-9\u0080-\uffff])?)\.)+[a-z\u0080-\uffff]([a-z0-9\u0080-\uffff]*[a-z\u0080-\uffff])?$/;
+const EMAIL_ATOM = "[a-z0-9\\u0080-\\uffff!#$%&'*+\\-/=?^_`{|}~]+";
+const EMAIL_LOCAL = `(?:${EMAIL_ATOM}(?:\\.${EMAIL_ATOM})*|"(?:[^"\\\\]|\\\\.)*")`;
+const EMAIL_LABEL =
+  '[a-z0-9\\u0080-\\uffff](?:[a-z0-9\\u0080-\\uffff\\-._~]*[a-z0-9\\u0080-\\uffff])?';
+const EMAIL_LAST_LABEL = '[a-z\\u0080-\\uffff](?:[a-z0-9\\u0080-\\uffff\\-]*[a-z\\u0080-\\uffff])?';
+const EMAIL_PATTERN = new RegExp(`^${EMAIL_LOCAL}@(?:${EMAIL_LABEL}\\.)+${EMAIL_LAST_LABEL}$`);
 
-/** Whether the text, lower-cased, reads as an e-mail address. */
-export function isEmailAddress(text: string): boolean {
-  return EMAIL_ADDRESS.test(text.toLowerCase());
+/** Whether the text reads as an e-mail address; letters are compared without case. */
+export function isValidEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text.toLowerCase());
+}
+
+/** "" for an e-mail address, else the field's message: Enter Email, or the invalid-address text. */
+export function emailValidation(text: string): string {
+  if (text === '') return `${tr('enter')} ${tr('email')}`;
+  return isValidEmail(text) ? '' : tr('enterValidEmail');
 }

@@ -95,13 +95,27 @@ function getOtp(ctx: ApiContext): JsonMap {
   // The login flow asks for a code only for a number that has an account.
   if (body.is_login_with_otp === true && !findByPhone(ctx.data, countryPhoneCode, phone))
     return refuse('noAccount', NOT_FOUND_CODE);
-  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
-  codesOf(ctx.data).set(phoneKey(countryPhoneCode, phone), {
-    code,
-    deviceId,
-    expiresAt: Date.now() + OTP_LIFETIME_MS,
-  });
+  issueCode(ctx.data, phoneKey(countryPhoneCode, phone), deviceId);
   return ok(body.is_resend === true ? 'otpResent' : 'otpSent', { otp_length: OTP_LENGTH });
+}
+
+/** A new code under `key`, checked by "api/otp_verification" like any other. */
+export function issueCode(data: FlavorData, key: string, deviceId: string): string {
+  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
+  codesOf(data).set(key, { code, deviceId, expiresAt: Date.now() + OTP_LIFETIME_MS });
+  return code;
+}
+
+/** The code last issued under `key`, for the control hooks. */
+export function issuedCode(data: FlavorData, key: string): string | undefined {
+  return codesOf(data).get(key)?.code;
+}
+
+/** Uses up the live code under `key` when `code` is it. */
+export function spendCode(data: FlavorData, key: string, code: string): boolean {
+  if (!liveCode(codesOf(data).get(key), code)) return false;
+  codesOf(data).delete(key);
+  return true;
 }
 
 function liveCode(entry: IssuedCode | undefined, code: string): boolean {

@@ -1,4 +1,4 @@
-import { isEmailAddress, passwordValidation, sentenceCase, titleCase } from '../text_format';
+import { isValidEmail, passwordValidation, sentenceCase, titleCase } from '../text_format';
 
 jest.mock(
   '../../localization/localization_service',
@@ -35,7 +35,7 @@ describe('passwordValidation counts the trimmed text', () => {
   });
 });
 
-describe('isEmailAddress', () => {
+describe('isValidEmail', () => {
   test.each([
     ['meera.iyer@example.com', true],
     ['Meera.Iyer@Example.COM', true],
@@ -52,7 +52,7 @@ describe('isEmailAddress', () => {
     ['meera iyer@example.com', false],
     ['meera@example.com?cc=x@y.z', false],
   ])('%p gives %p', (text, expected) => {
-    expect(isEmailAddress(text)).toBe(expected);
+    expect(isValidEmail(text)).toBe(expected);
   });
 });
 
@@ -76,5 +76,22 @@ describe('titleCase and sentenceCase', () => {
     ["mary-JANE o'NEIL", "Mary-jane O'neil"],
   ])('titleCase(%p) gives %p', (text, expected) => {
     expect(titleCase(text)).toBe(expected);
+  });
+});
+
+describe('isValidEmail', () => {
+  test.each([
+    ['asha.patel@example.com', true],
+    ['Asha.Patel@Example.COM', true],
+    ["o'brien+tag@mail.example.co.in", true],
+    ['"quoted name"@example.com', true],
+    ['asha@', false],
+    ['@example.com', false],
+    ['asha@example', false],
+    ['asha..patel@example.com', false],
+    ['asha@example.c0m1', false],
+    ['asha patel@example.com', false],
+  ])('%p is an address: %p', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
   });
 });

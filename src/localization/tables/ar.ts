@@ -193,5 +193,6 @@ export const ar: Record<string, string> = {
   addWalletAmount: 'إضافة رصيد إلى المحفظة',
   addAmount: 'إضافة مبلغ',
   msgCancelFailed: 'تعذّر إلغاء حجزك. يرجى المحاولة مرة أخرى.',
+  msgResetUnavailable: 'لا يمكن إعادة تعيين كلمة المرور الآن. يرجى المحاولة لاحقًا.',
   myLocation: 'موقعي',
 } satisfies TranslationTable;

@@ -194,6 +194,7 @@ export const enUs = {
   addWalletAmount: 'Add Wallet Amount',
   addAmount: 'Add Amount',
   msgCancelFailed: 'Your booking could not be cancelled. Please try again.',
+  msgResetUnavailable: 'Your password cannot be reset right now. Please try again later.',
   myLocation: 'My location',
 } satisfies Record<string, string>;
 

@@ -197,5 +197,7 @@ export const fr: Record<string, string> = {
   addWalletAmount: 'Recharger le portefeuille',
   addAmount: 'Ajouter un montant',
   msgCancelFailed: "Votre réservation n'a pas pu être annulée. Veuillez réessayer.",
+  msgResetUnavailable:
+    'Votre mot de passe ne peut pas être réinitialisé pour le moment. Veuillez réessayer plus tard.',
   myLocation: 'Ma position',
 } satisfies TranslationTable;

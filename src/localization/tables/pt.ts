@@ -194,5 +194,6 @@ export const pt: Record<string, string> = {
   addWalletAmount: 'Adicionar saldo à carteira',
   addAmount: 'Adicionar valor',
   msgCancelFailed: 'Não foi possível cancelar a sua reserva. Tente novamente.',
+  msgResetUnavailable: 'Não é possível redefinir a sua senha agora. Tente novamente mais tarde.',
   myLocation: 'A minha localização',
 } satisfies TranslationTable;

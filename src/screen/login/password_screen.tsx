@@ -1,25 +1,41 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { appNavigator, PasswordStepArgs, Routes, useRouteArgs } from '../../controller/routes';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { AppBar } from '../../custom_views/app_bar';
+import { LinkRow } from '../../custom_views/link_row';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { Form, useFormKey } from '../../custom_views/form';
 import { underlineBorder } from '../../custom_views/input_decoration';
-import { enterPasswordMessage, passwordText } from '../../format/text_format';
+import { enterPasswordMessage, passwordText, passwordValidation } from '../../format/text_format';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
 import { CreateAccountLink } from './create_account_link';
+import { ForgotPasswordLink } from './forgot_pass_sheet';
 
-/** The password step of the login: the login controller's password and its Submit. */
+/** The password step: the login's password and Submit, or the password of a new account. */
 const PasswordScreen = observer(function PasswordScreen() {
-  const { controller } = useRouteArgs<typeof Routes.password>();
+  const args = useRouteArgs<typeof Routes.password>();
   const tr = useTr();
   const formKey = useFormKey();
+  const [step] = useState<PasswordStepArgs>(() => {
+    // The step starts empty: a password typed on an earlier visit is not kept.
+    if (!args.formLogin) args.controller.passwordController.clear();
+    return args;
+  });
   const title = `${tr('enter')} ${tr('password')}`;
+  const busy = step.formLogin
+    ? step.controller.loginStatus.status === Status.loading
+    : step.controller.registerStatus.status === Status.loading;
+  const submit = () => {
+    if (!formKey.validate()) return;
+    if (step.formLogin) void step.controller.login();
+    else void step.controller.singUpProcess();
+  };
   return (
     <View testID={Routes.password} style={styles.page}>
       <AppBar title={tr('password')} onBack={() => appNavigator.back()} />
@@ -38,21 +54,34 @@ const PasswordScreen = observer(function PasswordScreen() {
         <Form formKey={formKey}>
           <MyTextFormField
             isPassword
-            controller={controller.passwordController}
+            controller={step.controller.passwordController}
             decoration={{ labelText: tr('password'), border: underlineBorder() }}
-            validator={(value) => (passwordText(value) === '' ? enterPasswordMessage() : '')}
+            validator={(value) =>
+              step.formLogin
+                ? passwordText(value) === ''
+                  ? enterPasswordMessage()
+                  : ''
+                : passwordValidation(value)
+            }
           />
         </Form>
+        {step.formLogin ? <ForgotPasswordLink /> : null}
         <CustomButton
           tag="btn"
           style={{ marginTop: screenHeight(0.04) }}
           text={tr('submit')}
-          isLoading={controller.loginStatus.status === Status.loading}
-          onPressed={() => {
-            if (formKey.validate()) void controller.login();
-          }}
+          isLoading={busy}
+          onPressed={submit}
         />
-        <CreateAccountLink onPress={() => appNavigator.offNamed(Routes.createAccount)} />
+        {step.formLogin ? (
+          <CreateAccountLink onPress={() => appNavigator.offNamed(Routes.createAccount)} />
+        ) : (
+          <LinkRow
+            text={tr('hvAct')}
+            link={tr('loginNow')}
+            onPress={() => step.controller.openLogin()}
+          />
+        )}
       </ScrollView>
     </View>
   );

@@ -4,7 +4,7 @@ import type { ControllerDeps } from '../../controller/controller_deps';
 import { getImage, type PermissionUi } from '../../controller/device_utils';
 import { Routes } from '../../controller/routes';
 import { TextController } from '../../custom_views/text_controller';
-import { isEmailAddress, passwordValidation } from '../../format/text_format';
+import { isValidEmail, passwordValidation } from '../../format/text_format';
 import { tr, type TranslationKey } from '../../localization/localization_service';
 import { BaseModel, type ReplyModel } from '../../model/base_model';
 import { AuthModel, type UserDetail } from '../../model/user_detail';
@@ -121,7 +121,7 @@ export class ProfileController {
     if (this.isSocialLogin) return '';
     const email = text.trim();
     if (email === '') return joined('enter', 'email');
-    return isEmailAddress(email) ? '' : tr('enterValidEmail');
+    return isValidEmail(email) ? '' : tr('enterValidEmail');
   }
 
   validateOldPassword(text: string): string {
