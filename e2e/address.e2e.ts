@@ -1,0 +1,81 @@
+import {
+  openApp,
+  serverRequests,
+  setupE2eHarness,
+  signIn,
+  storedUser,
+  waitForServerRequests,
+} from './harness';
+
+const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
+const ASHA = { _id: '66a0c1f2b3d4e50012f0a001' };
+
+const e2e = setupE2eHarness({ geolocation: NAVRANGPURA, permissions: ['geolocation'] });
+
+const page = () => e2e.page;
+const button = (name: string) => page().getByRole('button', { name, exact: true });
+const addressScreen = () => page().getByTestId('/select_address_screen');
+
+async function openAddressScreen() {
+  const user = await signIn({ user: ASHA });
+  await openApp(page(), { storage: storedUser(user) });
+  await page().getByTestId('/home_screen').waitFor();
+  await button('Cleaning').waitFor();
+  await page().getByTestId('/home_screen').getByRole('button', { name: 'Address' }).click();
+  await addressScreen().waitFor();
+  await addressScreen().locator('.leaflet-container').waitFor();
+}
+
+/** Select, then the home screen asks for the categories of this position. */
+async function selectAndExpectHomeFor(latitude: number, longitude: number) {
+  const before = (await serverRequests('api/get_service_list')).length;
+  await button('Select').click();
+  await addressScreen().waitFor({ state: 'detached' });
+  const lists = await waitForServerRequests('api/get_service_list', before + 1);
+  const last = lists.at(-1)!.body as { latitude: number; longitude: number };
+  expect(last.latitude).toBeCloseTo(latitude, 3);
+  expect(last.longitude).toBeCloseTo(longitude, 3);
+}
+
+test('a place found by search becomes the address, and the home screen reloads for it', async () => {
+  await openAddressScreen();
+  await addressScreen().getByRole('button', { name: 'Address', exact: true }).click();
+  await page().getByLabel('Search', { exact: true }).fill('Kankaria');
+  await button('Kankaria Lake, Maninagar, Ahmedabad, Gujarat, India').click();
+  const [autocomplete] = await waitForServerRequests('maps/api/place/autocomplete/json');
+  expect(autocomplete.query).toMatchObject({ language: 'en', sessiontoken: expect.any(String) });
+  await expect(
+    addressScreen().getByRole('textbox', { name: 'Address' }).inputValue(),
+  ).resolves.toContain('Kankaria Lake');
+  await selectAndExpectHomeFor(23.0063, 72.6011);
+});
+
+test('a tap on the map moves the marker there, geocodes it and becomes the address', async () => {
+  await openAddressScreen();
+  const map = addressScreen().locator('.leaflet-container');
+  const geocodedBefore = (await serverRequests('maps/api/geocode/json')).length;
+  const box = (await map.boundingBox())!;
+  await page().mouse.click(box.x + box.width * 0.6, box.y + box.height * 0.6);
+  await waitForServerRequests('maps/api/geocode/json', geocodedBefore + 1);
+  const before = (await serverRequests('api/get_service_list')).length;
+  await button('Select').click();
+  await waitForServerRequests('api/get_service_list', before + 1);
+});
+
+test('a favourite is saved, listed again, and chosen from its chip', async () => {
+  await openAddressScreen();
+  await addressScreen().getByRole('button', { name: 'Address', exact: true }).click();
+  await page().getByLabel('Search', { exact: true }).fill('Law Garden');
+  await button('Law Garden, Ellisbridge, Ahmedabad, Gujarat, India').click();
+  await button('Add').click();
+  await addressScreen().getByLabel('Name', { exact: true }).fill('Parents');
+  await button('Save').click();
+  const [saved] = await waitForServerRequests('api/user/add_fav_address');
+  expect(saved.body).toMatchObject({ address_name: 'Parents' });
+  await button('Parents').waitFor();
+
+  await page().reload();
+  await page().getByTestId('/home_screen').getByRole('button', { name: 'Address' }).click();
+  await button('Parents').click();
+  await selectAndExpectHomeFor(23.0258, 72.5612);
+});
