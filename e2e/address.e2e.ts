@@ -44,9 +44,11 @@ test('a place found by search becomes the address, and the home screen reloads f
   await button('Kankaria Lake, Maninagar, Ahmedabad, Gujarat, India').click();
   const [autocomplete] = await waitForServerRequests('maps/api/place/autocomplete/json');
   expect(autocomplete.query).toMatchObject({ language: 'en', sessiontoken: expect.any(String) });
-  await expect(
-    addressScreen().getByRole('textbox', { name: 'Address' }).inputValue(),
-  ).resolves.toContain('Kankaria Lake');
+  // The field fills once the place's details arrive.
+  await addressScreen()
+    .getByRole('textbox', { name: 'Address' })
+    .and(page().locator('input[value*="Kankaria Lake"]'))
+    .waitFor();
   await selectAndExpectHomeFor(23.0063, 72.6011);
 });
 
