@@ -2,7 +2,6 @@ import { ComponentType, Suspense, lazy } from 'react';
 
 // The landing page is part of the first bundle: a lazy first screen costs a suspense round.
 import LoginSignupScreen from '../screen/splash/login_signup_screen';
-import { PlaceholderScreen } from './placeholder_screen';
 import { RouteName, Routes } from '../controller/routes';
 
 export interface RouteEntry {
@@ -57,6 +56,7 @@ const ContactUsScreen = lazyScreen(() => import('../screen/contact_us/contact_us
 const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
 const SelectAddress = lazyScreen(() => import('../screen/select_address/select_address'));
 const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
+const History = lazyScreen(() => import('../screen/history/history_screen'));
 const WalletHistory = lazyScreen(() => import('../screen/wallet_history/wallet_history_screen'));
 
 export const routeTable: RouteEntry[] = [
@@ -69,7 +69,7 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.profile, screen: ProfileScreen },
   { name: Routes.myBooking, screen: MyBooking },
   { name: Routes.payment, screen: PaymentScreen },
-  { name: Routes.history, screen: PlaceholderScreen },
+  { name: Routes.history, screen: History },
   { name: Routes.contactUs, screen: ContactUsScreen },
   { name: Routes.selectAddress, screen: SelectAddress },
   { name: Routes.viewAllServices, screen: ViewAllServices },

@@ -1,0 +1,5 @@
+declare module 'react-native-web' {
+  import type { ReactElement } from 'react';
+
+  export function unstable_createElement(type: string, props?: object): ReactElement;
+}
