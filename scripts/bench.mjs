@@ -182,6 +182,11 @@ function totalsFigures() {
     cwd: repo,
     stdio: 'inherit',
   });
+  console.log('\nHistory:');
+  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_history.ts'], {
+    cwd: repo,
+    stdio: 'inherit',
+  });
   console.log('\nWallet history:');
   spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_wallet.ts'], {
     cwd: repo,
