@@ -1,10 +1,11 @@
-import { Image, Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes, appNavigator } from '../../controller/routes';
 import { AppBar } from '../../custom_views/app_bar';
-import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { DaySectionList } from '../../custom_views/day_section_list';
+import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { getBoxDecoration } from '../../custom_views/decorations';
@@ -18,7 +19,7 @@ import { Status } from '../../network/api_response';
 import { DatePickerArea } from '../../platform/date_picker/date_picker';
 import type { DateRange } from '../../platform/date_picker/date_picker_types';
 import { dividerGrey, errorRed, greyHandle, withOpacity } from '../../theme/colors';
-import { screenHeight, screenWidth } from '../../theme/sizes';
+import { screenWidth } from '../../theme/sizes';
 import { HistoryController } from './history_controller';
 import { HISTORY_LIST_WINDOW, type DayGroup, historyRow } from './history_groups';
 import { HistoryItem } from './history_item';
@@ -109,46 +110,16 @@ function DateField(props: {
   );
 }
 
-interface Section {
-  key: string;
-  label: string;
-  data: RequestList[];
-}
-
 function HistoryList({ days, controller }: { days: DayGroup[]; controller: HistoryController }) {
-  const sections: Section[] = days.map((day) => ({
-    key: day.key,
-    label: day.label,
-    data: day.requests,
-  }));
   return (
-    <SectionList<RequestList, Section>
-      sections={sections}
-      stickySectionHeadersEnabled={false}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      initialNumToRender={HISTORY_LIST_WINDOW.initialNumToRender}
-      windowSize={HISTORY_LIST_WINDOW.windowSize}
-      keyExtractor={(request, index) => `${request.id ?? ''}:${index}`}
-      renderSectionHeader={({ section }) => <DayHeader label={section.label} />}
-      renderItem={({ item, index, section }) => (
-        <HistoryRowView
-          request={item}
-          controller={controller}
-          isLastOfDay={index === section.data.length - 1}
-        />
+    <DaySectionList
+      sections={days.map((day) => ({ label: day.label, data: day.requests }))}
+      window={HISTORY_LIST_WINDOW}
+      pillStyle={styles.dayPill}
+      renderRow={(request, isLastOfDay) => (
+        <HistoryRowView request={request} controller={controller} isLastOfDay={isLastOfDay} />
       )}
     />
-  );
-}
-
-function DayHeader({ label }: { label: string }) {
-  return (
-    <View style={styles.dayHeader} accessibilityRole="header">
-      <View style={styles.dayPill}>
-        <AppText style={largeBodyStyle()}>{label}</AppText>
-      </View>
-    </View>
   );
 }
 
@@ -197,8 +168,6 @@ const styles = StyleSheet.create({
   searchIcon: { width: 28, height: 28, resizeMode: 'contain' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { flexGrow: 1, paddingHorizontal: screenWidth(0.04), paddingBottom: 24 },
-  dayHeader: { flexDirection: 'row', paddingTop: screenHeight(0.015), paddingBottom: 6 },
   dayPill: {
     borderColor: greyHandle,
     borderWidth: 1.3,

@@ -6,7 +6,6 @@ import {
   NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  SectionList,
   StyleSheet,
   View,
 } from 'react-native';
@@ -15,7 +14,8 @@ import { observer } from 'mobx-react-lite';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
 import { AppBar } from '../../custom_views/app_bar';
-import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { DaySectionList } from '../../custom_views/day_section_list';
+import { AppText, textStyle } from '../../custom_views/app_text';
 import { getBoxDecoration } from '../../custom_views/decorations';
 import { ErrorView } from '../../custom_views/error_view';
 import { MyImageView } from '../../custom_views/image_view';
@@ -26,7 +26,7 @@ import { useTr } from '../../localization/localization_service';
 import type { RequestList } from '../../model/get_booking_model';
 import { Status } from '../../network/api_response';
 import { dayPillGrey, dividerGrey, greyText } from '../../theme/colors';
-import { screenHeight, screenWidth } from '../../theme/sizes';
+import { screenWidth } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { BOOKING_LIST_WINDOW, type DayGroup } from './booking_groups';
 import { bookingRow } from './booking_row';
@@ -141,41 +141,16 @@ function TabLabel({
   );
 }
 
-interface Section {
-  label: string;
-  data: RequestList[];
-}
-
 function BookingList({ days, controller }: { days: DayGroup[]; controller: MyBookingController }) {
-  const sections: Section[] = days.map((day) => ({ label: day.label, data: day.requests }));
   return (
-    <SectionList<RequestList, Section>
-      sections={sections}
-      stickySectionHeadersEnabled={false}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      initialNumToRender={BOOKING_LIST_WINDOW.initialNumToRender}
-      windowSize={BOOKING_LIST_WINDOW.windowSize}
-      keyExtractor={(request, index) => `${request.id ?? ''}:${index}`}
-      renderSectionHeader={({ section }) => <DayHeader label={section.label} />}
-      renderItem={({ item, index, section }) => (
-        <BookingRowView
-          request={item}
-          controller={controller}
-          isLastOfDay={index === section.data.length - 1}
-        />
+    <DaySectionList
+      sections={days.map((day) => ({ label: day.label, data: day.requests }))}
+      window={BOOKING_LIST_WINDOW}
+      pillStyle={styles.dayPill}
+      renderRow={(request, isLastOfDay) => (
+        <BookingRowView request={request} controller={controller} isLastOfDay={isLastOfDay} />
       )}
     />
-  );
-}
-
-function DayHeader({ label }: { label: string }) {
-  return (
-    <View style={styles.dayHeader} accessibilityRole="header">
-      <View style={styles.dayPill}>
-        <AppText style={largeBodyStyle()}>{label}</AppText>
-      </View>
-    </View>
   );
 }
 
@@ -240,8 +215,6 @@ const styles = StyleSheet.create({
   indicator: { height: 2, marginTop: 6 },
   body: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { flexGrow: 1, paddingHorizontal: screenWidth(0.04), paddingBottom: 24 },
-  dayHeader: { flexDirection: 'row', paddingTop: screenHeight(0.015), paddingBottom: 6 },
   dayPill: {
     backgroundColor: dayPillGrey,
     borderRadius: 20,
