@@ -161,38 +161,25 @@ async function webFigures() {
   console.log(`  ratio    ${ratio(median(appTimes), median(minimalTimes))}  (goal: at most 1.5x)`);
 }
 
+/** Each figure is its own script, run under Node with the TypeScript loader. */
+const FIGURE_SCRIPTS = [
+  ['Candidate totals', 'scripts/bench_totals.ts'],
+  ['Time slots', 'scripts/bench_slots.ts'],
+  ['Candidate sort and filter', 'scripts/bench_candidates.ts'],
+  ['My Bookings', 'scripts/bench_bookings.ts'],
+  ['History', 'scripts/bench_history.ts'],
+  ['Wallet history', 'scripts/bench_wallet.ts', { WEB_DIST: join(work, 'app-dist') }],
+];
+
 function totalsFigures() {
-  console.log('\nCandidate totals:');
-  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_totals.ts'], {
-    cwd: repo,
-    stdio: 'inherit',
-  });
-  console.log('\nTime slots:');
-  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_slots.ts'], {
-    cwd: repo,
-    stdio: 'inherit',
-  });
-  console.log('\nCandidate sort and filter:');
-  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_candidates.ts'], {
-    cwd: repo,
-    stdio: 'inherit',
-  });
-  console.log('\nMy Bookings:');
-  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_bookings.ts'], {
-    cwd: repo,
-    stdio: 'inherit',
-  });
-  console.log('\nHistory:');
-  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_history.ts'], {
-    cwd: repo,
-    stdio: 'inherit',
-  });
-  console.log('\nWallet history:');
-  spawnSync(process.execPath, ['--import', 'tsx', 'scripts/bench_wallet.ts'], {
-    cwd: repo,
-    stdio: 'inherit',
-    env: { ...process.env, WEB_DIST: join(work, 'app-dist') },
-  });
+  for (const [title, script, env = {}] of FIGURE_SCRIPTS) {
+    console.log(`\n${title}:`);
+    spawnSync(process.execPath, ['--import', 'tsx', script], {
+      cwd: repo,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+  }
 }
 
 const CREDENTIAL = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;

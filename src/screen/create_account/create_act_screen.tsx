@@ -8,11 +8,11 @@ import { LoginController } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
 import { useRegistered } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
-import { themeColor } from '../../theme/themes';
-import { pageBgLight, withOpacity } from '../../theme/colors';
+import { pageBgLight } from '../../theme/colors';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { AppBar } from '../../custom_views/app_bar';
 import { CustomButton } from '../../custom_views/custom_button';
+import { SkipButton } from '../../custom_views/skip_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { getInputLabelDecoration } from '../../custom_views/decorations';
 import { Form, useFormKey } from '../../custom_views/form';
@@ -72,18 +72,7 @@ const CreateAccountScreen = observer(function CreateAccountScreen() {
           }}
         />
         <LinkRow text={tr('hvAct')} link={tr('loginNow')} onPress={() => controller.openLogin()} />
-        {login.isCheckout ? null : (
-          <View style={styles.bottom}>
-            <CustomButton
-              text={tr('skip')}
-              isOutlined
-              textColor={themeColor}
-              backgroundColor={withOpacity(themeColor, 0.2)}
-              elevation={0}
-              onPressed={() => controller.skip()}
-            />
-          </View>
-        )}
+        {login.isCheckout ? null : <SkipButton onPress={() => controller.skip()} />}
       </ScrollView>
     </View>
   );
@@ -174,5 +163,4 @@ function PhoneField({ controller }: { controller: CreateAccountController }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
-  bottom: { marginTop: 'auto', paddingTop: 24 },
 });

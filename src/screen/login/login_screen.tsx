@@ -9,12 +9,13 @@ import { openSheet } from '../../kit/overlay';
 import { useRegistered } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
-import { pageBgLight, white, withOpacity } from '../../theme/colors';
+import { pageBgLight, white } from '../../theme/colors';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
 import { AppBar } from '../../custom_views/app_bar';
 import { ChooseLanguage } from '../../custom_views/choose_language';
 import { CustomButton } from '../../custom_views/custom_button';
+import { SkipButton } from '../../custom_views/skip_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { Form, FormKey, useFormKey } from '../../custom_views/form';
 import { noBorder, underlineBorder } from '../../custom_views/input_decoration';
@@ -70,18 +71,7 @@ const LoginScreen = observer(function LoginScreen() {
         </Form>
         <EntryButtons controller={controller} formKey={formKey} />
         <CreateAccountLink onPress={() => controller.openCreateAccount()} />
-        {controller.isCheckout ? null : (
-          <View style={styles.bottom}>
-            <CustomButton
-              text={tr('skip')}
-              isOutlined
-              textColor={themeColor}
-              backgroundColor={withOpacity(themeColor, 0.2)}
-              elevation={0}
-              onPressed={() => controller.skip()}
-            />
-          </View>
-        )}
+        {controller.isCheckout ? null : <SkipButton onPress={() => controller.skip()} />}
       </ScrollView>
     </View>
   );
@@ -193,5 +183,4 @@ const styles = StyleSheet.create({
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   languageName: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  bottom: { marginTop: 'auto', paddingTop: 24 },
 });
