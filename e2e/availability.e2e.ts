@@ -48,9 +48,6 @@ async function bookSlot(isScheduled: boolean, slot: string) {
   // The cart's schedule, which the booking request sends as "is_schedule_request" and
   // "schedule_request_booked_at".
   expect(e2e.logs).toContain(`[SetAvailability] booked: scheduled ${isScheduled} at ${bookedAt}`);
-  // Until the select-service screen lands, its route is a placeholder that asks for nothing.
-  const isPlaceholder = (await selectService().getByText('/select_service').count()) > 0;
-  if (isPlaceholder) return;
   const [candidates] = await waitForServerRequests('api/user/get_provider_list');
   expect(candidates.body).toMatchObject({ schedule_request_booked_at: bookedAt });
 }

@@ -23,8 +23,6 @@ const ACCEPTED = { id: '65a1d1000000000000000101', row: 'Cleaning ID #9101' };
 const ON_THE_WAY = { id: '65a1d1000000000000000102', row: 'Plumbing ID #9102' };
 const WAITING = { id: '65a1d1000000000000000103', row: 'Electrician ID #9103' };
 
-const road = test;
-
 /** Waits until the browser hears its pushes: an empty push, which shows nothing, gets through. */
 async function untilPushesArrive() {
   const deadline = Date.now() + 15000;
@@ -88,12 +86,7 @@ async function openDetails(title: string) {
   await running().getByText(/^ID #/).waitFor();
 }
 
-test('a signed-in customer with bookings reaches home, as far as taps lead today', async () => {
-  await openHomeAsAsha();
-  await button('Menu').waitFor();
-});
-
-road('seeded bookings are listed under their days, scheduled ones in the second tab', async () => {
+test('seeded bookings are listed under their days, scheduled ones in the second tab', async () => {
   await openMyBookings();
   const [list] = await waitForServerRequests('api/user/get_request_list');
   expect(list.body).toEqual({});
@@ -112,7 +105,7 @@ road('seeded bookings are listed under their days, scheduled ones in the second 
   await myBookings().getByRole('button', { name: 'Salon at Home ID #9104' }).waitFor();
 });
 
-road('the request follows the provider from accepted to completed, then is rated', async () => {
+test('the request follows the provider from accepted to completed, then is rated', async () => {
   await openMyBookings();
   await openRequest(WAITING.row);
   await untilPushesArrive();
@@ -153,7 +146,7 @@ road('the request follows the provider from accepted to completed, then is rated
   expect(await myBookings().getByRole('button', { name: WAITING.row }).count()).toBe(0);
 });
 
-road('a proposed new time is accepted', async () => {
+test('a proposed new time is accepted', async () => {
   await moveRequest(WAITING.id, { company_time: Date.UTC(2026, 11, 22, 15, 0) });
   await openMyBookings();
   await openRequest(WAITING.row);
@@ -175,7 +168,7 @@ async function cancelFromPanel(row: string, title: string) {
   return sheet;
 }
 
-road('a booking is cancelled with the second reason', async () => {
+test('a booking is cancelled with the second reason', async () => {
   await openMyBookings();
   const sheet = await cancelFromPanel(ACCEPTED.row, 'The provider accepted your request');
   await sheet.getByRole('radio', { name: 'Wrong address or location shown.' }).click();
@@ -190,7 +183,7 @@ road('a booking is cancelled with the second reason', async () => {
   });
 });
 
-road('a booking is cancelled with "Other" and a typed reason', async () => {
+test('a booking is cancelled with "Other" and a typed reason', async () => {
   await openMyBookings();
   const title = 'The provider is on the way towards your location';
   const sheet = await cancelFromPanel(ON_THE_WAY.row, title);
@@ -209,7 +202,7 @@ road('a booking is cancelled with "Other" and a typed reason', async () => {
   });
 });
 
-road('a cancellation the server fails says so, and the booking stands', async () => {
+test('a cancellation the server fails says so, and the booking stands', async () => {
   await openMyBookings();
   await failNext({ path: 'api/user/cancel_request', mode: 'status500' });
   const sheet = await cancelFromPanel(ACCEPTED.row, 'The provider accepted your request');

@@ -55,7 +55,7 @@ test('a card booking pays once, confirms at the card service and books with its 
     payment_type: 3,
     payment_intent_id: expect.stringMatching(/^pi_/),
   });
-  expect(await count('card-service/v1/payment_intents/:id/confirm')).toBeLessThanOrEqual(1);
+  expect(await count('card-service/v1/payment_intents/:id/confirm')).toBe(1);
   expect([await count('api/user/pay_payment'), await count('api/user/book_request')]).toEqual([
     1, 1,
   ]);

@@ -6,8 +6,9 @@
  *   npx expo export --platform web      # the build under test, into dist/
  *   npx jest -c e2e/jest.config.js
  *
- * Environment: WEB_DIST (the build, default <repo>/dist), CHROMIUM_PATH (else the first of
- * chromium, chromium-browser, google-chrome on PATH; nothing is ever downloaded).
+ * Environment: WEB_DIST (the build, default <repo>/dist), KIVANO_E2E_INPUTS (when set, the
+ * inputs hash the build must be stamped with), CHROMIUM_PATH (else the first of chromium,
+ * chromium-browser, google-chrome on PATH; nothing is ever downloaded).
  *
  * In a test file:
  *   const e2e = setupE2eHarness();
@@ -17,7 +18,7 @@
  *   });
  * Each test gets a reset server and a fresh browser context; an uncaught page error fails it.
  */
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -76,6 +77,20 @@ function assertWebBuild(dist: string): void {
       `No web build at ${dist} (index.html missing). Run \`npx expo export --platform web\` in ${REPO_ROOT} first, or set WEB_DIST.`,
     );
   }
+  // `npm test` names the inputs it built from: drive that build and no other.
+  const expected = process.env.KIVANO_E2E_INPUTS;
+  if (expected === undefined) return;
+  let stamped: unknown;
+  try {
+    stamped = (JSON.parse(readFileSync(path.join(dist, '.kivano-build.json'), 'utf8')) as JsonMap)
+      .inputs;
+  } catch {
+    stamped = undefined;
+  }
+  if (stamped !== expected)
+    throw new Error(
+      `The web build at ${dist} is not the one this run made (stamp ${String(stamped)}, expected ${expected}).`,
+    );
 }
 
 function isExecutable(file: string): boolean {

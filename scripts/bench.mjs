@@ -29,7 +29,7 @@ const work = mkdtempSync(join(tmpdir(), 'kivano-bench-'));
 function exportWeb(projectDir, outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -42,6 +42,8 @@ function exportWeb(projectDir, outputDir) {
 function buildMinimal() {
   const dir = join(work, 'minimal');
   cpSync(join(repo, 'bench/minimal'), dir, { recursive: true });
+  // The same Metro settings as the app, its cache in its own folder too.
+  cpSync(join(repo, 'metro.config.js'), join(dir, 'metro.config.js'));
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
   exportWeb(dir, join(work, 'minimal-dist'));
   return join(work, 'minimal-dist');

@@ -38,7 +38,7 @@ function filesUnder(dir) {
 }
 
 /** A hash of everything the web build is made from: sources, assets, configuration, EXPO_PUBLIC_*. */
-export function inputsHash() {
+export function inputsHash(env = process.env) {
   const files = [
     ...INPUT_DIRS.flatMap((dir) => filesUnder(join(REPO, dir))),
     ...INPUT_FILES.map((file) => join(REPO, file)).filter((file) => existsSync(file)),
@@ -49,21 +49,39 @@ export function inputsHash() {
     hash.update(readFileSync(file));
     hash.update('\0');
   }
-  const env = Object.keys(process.env)
+  const names = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
     .sort();
-  for (const name of env) hash.update(`${name}=${process.env[name]}\0`);
+  for (const name of names) hash.update(`${name}=${env[name]}\0`);
   return hash.digest('hex');
+}
+
+/** Marks `dist` as the build of these inputs. */
+export function writeStamp(dist, hash) {
+  writeFileSync(join(dist, STAMP_FILE), JSON.stringify({ inputs: hash }));
+}
+
+/** The inputs hash `dist` was stamped with, or undefined. */
+export function readStamp(dist) {
+  try {
+    return JSON.parse(readFileSync(join(dist, STAMP_FILE), 'utf8')).inputs;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a web build writes the developer log (its log sink calls the console). */
+export function writesDeveloperLog(dist) {
+  const scripts = join(dist, '_expo', 'static', 'js');
+  return filesUnder(scripts).some(
+    (file) =>
+      file.endsWith('.js') && /console\.log\(\w+\?`\[\$\{\w+\}\] /.test(readFileSync(file, 'utf8')),
+  );
 }
 
 /** Whether `dist` holds a complete build of exactly these inputs. */
 export function isUpToDate(dist, hash) {
-  try {
-    const stamp = JSON.parse(readFileSync(join(dist, STAMP_FILE), 'utf8'));
-    return stamp.inputs === hash && existsSync(join(dist, 'index.html'));
-  } catch {
-    return false;
-  }
+  return readStamp(dist) === hash && existsSync(join(dist, 'index.html'));
 }
 
 function lockPath(dist) {
@@ -167,7 +185,7 @@ export function buildWeb(dist, hash) {
   const expoCli = createRequire(join(REPO, 'package.json')).resolve('expo/bin/cli');
   const build = startGroup(
     process.execPath,
-    [expoCli, 'export', '--platform', 'web', '--output-dir', scratch, '--clear'],
+    [expoCli, 'export', '--platform', 'web', '--output-dir', scratch],
     { cwd: REPO, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   let stopped = false;
@@ -176,7 +194,7 @@ export function buildWeb(dist, hash) {
       rmSync(scratch, { recursive: true, force: true });
       return false;
     }
-    writeFileSync(join(scratch, STAMP_FILE), JSON.stringify({ inputs: hash }));
+    writeStamp(scratch, hash);
     swapIn(scratch, dist);
     return true;
   });
