@@ -55,7 +55,10 @@ test('a card booking pays once, confirms at the card service and books with its 
     payment_type: 3,
     payment_intent_id: expect.stringMatching(/^pi_/),
   });
-  expect(await count('card-service/v1/payment_intents/:id/confirm')).toBe(1);
+  const confirmations = (await serverRequests()).filter((request) =>
+    /^card-service\/v1\/payment_intents\/[^/]+\/confirm$/.test(request.path),
+  );
+  expect(confirmations).toHaveLength(1);
   expect([await count('api/user/pay_payment'), await count('api/user/book_request')]).toEqual([
     1, 1,
   ]);
