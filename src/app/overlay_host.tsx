@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText, textStyle } from '../custom_views/app_text';
+import { FieldTooltipLayer } from '../custom_views/field_tooltip';
 import { overlay, SheetEntry } from '../kit/overlay';
 import { black, scrimBlack, snackbarErrorRed, white } from '../theme/colors';
 
@@ -74,6 +75,7 @@ export function OverlayHost() {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Sheets />
       <Snackbar />
+      <FieldTooltipLayer />
     </View>
   );
 }
