@@ -21,7 +21,7 @@ import { observer } from 'mobx-react-lite';
 
 import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
 import { themeColor, themeMode } from '../theme/themes';
-import { trDynamic } from '../localization/localization_service';
+import { useTr } from '../localization/localization_service';
 import { captionGrey, errorRed, greyText } from '../theme/colors';
 import { AppText, textStyle } from './app_text';
 import { appImages } from './assets';
@@ -114,6 +114,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
     onTap,
     maxLines = 1,
   } = props;
+  const tr = useTr();
   const [ownController] = useState(() => new TextController());
   const controller = props.controller ?? ownController;
   const [passwordShown, setPasswordShown] = useState(false);
@@ -250,7 +251,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
           ) : null}
           {isPassword ? (
             <PasswordEye
-              label={trDynamic('showPassword')}
+              label={tr('showPassword')}
               shown={passwordShown}
               onToggle={() => setPasswordShown((shown) => !shown)}
             />
