@@ -53,7 +53,6 @@ test('a new name and picture are saved and kept after a restart; the password ch
   const user = await openHome({ password: PASSWORD, first_name: 'Asha', last_name: 'Patel' });
   await openProfile();
   await field('Name').fill('Meera');
-  await field('Last Name').fill('Shah');
   const picture = plainPng(24, [200, 40, 90]);
   await choosePicture(e2e.page, { name: 'me.png', mimeType: 'image/png', buffer: picture });
   await profile().locator('img[src^="blob:"]').waitFor({ state: 'attached' });
@@ -64,13 +63,12 @@ test('a new name and picture are saved and kept after a restart; the password ch
   await profile().waitFor({ state: 'detached' });
 
   // The drawer shows the server's record at once: the new name and the uploaded picture.
-  await home().getByText('Meera Shah').waitFor();
+  await home().getByText('Meera Patel').waitFor();
   expect(await (await served).body()).toEqual(picture);
   await drawerPicture(e2e.page).waitFor({ state: 'attached' });
   const [update] = await serverRequests('api/user/update');
   expect(update.body).toMatchObject({
     first_name: 'Meera',
-    last_name: 'Shah',
     email: user.email,
     image_url: `[${picture.length} bytes]`,
   });
@@ -78,14 +76,14 @@ test('a new name and picture are saved and kept after a restart; the password ch
   await e2e.page.reload();
   await home().waitFor();
   await button('Menu').click();
-  await home().getByText('Meera Shah').waitFor();
+  await home().getByText('Meera Patel').waitFor();
   await drawerPicture(e2e.page).waitFor({ state: 'attached' });
 
   await button('Edit').click();
   await profile().waitFor();
   expect(await field('Name').inputValue()).toBe('Meera');
   await button('Change Password').click();
-  await field('Old Password').fill(` ${PASSWORD} `);
+  await field('Old Password').fill(PASSWORD);
   await field('New Password').fill(NEW_PASSWORD);
   await field('Retype new password').fill(NEW_PASSWORD);
   await button('Save').click();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeMode } from '../theme/themes';
 import { white } from '../theme/colors';
+import { useTr } from '../localization/localization_service';
 import { AppText, largeBodyStyle } from './app_text';
 
 const APP_BAR_HEIGHT = 56;
@@ -30,6 +31,7 @@ export const AppBar = observer(function AppBar({
   withTopInset = true,
   transparent = false,
 }: AppBarProps) {
+  const tr = useTr();
   const insets = useSafeAreaInsets();
   const themed = themeMode.current.appBar;
   const colors = transparent
@@ -49,7 +51,7 @@ export const AppBar = observer(function AppBar({
       {onBack ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('back')}
           onPress={onBack}
           hitSlop={8}
           style={styles.backButton}

@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTr } from '../localization/localization_service';
+
 /** The app bar's back arrow. */
 export function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
+  const tr = useTr();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('back')}
       onPress={onPress}
       hitSlop={8}
       style={styles.button}

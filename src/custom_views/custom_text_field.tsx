@@ -1,4 +1,12 @@
-import { ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ReactNode,
+  RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Image,
   NativeSyntheticEvent,
@@ -13,8 +21,8 @@ import { observer } from 'mobx-react-lite';
 
 import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
 import { themeColor, themeMode } from '../theme/themes';
-import { trDynamic } from '../localization/localization_service';
-import { captionGrey, errorRed, greyText, tooltipBackground, white } from '../theme/colors';
+import { useTr } from '../localization/localization_service';
+import { captionGrey, errorRed, greyText } from '../theme/colors';
 import { AppText, textStyle } from './app_text';
 import { appImages } from './assets';
 import { FieldBorder, FieldState, resolveBorder } from './field_border';
@@ -106,12 +114,14 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
     onTap,
     maxLines = 1,
   } = props;
+  const tr = useTr();
   const [ownController] = useState(() => new TextController());
   const controller = props.controller ?? ownController;
   const [passwordShown, setPasswordShown] = useState(false);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<FieldError>(NO_ERROR);
-  const tooltip = useTimedTooltip(TOOLTIP_MS);
+  const errorIcon = useRef<View>(null);
+  const tooltip = useTimedTooltip(TOOLTIP_MS, errorIcon);
 
   // Form validation runs outside rendering, so it reads the newest props through refs.
   const latest = useRef({ props, controller });
@@ -168,6 +178,9 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
   const interactive = enabled && !readOnly;
   const prefix = decoration.prefixIcon ?? props.countryCodePicker;
   const errorIconShown = error.shown && showErrorIcon;
+  const { hide: hideTooltip } = tooltip;
+  // A message that changed or went must not stay up in the overlay.
+  useEffect(() => hideTooltip, [errorIconShown, error.text, hideTooltip]);
   const padding = props.contentPadding ?? {
     paddingHorizontal: screenWidth(0.02),
     paddingVertical: screenHeight(0.02),
@@ -229,10 +242,16 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
           {input}
         </View>
         <View style={fieldStyles.suffix}>
-          {errorIconShown ? <ErrorIcon message={error.text} onPress={tooltip.show} /> : null}
+          {errorIconShown ? (
+            <ErrorIcon
+              iconRef={errorIcon}
+              message={error.text}
+              onPress={() => tooltip.show(error.text)}
+            />
+          ) : null}
           {isPassword ? (
             <PasswordEye
-              label={trDynamic('showPassword')}
+              label={tr('showPassword')}
               shown={passwordShown}
               onToggle={() => setPasswordShown((shown) => !shown)}
             />
@@ -244,7 +263,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
   );
 
   return (
-    <View style={tooltip.visible && errorIconShown ? fieldStyles.raised : null}>
+    <View>
       {onTap && !interactive ? (
         <Pressable accessibilityRole="button" accessibilityLabel={label ?? hint} onPress={onTap}>
           {field}
@@ -252,15 +271,21 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
       ) : (
         field
       )}
-      {tooltip.visible && errorIconShown ? <ErrorTooltip message={error.text} /> : null}
     </View>
   );
 });
 
-function ErrorIcon({ message, onPress }: { message: string; onPress: () => void }) {
+interface ErrorIconProps {
+  iconRef: RefObject<View | null>;
+  message: string;
+  onPress: () => void;
+}
+
+function ErrorIcon({ iconRef, message, onPress }: ErrorIconProps) {
   const size = screenAverage(0.035);
   return (
     <Pressable
+      ref={iconRef}
       accessibilityRole="button"
       accessibilityLabel={message}
       onPress={onPress}
@@ -272,14 +297,6 @@ function ErrorIcon({ message, onPress }: { message: string; onPress: () => void 
         style={{ width: size, height: size, tintColor: errorRed }}
       />
     </Pressable>
-  );
-}
-
-function ErrorTooltip({ message }: { message: string }) {
-  return (
-    <View style={fieldStyles.tooltip} accessibilityLiveRegion="polite">
-      <AppText style={textStyle({ fontSize: 10, textColor: white })}>{message}</AppText>
-    </View>
   );
 }
 
@@ -315,15 +332,4 @@ const fieldStyles = StyleSheet.create({
   text: { flex: 1 },
   input: { padding: 0, margin: 0, textAlign: 'left', writingDirection: 'ltr' },
   suffix: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  raised: { zIndex: 10, elevation: 10 },
-  tooltip: {
-    position: 'absolute',
-    top: '100%',
-    right: 0,
-    marginTop: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: tooltipBackground,
-  },
 });

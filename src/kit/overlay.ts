@@ -34,10 +34,26 @@ export interface SnackbarEntry {
   title?: string;
 }
 
-/** What floats above the screens: bottom sheets, dialogs and the snackbar. */
+/** A box in window coordinates. */
+export interface WindowRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A message pointing at a view, drawn above everything so no layout covers or clips it. */
+export interface TooltipEntry {
+  id: number;
+  message: string;
+  anchor: WindowRect;
+}
+
+/** What floats above the screens: bottom sheets, dialogs, the snackbar and a tooltip. */
 class OverlayState {
   sheets: SheetEntry[] = [];
   snackbar: SnackbarEntry | undefined = undefined;
+  tooltip: TooltipEntry | undefined = undefined;
   private lastId = 0;
 
   constructor() {
@@ -86,6 +102,16 @@ class OverlayState {
 
   hideSnackbar(id: number): void {
     if (this.snackbar?.id === id) this.snackbar = undefined;
+  }
+
+  showTooltip(message: string, anchor: WindowRect): number {
+    const id = ++this.lastId;
+    this.tooltip = { id, message, anchor };
+    return id;
+  }
+
+  hideTooltip(id: number): void {
+    if (this.tooltip?.id === id) this.tooltip = undefined;
   }
 
   private remove(id: number): void {

@@ -128,7 +128,7 @@ describe('search page', () => {
     const { onChanged } = renderPicker();
     openPage('+1');
     expect(pageTitle()).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     search('ind');
     const rows = screen.getAllByRole('button', { name: / \+\d+$/ });

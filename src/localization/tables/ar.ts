@@ -41,7 +41,6 @@ export const ar: Record<string, string> = {
   verify: 'تحقّق',
   loginNow: 'سجّل الدخول الآن',
   name: 'الاسم',
-  lastName: 'اسم العائلة',
   referralCode: 'رمز الإحالة',
   registerWithYourSocialAcct: 'سجّل بحسابك على مواقع التواصل',
   registerMsg: 'أدخل بياناتك الشخصية لتصبح عضوًا',
@@ -195,4 +194,10 @@ export const ar: Record<string, string> = {
   msgCancelFailed: 'تعذّر إلغاء حجزك. يرجى المحاولة مرة أخرى.',
   msgResetUnavailable: 'لا يمكن إعادة تعيين كلمة المرور الآن. يرجى المحاولة لاحقًا.',
   myLocation: 'موقعي',
+  back: 'رجوع',
+  close: 'إغلاق',
+  empty: 'فارغ',
+  copiedToClipboard: 'تم النسخ إلى الحافظة',
+  showPassword: 'إظهار كلمة المرور',
+  imagesThankYou: 'شكرًا لك',
 } satisfies TranslationTable;

@@ -41,7 +41,6 @@ export const enUs = {
   verify: 'Verify',
   loginNow: 'Login now',
   name: 'Name',
-  lastName: 'Last Name',
   referralCode: 'Referral code',
   registerWithYourSocialAcct: 'Register with your social account',
   registerMsg: 'Enter personal details to become member',
@@ -196,6 +195,12 @@ export const enUs = {
   msgCancelFailed: 'Your booking could not be cancelled. Please try again.',
   msgResetUnavailable: 'Your password cannot be reset right now. Please try again later.',
   myLocation: 'My location',
+  back: 'Back',
+  close: 'Close',
+  empty: 'Empty',
+  copiedToClipboard: 'Copied to the clipboard',
+  showPassword: 'Show password',
+  imagesThankYou: 'Thank you',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUs;

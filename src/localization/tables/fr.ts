@@ -43,7 +43,6 @@ export const fr: Record<string, string> = {
   verify: 'Vérifier',
   loginNow: 'Se connecter',
   name: 'Nom',
-  lastName: 'Nom de famille',
   referralCode: 'Code de parrainage',
   registerWithYourSocialAcct: 'Inscrivez-vous avec votre compte de réseau social',
   registerMsg: 'Saisissez vos informations personnelles pour devenir membre',
@@ -200,4 +199,10 @@ export const fr: Record<string, string> = {
   msgResetUnavailable:
     'Votre mot de passe ne peut pas être réinitialisé pour le moment. Veuillez réessayer plus tard.',
   myLocation: 'Ma position',
+  back: 'Retour',
+  close: 'Fermer',
+  empty: 'Vide',
+  copiedToClipboard: 'Copié dans le presse-papiers',
+  showPassword: 'Afficher le mot de passe',
+  imagesThankYou: 'Merci',
 } satisfies TranslationTable;

@@ -41,7 +41,6 @@ export const pt: Record<string, string> = {
   verify: 'Verificar',
   loginNow: 'Entrar agora',
   name: 'Nome',
-  lastName: 'Sobrenome',
   referralCode: 'Código de indicação',
   registerWithYourSocialAcct: 'Cadastre-se com sua conta de rede social',
   registerMsg: 'Informe seus dados pessoais para se tornar membro',
@@ -196,4 +195,10 @@ export const pt: Record<string, string> = {
   msgCancelFailed: 'Não foi possível cancelar a sua reserva. Tente novamente.',
   msgResetUnavailable: 'Não é possível redefinir a sua senha agora. Tente novamente mais tarde.',
   myLocation: 'A minha localização',
+  back: 'Voltar',
+  close: 'Fechar',
+  empty: 'Vazio',
+  copiedToClipboard: 'Copiado para a área de transferência',
+  showPassword: 'Mostrar a senha',
+  imagesThankYou: 'Obrigado',
 } satisfies TranslationTable;

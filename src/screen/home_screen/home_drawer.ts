@@ -16,7 +16,6 @@ export interface DrawerModel {
 }
 
 // Shown as it stands: the browser fallback has no text of its own in the tables.
-export const REFERRAL_COPIED = 'Copied to the clipboard';
 
 /** The signed-in customer's menu: their card, the referral invitation and the entries. */
 export class HomeDrawer {
@@ -60,7 +59,7 @@ export class HomeDrawer {
     const code = this.user.referralCode ?? '';
     const text = `${tr('appTitle')}\n${tr('inviteYourFriendMsg', { code })}`;
     const outcome = await this.deps.adapters.share.shareText(text);
-    if (outcome === 'copied') this.deps.calls.showSnackbar(REFERRAL_COPIED);
+    if (outcome === 'copied') this.deps.calls.showSnackbar(tr('copiedToClipboard'));
   }
 
   private setDrawerMenu(): void {

@@ -102,6 +102,7 @@ const PaymentBody = observer(function PaymentBody({
 }: {
   controller: PaymentController;
 }) {
+  const tr = useTr();
   const status = controller.listStatus;
   switch (status.kind) {
     case 'loading':
@@ -119,7 +120,7 @@ const PaymentBody = observer(function PaymentBody({
     case 'empty':
       return (
         <View style={styles.centre}>
-          <AppText style={textStyle()}>Empty</AppText>
+          <AppText style={textStyle()}>{tr('empty')}</AppText>
         </View>
       );
     case 'success':

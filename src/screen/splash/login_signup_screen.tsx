@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
@@ -14,7 +14,7 @@ import { appImages } from '../../custom_views/assets';
 import { getBoxDecoration } from '../../custom_views/decorations';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
-import { useTripleTap } from '../../custom_views/triple_tap';
+import { TripleTapArea } from '../../custom_views/triple_tap';
 import { openServerSelector } from '../../controller/server_selector';
 import { SplashController } from '../../controller/splash_controller';
 
@@ -26,9 +26,6 @@ const LoginSignupScreen = observer(function LoginSignupScreen() {
   );
   const tr = useTr();
   const loading = controller.settings.status === Status.loading;
-  const onIconTap = useTripleTap(() => {
-    void openServerSelector();
-  });
   const panelTop = screenHeight(0.73);
   return (
     <View testID={Routes.landing} style={styles.page}>
@@ -49,12 +46,9 @@ const LoginSignupScreen = observer(function LoginSignupScreen() {
           },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
+        <TripleTapArea
           accessibilityLabel={tr('appTitle')}
-          onPressIn={onIconTap}
-          // The browser build would otherwise hold press-in back and drop quick taps.
-          {...{ delayPressIn: 0 }}
+          onTripleTap={() => void openServerSelector()}
           style={styles.iconRow}
         >
           <Image
@@ -62,7 +56,7 @@ const LoginSignupScreen = observer(function LoginSignupScreen() {
             style={{ width: units(40), height: units(40), tintColor: themeColor }}
           />
           {loading ? <Loading size={units(20)} strokeWidth={2.5} /> : null}
-        </Pressable>
+        </TripleTapArea>
         <AppText style={[textStyle({ fontSize: 14 }), { marginVertical: screenHeight(0.01) }]}>
           {`${tr('welcomeTo')}\n${tr('KivanoApp')}`}
         </AppText>

@@ -2,7 +2,7 @@ import { CommonController } from '../../../controller/common_controller';
 import { registry } from '../../../kit/registry';
 import { UserDetail } from '../../../model/user_detail';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
-import { HomeDrawer, REFERRAL_COPIED } from '../home_drawer';
+import { HomeDrawer } from '../home_drawer';
 
 async function signedIn(fields: Partial<UserDetail> = {}): Promise<TestDeps> {
   const deps = await testDeps();
@@ -58,7 +58,7 @@ describe('HomeDrawer', () => {
     const deps = await signedIn({ referralCode: 'RF12' });
     deps.adapters.share.outcome = 'copied';
     await new HomeDrawer(deps).shareReferral();
-    expect(deps.snackbars.map((s) => s.message)).toEqual([REFERRAL_COPIED]);
+    expect(deps.snackbars.map((s) => s.message)).toEqual(['Copied to the clipboard']);
   });
 
   test('the header is read again when the profile closes', async () => {

@@ -72,31 +72,25 @@ describe('the profile controller', () => {
   quietLog();
 
   test.each([
-    ['a full record', ASHA, ['Asha', 'Patel', 'asha@example.com', '9876543210', '+91'], false],
+    ['a full record', ASHA, ['Asha', 'asha@example.com', '9876543210', '+91'], false],
     // Absent values are empty fields: never the word "null".
-    [
-      'a record with nothing but its id',
-      { id: 'u1', serverToken: 't' },
-      ['', '', '', '', ''],
-      false,
-    ],
+    ['a record with nothing but its id', { id: 'u1', serverToken: 't' }, ['', '', '', ''], false],
     [
       'a social account',
       { ...ASHA, socialIds: ['google-1'] },
-      ['Asha', 'Patel', 'asha@example.com', '9876543210', '+91'],
+      ['Asha', 'asha@example.com', '9876543210', '+91'],
       true,
     ],
     [
       'a blank social id',
       { ...ASHA, socialIds: ['  '] },
-      ['Asha', 'Patel', 'asha@example.com', '9876543210', '+91'],
+      ['Asha', 'asha@example.com', '9876543210', '+91'],
       false,
     ],
   ])('%s fills the fields', async (_name, user, texts, social) => {
     const { controller } = await profileOf(user);
     expect([
       controller.nameText.text,
-      controller.lastNameText.text,
       controller.emailText.text,
       controller.phoneText.text,
       controller.storedDialCode,
@@ -112,7 +106,6 @@ describe('the profile controller', () => {
       await controller.save(true);
       expect(sentParts(deps)).toEqual([
         ['first_name', 'Meera'],
-        ['last_name', 'Patel'],
         ['country_phone_code', '+91'],
         ['phone', '9876543210'],
         ['email', 'asha@example.com'],
@@ -129,7 +122,7 @@ describe('the profile controller', () => {
       expect(sentParts(deps).filter(([, value]) => value !== '')).toEqual([]);
     });
 
-    test('the password section sends the trimmed new and old passwords, and the picked picture', async () => {
+    test('the password section sends the trimmed new password, the old one as typed, and the picture', async () => {
       const { deps, controller } = await profileOf();
       deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
       deps.adapters.imagePicker.result = PNG;
@@ -139,9 +132,9 @@ describe('the profile controller', () => {
       controller.newPasswordText.setText('newpass1');
       controller.retypeText.setText('newpass1 ');
       await controller.save(true);
-      expect(sentParts(deps).slice(6)).toEqual([
+      expect(sentParts(deps).slice(5)).toEqual([
         ['password', 'newpass1'],
-        ['old_password', 'secret12'],
+        ['old_password', ' secret12 '],
         ['image_url', 'file me.png'],
       ]);
     });
