@@ -18,7 +18,6 @@ const seeded = new WeakMap<FlavorData, Set<string>>();
 
 export function registerHistoryRoutes(api: ApiRoutes): void {
   api.postAsUser('api/user/get_history', getHistory);
-
 }
 
 function price(value: unknown): number {
