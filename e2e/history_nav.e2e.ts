@@ -124,6 +124,44 @@ describe("the browser's history", () => {
   });
 });
 
+describe('after a sign-out or without one', () => {
+  test('after logout, the entries of the signed-in session never show its screens again', async () => {
+    const { page } = e2e;
+    await openApp(page, { storage: storedUser(await signIn()) });
+    const home = page.getByTestId('/home_screen');
+    await home.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
+    await page.getByTestId('/my_booking').waitFor();
+    await page.goBack();
+    await page.getByTestId('/my_booking').waitFor({ state: 'detached' });
+    // The drawer is still open, as the in-app back leaves it.
+    const logout = page.getByRole('button', { name: 'Logout', exact: true });
+    if (!(await logout.isVisible()))
+      await home.getByRole('button', { name: 'Menu' }).first().click();
+    await logout.click();
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    // Forward onto the entry My Bookings had.
+    await page.goForward();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    expect(await page.getByTestId('/home_screen').count()).toBe(0);
+    expect(await page.getByTestId('/my_booking').count()).toBe(0);
+  });
+
+  test('a reload on the login page opens it over the landing, which makes its settings call', async () => {
+    const { page } = e2e;
+    await openApp(page);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.getByTestId('/login_screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/login_screen');
+    await page.reload();
+    await page.getByTestId('/login_screen').waitFor();
+    await waitForServerRequests('api/user/get_setting_detail', 2);
+    await page.getByTestId('/login_screen').getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Create an Account', exact: true }).waitFor();
+  });
+});
+
 describe('a fresh account', () => {
   test('finds its History and My Bookings empty', async () => {
     const { page } = e2e;

@@ -37,6 +37,12 @@ const rebuilt: Partial<Record<RouteName, (query: URLSearchParams) => StackRoute[
   },
 };
 
+/** The screens anyone can open again from the landing: the sign-in pages hold no arguments. */
+const signedOutAbove: Partial<Record<RouteName, StackRoute[]>> = {
+  [Routes.login]: [{ name: Routes.login }],
+  [Routes.createAccount]: [{ name: Routes.createAccount }],
+};
+
 /** The address of one route: its name, with the id a reload rebuilds it from. */
 export function addressOf(name: string, args: unknown): string {
   if (name === Routes.runningService && typeof args === 'string' && args !== '')
@@ -47,17 +53,18 @@ export function addressOf(name: string, args: unknown): string {
 
 /**
  * The stack an address opens: for a signed-in customer the named screen over the home screen
- * when it can be rebuilt, else the home screen; for anyone else the landing.
+ * when it can be rebuilt, else the home screen; for anyone else the landing, with the login or
+ * create-account page over it when the address names one.
  */
 export function stackForAddress(address: string, signedIn: boolean): StackRoute[] {
-  if (!signedIn) return [{ name: Routes.landing }];
   let url: URL;
   try {
     url = new URL(address, 'http://app.invalid');
   } catch {
-    return [{ name: Routes.home }];
+    return [{ name: signedIn ? Routes.home : Routes.landing }];
   }
   const name = url.pathname;
+  if (!signedIn) return [{ name: Routes.landing }, ...(signedOutAbove[name as RouteName] ?? [])];
   const above = routeNames.has(name) ? rebuilt[name as RouteName]?.(url.searchParams) : undefined;
   return [{ name: Routes.home }, ...(above ?? [])];
 }
@@ -96,13 +103,16 @@ export function createLinking({ history, isSignedIn }: LinkingDeps): LinkingOpti
       if (!started) {
         started = true;
         const wanted = history.address();
-        if (isSignedIn() && wanted !== '' && wanted !== Routes.landing) {
-          setStartStack((route) => (route === Routes.home ? stackAt(wanted) : undefined));
-        }
         historyGuard.onStaleEntry(() => resetStack(stackAt(history.address())));
         // The landing's entry is written once the container has started.
         setTimeout(() => historyGuard.rememberEntry(), 0);
-        return asState([{ name: Routes.landing }]);
+        if (isSignedIn()) {
+          if (wanted !== '' && wanted !== Routes.landing)
+            setStartStack((route) => (route === Routes.home ? stackAt(wanted) : undefined));
+          return asState([{ name: Routes.landing }]);
+        }
+        // The landing stays below and makes its settings call as at every start.
+        return asState(stackAt(path));
       }
       return asState(stackAt(path));
     },

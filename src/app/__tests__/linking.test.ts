@@ -41,7 +41,13 @@ describe('the stack an address opens', () => {
     });
   });
 
-  test('anyone not signed in starts at the landing, whatever the address', () => {
-    expect(stackForAddress('/my_booking', false)).toEqual([{ name: '/' }]);
+  test.each([
+    ['/my_booking', ['/']],
+    ['/running_service_screen?id=r-1', ['/']],
+    ['/login_screen', ['/', '/login_screen']],
+    ['/create_act_screen', ['/', '/create_act_screen']],
+    ['/password_screen', ['/']],
+  ])('%s: %p for anyone not signed in', (address, names) => {
+    expect(stackForAddress(address, false).map((route) => route.name)).toEqual(names);
   });
 });
