@@ -15,7 +15,6 @@ import {
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const PASSWORD = 'secret12';
 const NEW_PASSWORD = 'newpass34';
-const PRIVACY_URL = 'https://kivano.example/privacy';
 
 const e2e = setupE2eHarness({ geolocation: NAVRANGPURA, permissions: ['geolocation'] });
 
@@ -168,10 +167,7 @@ test('a refused save keeps the screen, the typed name and the message', async ()
   await profile().waitFor();
 });
 
-test('Contact Us opens the privacy policy in the browser', async () => {
-  await e2e.context.route(`${PRIVACY_URL}**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>Privacy Policy</h1>' }),
-  );
+test("Contact Us opens the test server's privacy policy in the browser", async () => {
   await openHome();
   await button('Menu').click();
   await button('Contact Us').click();
@@ -181,6 +177,6 @@ test('Contact Us opens the privacy policy in the browser', async () => {
   const opened = e2e.context.waitForEvent('page');
   await contact.getByRole('link', { name: 'Privacy Policy' }).click();
   const policy = await opened;
-  await policy.waitForURL(PRIVACY_URL);
-  await policy.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+  await policy.waitForURL(`${e2e.baseUrl}/privacy`);
+  await policy.getByRole('heading', { name: 'Kivano privacy policy' }).waitFor();
 });

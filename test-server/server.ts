@@ -38,6 +38,7 @@ import { registerAddCardRoutes } from './routes/add_card';
 import { registerWalletHostedPayment, registerWalletRoutes } from './routes/wallet';
 import { ServerState } from './state';
 import { mountWebApp } from './web_app';
+import { registerPrivacyPage } from './routes/privacy';
 
 export type RouteModule = (api: ApiRoutes) => void;
 
@@ -150,6 +151,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   });
   registerCardService(app, state);
   registerMapTiles(app);
+  registerPrivacyPage(app);
   mountWebApp(app, settings.webDist, REPO_ROOT);
   app.use(notFound);
   app.use(failed);

@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { log } from '../platform/logging/logging';
 import { RootParamList, navigationRef, settleRemovedRoutes } from '../kit/navigator';
+import { appLinking } from './linking';
 import { OverlayHost } from './overlay_host';
 import { routeTable } from './route_table';
 import { Routes } from '../controller/routes';
@@ -30,6 +31,7 @@ export const MyApp = observer(function MyApp() {
       <View style={{ flex: 1, backgroundColor: theme.page }}>
         <NavigationContainer
           ref={navigationRef}
+          linking={appLinking}
           theme={navigationTheme(theme)}
           onStateChange={settleRemovedRoutes}
           documentTitle={{ enabled: false }}

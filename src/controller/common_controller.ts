@@ -5,6 +5,7 @@ import { BaseModel } from '../model/base_model';
 import { Flavors } from '../model/flavors';
 import { callForAction } from '../network/call_pattern';
 import { log } from '../platform/logging/logging';
+import { endPushSession } from './push_controller';
 import { SplashController } from './splash_controller';
 
 const liveIndex = 2;
@@ -16,6 +17,7 @@ export class CommonController {
   /** Signs out on the server; with `flavors` it also moves the app to that server. */
   async logoutToServer({ flavors }: { flavors?: Flavors } = {}): Promise<void> {
     const finish = async () => {
+      endPushSession();
       if (flavors) this.useServer(flavors);
       this.deps.pref.setAuthUser(undefined);
       if (flavors) {

@@ -93,7 +93,7 @@ export class LoginController implements OtpRequester {
   openPasswordStep(): void {
     this.passwordController.clear();
     this.loginStatus = ApiResponse.initial();
-    void this.deps.navigator.toNamed(Routes.password, { controller: this, formLogin: true });
+    void this.deps.navigator.toNamed(Routes.password, { formLogin: true });
   }
 
   /** The guest road: the home screen on top, the login kept underneath. */
@@ -138,7 +138,6 @@ export class LoginController implements OtpRequester {
           sendTo: `${this.countryPhoneCode} ${this.mobileController.text}`,
           otpLength: model.otpLength,
           formLogin: true,
-          controller: this,
         });
         if (code) await this.login({ verificationCode: code });
       },

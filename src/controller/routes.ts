@@ -1,8 +1,6 @@
 import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navigator';
 import type { FavouriteAddresses } from '../model/favourite_addresses';
 import type { CompanyList, ProviderList } from '../model/select_service_model';
-import type { CreateAccountController } from './create_account_controller';
-import type { LoginController } from './login_controller';
 import type { ServiceDetail } from '../model/sub_service_model';
 import type { ServiceList } from '../model/service_list_model';
 import type { ViewAllSubServiceArgument } from '../model/view_all_sub_service_argument';
@@ -66,10 +64,13 @@ export interface RouteArgs {
   '/running_service_screen': string;
 }
 
-/** The password step signs in for the login, or finishes a sign-up. */
-export type PasswordStepArgs =
-  | { controller: LoginController; formLogin: true }
-  | { controller: CreateAccountController; formLogin: false };
+/**
+ * The password step signs in for the login (true), or finishes a sign-up (false); the screen
+ * takes the flow's shared controller itself, so the address can carry the argument.
+ */
+export interface PasswordStepArgs {
+  formLogin: boolean;
+}
 
 /**
  * Where the code went and how long it is. "countryCode" is "" (its default) when "sendTo" is an
@@ -81,8 +82,6 @@ export interface AccountVerificationArgs {
   otpLength?: number;
   formLogin?: boolean;
   formSignup?: boolean;
-  /** The flow that opened the screen; one that asked for the code itself repeats its request. */
-  controller?: unknown;
 }
 
 /** "/select_service" is opened with the chosen slot (none for as soon as possible) and the cart's service. */

@@ -32,6 +32,7 @@ export class SplashController {
 
   getSettingDetail(): Promise<void> {
     const { pref, navigator, adapters } = this.deps;
+    let sentToken = '';
     return callForState(this.deps.calls, {
       setState: (state) => (this.settings = state),
       path: 'api/user/get_setting_detail',
@@ -40,9 +41,10 @@ export class SplashController {
         const deviceId = await getDeviceId(adapters.device);
         const deviceType = getDeiceType(adapters.device);
         const info = await getDeviceInfo(adapters.device);
+        sentToken = pref.fcmToken;
         return {
           device_id: deviceId,
-          device_token: pref.fcmToken,
+          device_token: sentToken,
           device_type: deviceType,
           app_version: version.version,
           os_version: info.osVersion,
@@ -52,6 +54,7 @@ export class SplashController {
       },
       parse: SettingModel.fromJson,
       onSuccess: (model) => {
+        adapters.push.tokenRegistered(sentToken);
         const userId = pref.getAuthUser().id ?? '';
         pref.setSettingData(model);
         if (userId !== '') navigator.offAllNamed(Routes.home);

@@ -1,6 +1,8 @@
 import { ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 
+import { historyGuard } from './history_guard';
+
 export interface SheetEntry {
   id: number;
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -77,6 +79,7 @@ class OverlayState {
       close = (value?: T) => {
         // A second close (the opener and the sheet's own control) changes nothing.
         if (!this.sheets.some((sheet) => sheet.id === id)) return;
+        historyGuard.closed(id);
         this.remove(id);
         resolve(value);
       };
@@ -89,6 +92,8 @@ class OverlayState {
       dismissible,
       barrier,
     });
+    // The browser's Back closes it as leaving it does.
+    historyGuard.opened(id, () => close());
     return { result, close };
   }
 

@@ -249,3 +249,13 @@ describe('tokens', () => {
     expect(lines.join('\n')).not.toMatch(/fake-cloud-token|fake-connector-token|refreshed-secret/);
   });
 });
+
+describe('sign-out', () => {
+  test('forgets the push token and stores the new one for the next landing to send', async () => {
+    await service.getFirebaseToken();
+    expect(deps.pref.fcmToken).toBe('fake-cloud-token');
+    await service.signedOut();
+    expect(push.forgottenTokens).toBe(1);
+    expect(deps.pref.fcmToken).toBe('fake-cloud-token+');
+  });
+});

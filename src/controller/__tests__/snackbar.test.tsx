@@ -11,6 +11,7 @@ import { UserDetail } from '../../model/user_detail';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { quietLog } from '../../test_support/quiet_log';
 import { appNavigator } from '../routes';
+import { PushService } from '../push_controller';
 import { showSnackbar } from '../snackbar';
 import { SplashController } from '../splash_controller';
 
@@ -51,12 +52,21 @@ describe('the app-wide snackbar', () => {
     overlay.snackbar = undefined;
   });
 
-  test('code 999 signs out locally and returns to "/" without a message', async () => {
+  test('code 999 signs out locally and returns to "/" without a message, ending the push session', async () => {
     const deps = await signedInApp();
-    await act(async () => showSnackbar('session ended', { code: 999 }));
-    expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
-    expect(appNavigator.currentRoute()).toBe('/');
-    expect(overlay.snackbar).toBeUndefined();
+    const push = registry.put(
+      PushService,
+      new PushService({ pref: deps.pref, push: deps.adapters.push, navigator: deps.navigator }),
+    );
+    try {
+      await act(async () => showSnackbar('session ended', { code: 999 }));
+      expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
+      expect(appNavigator.currentRoute()).toBe('/');
+      expect(overlay.snackbar).toBeUndefined();
+      expect(deps.adapters.push.forgottenTokens).toBe(1);
+    } finally {
+      registry.unregister(PushService, push);
+    }
   });
 
   test('any other code shows the message and keeps the user where they are', async () => {

@@ -22,6 +22,16 @@ describe('SplashController.getSettingDetail', () => {
     deps.pref.fcmToken = 'fcm-1';
   });
 
+  test.each([
+    ['an accepted settings call registers the token it sent', jsonReply(settingsReply), ['fcm-1']],
+    ['a refused one does not', jsonReply({ success: false, message: 'no' }), []],
+    ['nor does a failed one', { statusCode: 500, statusText: 'err', bodyText: '' }, []],
+  ])('%s with the push service', async (_name, reply, registered) => {
+    deps.scripted.reply(settingsPath, reply);
+    await new SplashController(deps).getSettingDetail();
+    expect(deps.adapters.push.registeredTokens).toEqual(registered);
+  });
+
   test('posts the device description in order and stores the settings without secrets', async () => {
     deps.adapters.device.platform = 'ios';
     deps.adapters.device.id = 'XYZW';

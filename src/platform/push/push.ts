@@ -186,6 +186,14 @@ export function createPushAdapter(_settings: PushSettings): PushAdapter {
       const message = await library.getInitialNotification(instance);
       return message ? toPushMessage(message) : undefined;
     },
+
+    // The cloud service delivers to any token it issued; nothing waits for the server.
+    tokenRegistered() {},
+
+    async forgetToken() {
+      const { library, instance } = await messaging();
+      await library.deleteToken(instance);
+    },
   };
 }
 
