@@ -1,3 +1,5 @@
+import { PushService } from '../../../controller/push_controller';
+import { registry } from '../../../kit/registry';
 import { UserDetail } from '../../../model/user_detail';
 import { Status } from '../../../network/api_response';
 import { NotAnImageError, type PickedImage } from '../../../platform/image_picker/image_picker';
@@ -436,6 +438,23 @@ describe('the profile controller', () => {
         ]);
       },
     );
+
+    test('a deleted account signs out and ends its push session', async () => {
+      const { deps, controller } = await profileOf();
+      const push = registry.put(
+        PushService,
+        new PushService({ pref: deps.pref, push: deps.adapters.push, navigator: deps.navigator }),
+      );
+      try {
+        deps.scripted.reply(DELETE, jsonReply({ success: true }));
+        await controller.deleteAccount('secret12');
+        await Promise.resolve();
+        expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
+        expect(deps.adapters.push.forgottenTokens).toBe(1);
+      } finally {
+        registry.unregister(PushService, push);
+      }
+    });
 
     test('the password is sent trimmed', async () => {
       const { deps, controller } = await profileOf();
