@@ -51,6 +51,8 @@ export interface MyTextFormFieldProps {
   inputFormatters?: readonly InputFormatter[];
   onTap?: () => void;
   maxLines?: number;
+  /** The most characters the field takes; none sets no limit. */
+  maxLength?: number;
 }
 
 interface FieldError {
@@ -199,6 +201,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
         : {})}
       multiline={multiline}
       numberOfLines={multiline ? maxLines : undefined}
+      maxLength={props.maxLength}
       returnKeyType="next"
       submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
       style={[
