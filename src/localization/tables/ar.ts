@@ -195,4 +195,5 @@ export const ar: Record<string, string> = {
   msgCancelFailed: 'تعذّر إلغاء حجزك. يرجى المحاولة مرة أخرى.',
   msgResetUnavailable: 'لا يمكن إعادة تعيين كلمة المرور الآن. يرجى المحاولة لاحقًا.',
   myLocation: 'موقعي',
+  loading: 'جارٍ التحميل',
 } satisfies TranslationTable;

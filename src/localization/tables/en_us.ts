@@ -196,6 +196,8 @@ export const enUs = {
   msgCancelFailed: 'Your booking could not be cancelled. Please try again.',
   msgResetUnavailable: 'Your password cannot be reset right now. Please try again later.',
   myLocation: 'My location',
+  // What a screen reader says of a spinner or a loading placeholder.
+  loading: 'Loading',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUs;

@@ -200,4 +200,5 @@ export const fr: Record<string, string> = {
   msgResetUnavailable:
     'Votre mot de passe ne peut pas être réinitialisé pour le moment. Veuillez réessayer plus tard.',
   myLocation: 'Ma position',
+  loading: 'Chargement',
 } satisfies TranslationTable;

@@ -196,4 +196,5 @@ export const pt: Record<string, string> = {
   msgCancelFailed: 'Não foi possível cancelar a sua reserva. Tente novamente.',
   msgResetUnavailable: 'Não é possível redefinir a sua senha agora. Tente novamente mais tarde.',
   myLocation: 'A minha localização',
+  loading: 'A carregar',
 } satisfies TranslationTable;

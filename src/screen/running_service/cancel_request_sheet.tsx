@@ -92,7 +92,7 @@ function ReasonSelection({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={styles.row}
     >
