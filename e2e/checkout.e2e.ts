@@ -5,6 +5,7 @@ import {
   signIn,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 import { AHMEDABAD_BROWSER, reachCheckout } from './roads';
 
 const e2e = setupE2eHarness(AHMEDABAD_BROWSER);
@@ -22,19 +23,24 @@ async function payWith(row: string) {
   await button('Make Payment').click();
   await paymentScreen().waitFor();
   // The default saved card is chosen once the cards arrive; wait for them before choosing.
-  await paymentScreen().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
-  await paymentScreen().getByRole('button', { name: row, exact: true }).click();
+  await paymentScreen()
+    .getByRole('button', { name: 'Card **** **** **** 4242', exact: true })
+    .waitFor();
+  await expectNoSeriousA11yViolations(page());
+  await paymentScreen().getByRole('button', { name: row }).click();
   await paymentScreen().getByRole('button', { name: 'Hire' }).click();
 }
 
 async function expectRequestSent() {
   await page().getByTestId('/request_send').waitFor();
   await page().getByText('Thank You!').waitFor();
+  await expectNoSeriousA11yViolations(page());
 }
 
 test('a cash booking books at once and ends on the request-sent screen', async () => {
   const checkout = await checkoutAsAsha();
   await checkout.getByText('Invoice').waitFor();
+  await expectNoSeriousA11yViolations(page());
   await payWith('Cash');
   await expectRequestSent();
   expect(await count('api/user/pay_payment')).toBe(0);
@@ -46,7 +52,7 @@ test('a cash booking books at once and ends on the request-sent screen', async (
 
 test('a card booking pays once, confirms at the card service and books with its intent', async () => {
   await checkoutAsAsha();
-  await payWith('**** **** **** 4242');
+  await payWith('Card **** **** **** 4242');
   await expectRequestSent();
   const [pay] = await waitForServerRequests('api/user/pay_payment');
   expect(pay.body).toMatchObject({ payment_gateway_type: 3, capture_amount: 194.7 });
@@ -67,7 +73,9 @@ test('a card booking pays once, confirms at the card service and books with its 
 test('a double tap opens one payment screen, pays once and books once', async () => {
   await checkoutAsAsha();
   await button('Make Payment').dblclick();
-  await paymentScreen().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  await paymentScreen()
+    .getByRole('button', { name: 'Card **** **** **** 4242', exact: true })
+    .waitFor();
   expect(await page().getByTestId('/payment_screen').count()).toBe(1);
   await paymentScreen().getByRole('button', { name: 'Hire' }).dblclick();
   await expectRequestSent();
@@ -79,7 +87,7 @@ test('a double tap opens one payment screen, pays once and books once', async ()
 test('a booking refused after the card paid says so, and the next Make Payment books alone', async () => {
   await failNext({ path: 'api/user/book_request', mode: 'fail', message: 'Provider busy' });
   await checkoutAsAsha();
-  await payWith('**** **** **** 4242');
+  await payWith('Card **** **** **** 4242');
   await page()
     .getByText(/Provider busy/)
     .waitFor();
@@ -87,7 +95,7 @@ test('a booking refused after the card paid says so, and the next Make Payment b
     .getByText(/Your payment was received/)
     .waitFor();
   expect(await page().getByTestId('/checkout_screen').count()).toBe(1);
-  await payWith('**** **** **** 4242');
+  await payWith('Card **** **** **** 4242');
   await expectRequestSent();
   expect([await count('api/user/pay_payment'), await count('api/user/book_request')]).toEqual([
     1, 2,

@@ -6,6 +6,7 @@ import {
   setupE2eHarness,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -21,6 +22,7 @@ async function openLoginWithNumber() {
   await openApp(e2e.page);
   await button('Login').click();
   await screenOf('/login_screen').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await e2e.page.getByLabel('Mobile Number', { exact: true }).fill(ASHA.phone);
 }
 
@@ -28,6 +30,7 @@ async function signInWithPassword(password: string) {
   await openLoginWithNumber();
   await button('Enter Password').click();
   await screenOf('/password_screen').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await e2e.page.getByLabel('Password', { exact: true }).fill(password);
   await button('Submit').click();
 }
@@ -36,6 +39,7 @@ async function signInWithPassword(password: string) {
 async function expectSignedInAsAsha(secrets: string[]) {
   await screenOf('/home_screen').waitFor();
   await button('Menu').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const storage = await appStorage(e2e.page);
   const user = JSON.parse(storage.authUser) as Record<string, unknown>;
   expect(user._id).toBe(ASHA.id);
@@ -83,6 +87,7 @@ test('login by a one-time code: the code screen checks it, then the login uses i
   await screenOf('/account_verification_screen').waitFor();
   await e2e.page.getByText('+91 9876543210').waitFor();
   await e2e.page.getByRole('button', { name: 'Resend code in 00:30' }).waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const code = await sentCode();
   await e2e.page.getByLabel('Verify Your Account').fill(code);
   await button('Verify').click();

@@ -11,6 +11,7 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const PASSWORD = 'secret12';
@@ -35,6 +36,7 @@ async function openProfile() {
   await button('Menu').click();
   await button('Edit').click();
   await profile().waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
 }
 
 /** Picks a file through the browser's file chooser, as a customer would. */

@@ -1,4 +1,5 @@
 import { ComponentType, Suspense, lazy } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 // The landing page is part of the first bundle: a lazy first screen costs a suspense round.
 import LoginSignupScreen from '../screen/splash/login_signup_screen';
@@ -59,6 +60,21 @@ const RunningService = lazyScreen(() => import('../screen/running_service/runnin
 const History = lazyScreen(() => import('../screen/history/history_screen'));
 const WalletHistory = lazyScreen(() => import('../screen/wallet_history/wallet_history_screen'));
 
+/** Each screen is its page's main landmark: assistive tools jump to it, past the overlays. */
+function asMainLandmark(entry: RouteEntry): RouteEntry {
+  const Screen = entry.screen;
+  function MainLandmark() {
+    return (
+      <View role="main" style={styles.main}>
+        <Screen />
+      </View>
+    );
+  }
+  return { ...entry, screen: MainLandmark };
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
+
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
   { name: Routes.login, screen: LoginScreen },
@@ -83,4 +99,4 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: WalletHistory },
   { name: Routes.runningService, screen: RunningService },
-];
+].map(asMainLandmark);

@@ -2,6 +2,7 @@ import { LocalizationService } from '../localization/localization_service';
 import { ApiClient } from '../network/api_client';
 import { loadAppFonts } from '../platform/fonts/fonts';
 import { log } from '../platform/logging/logging';
+import { applyPageStyle } from '../platform/page_style/page_style';
 import type { Adapters } from '../platform/adapters';
 import { createPushAdapter, setBackgroundMessageHandler } from '../platform/push/push';
 import { SecureStorage, secureStorage } from '../platform/secure_storage/secure_storage';
@@ -84,6 +85,7 @@ export async function startUp(adapters: Adapters): Promise<void> {
     .catch((error) => log(`push service not initialised: ${String(error)}`));
   registerPushBackgroundHandler();
   loadAppFonts();
+  applyPageStyle();
   await initServices(adapters);
   initialBinding();
 }

@@ -32,6 +32,7 @@ import { InputDecoration } from './input_decoration';
 import { applyFormatters, caretAfterEdit, InputFormatter, TextSelection } from './input_formatters';
 import { Padding } from './padding';
 import { TextController } from './text_controller';
+import { spokenLabel, wordEnd } from './spoken_label';
 import { useTimedTooltip } from './timed_tooltip';
 
 /** "" (or nothing) for a valid value, else the message to show. */
@@ -59,6 +60,8 @@ export interface MyTextFormFieldProps {
   inputFormatters?: readonly InputFormatter[];
   onTap?: () => void;
   maxLines?: number;
+  /** The most characters the field takes; none sets no limit. */
+  maxLength?: number;
 }
 
 interface FieldError {
@@ -212,6 +215,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
         : {})}
       multiline={multiline}
       numberOfLines={multiline ? maxLines : undefined}
+      maxLength={props.maxLength}
       returnKeyType="next"
       submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
       style={[
@@ -223,6 +227,26 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
           : null,
       ]}
     />
+  );
+
+  // A read-only field that opens something on a tap is a button showing its value: an input
+  // inside it would be a second, dead stop for the keyboard and the screen reader.
+  const opensOnTap = onTap !== undefined && !interactive;
+  const placeholder = (showsLabelAsHint ? label : hint) ?? '';
+  const shownValue = controller.text === '' ? placeholder : controller.text;
+  const valueText = (
+    <AppText
+      numberOfLines={maxLines}
+      style={[
+        fieldStyles.input,
+        inputStyle,
+        controller.text === ''
+          ? { color: (showsLabelAsHint ? texts.label.color : texts.hint.color) as string }
+          : null,
+      ]}
+    >
+      {shownValue}
+    </AppText>
   );
 
   const field = (
@@ -238,8 +262,10 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
       <View style={fieldStyles.row}>
         {prefix ? <View>{prefix}</View> : null}
         <View style={[fieldStyles.text, padding]} pointerEvents={interactive ? 'auto' : 'none'}>
-          {floating ? <AppText style={texts.floating}>{label}</AppText> : null}
-          {input}
+          {floating ? (
+            <AppText style={texts.floating}>{opensOnTap ? wordEnd(label) : label}</AppText>
+          ) : null}
+          {opensOnTap ? valueText : input}
         </View>
         <View style={fieldStyles.suffix}>
           {errorIconShown ? (
@@ -264,8 +290,12 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
 
   return (
     <View>
-      {onTap && !interactive ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={label ?? hint} onPress={onTap}>
+      {opensOnTap ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={spokenLabel(floating ? label : undefined, shownValue)}
+          onPress={onTap}
+        >
           {field}
         </Pressable>
       ) : (
@@ -313,7 +343,7 @@ function PasswordEye({ label, shown, onToggle }: PasswordEyeProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: shown }}
+      aria-checked={shown}
       onPress={onToggle}
       hitSlop={8}
       style={{ paddingRight: screenWidth(0.02) }}

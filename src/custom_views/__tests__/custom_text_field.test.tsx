@@ -213,4 +213,13 @@ describe('MyTextFormField input', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Address' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  test('a tapped read-only field is named by its label and value and holds no input', () => {
+    const controller = new TextController('12 CG Road, Ahmedabad');
+    renderForm([
+      { decoration: { labelText: 'Address' }, readOnly: true, onTap: () => {}, controller },
+    ]);
+    expect(screen.getByRole('button', { name: 'Address 12 CG Road, Ahmedabad' })).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('12 CG Road, Ahmedabad')).toBeNull();
+  });
 });

@@ -90,8 +90,13 @@ interface Scan {
   literals: Found[];
 }
 
+/** Calls that hand their text on to be drawn unchanged but for spacing. */
+const PASS_THROUGH = new Set(['wordEnd']);
+
 /** A template's text with each interpolation as "…"; undefined for other expressions. */
 function literalText(node: ts.Node): string | undefined {
+  if (ts.isCallExpression(node) && PASS_THROUGH.has(calleeName(node)) && node.arguments[0])
+    return literalText(node.arguments[0]);
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
   if (ts.isTemplateExpression(node)) {
     return node.head.text + node.templateSpans.map((span) => `…${span.literal.text}`).join('');

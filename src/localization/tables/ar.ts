@@ -200,4 +200,5 @@ export const ar: Record<string, string> = {
   copiedToClipboard: 'تم النسخ إلى الحافظة',
   showPassword: 'إظهار كلمة المرور',
   imagesThankYou: 'شكرًا لك',
+  loading: 'جارٍ التحميل',
 } satisfies TranslationTable;

@@ -201,6 +201,8 @@ export const enUs = {
   copiedToClipboard: 'Copied to the clipboard',
   showPassword: 'Show password',
   imagesThankYou: 'Thank you',
+  // What a screen reader says of a spinner or a loading placeholder.
+  loading: 'Loading',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUs;

@@ -205,4 +205,5 @@ export const fr: Record<string, string> = {
   copiedToClipboard: 'Copié dans le presse-papiers',
   showPassword: 'Afficher le mot de passe',
   imagesThankYou: 'Merci',
+  loading: 'Chargement',
 } satisfies TranslationTable;

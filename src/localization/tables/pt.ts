@@ -201,4 +201,5 @@ export const pt: Record<string, string> = {
   copiedToClipboard: 'Copiado para a área de transferência',
   showPassword: 'Mostrar a senha',
   imagesThankYou: 'Obrigado',
+  loading: 'A carregar',
 } satisfies TranslationTable;

@@ -102,10 +102,8 @@ const ResendRow = observer(function ResendRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{
-        disabled: !controller.canResend,
-        busy: controller.sendStatus.status === Status.loading,
-      }}
+      accessibilityState={{ disabled: !controller.canResend }}
+      aria-busy={controller.sendStatus.status === Status.loading}
       onPress={() => void controller.reSendOTP()}
       style={[styles.resendRow, { marginTop: screenHeight(0.03) }]}
     >

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openServerSelector } from '../../controller/server_selector';
 import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { wordEnd } from '../../custom_views/spoken_label';
 import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyImageView } from '../../custom_views/image_view';
@@ -83,7 +84,7 @@ export const HomeDrawerView = observer(function HomeDrawerView({ drawer }: { dra
           onTripleTap={() => void openServerSelector()}
           style={styles.footer}
         >
-          <AppText style={textStyle({ fontWeight: '600' })}>App Version</AppText>
+          <AppText style={textStyle({ fontWeight: '600' })}>{wordEnd('App Version')}</AppText>
           <AppText style={textStyle()}>{drawer.appVersion}</AppText>
         </TripleTapArea>
       </ScrollView>
