@@ -8,7 +8,12 @@ import { ApiRoutes } from './api_route';
 import { createControlRouter } from './control';
 import { normalizePath } from './failures';
 import { FLAVORS } from './flavors';
-import { CONFIRM_PATH, PAYMENT_METHODS_PATH, registerCardService } from './routes/card_service';
+import {
+  CONFIRM_PATH,
+  INTENT_PATH,
+  PAYMENT_METHODS_PATH,
+  registerCardService,
+} from './routes/card_service';
 import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
 import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
@@ -122,6 +127,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     DETAILS_PATH,
     PAYMENT_METHODS_PATH,
     CONFIRM_PATH,
+    INTENT_PATH,
   ]);
   const isKnownPath = (path: string) => api.has(path) || outsidePaths.has(normalizePath(path));
 
