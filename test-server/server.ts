@@ -14,7 +14,11 @@ import {
   PAYMENT_METHODS_PATH,
   registerCardService,
 } from './routes/card_service';
-import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
+import {
+  HOSTED_SUCCESS_PATH,
+  registerCheckoutRoutes,
+  registerHostedPayment,
+} from './routes/checkout';
 import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
@@ -128,6 +132,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     PAYMENT_METHODS_PATH,
     CONFIRM_PATH,
     INTENT_PATH,
+    HOSTED_SUCCESS_PATH,
   ]);
   const isKnownPath = (path: string) => api.has(path) || outsidePaths.has(normalizePath(path));
 

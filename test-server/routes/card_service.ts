@@ -71,6 +71,17 @@ export function registerCardService(app: Express, state: ServerState): void {
       ),
     );
   });
+  // For tests: what the service holds, without secrets, to count the charges a road made.
+  router.get('/__ledger', (_req, res) => {
+    res.json({
+      payment_intents: [...state.cardService.paymentIntents.values()].map((intent) => ({
+        id: intent.id,
+        amount: intent.amount,
+        status: intent.status,
+        purpose: intent.purpose ?? null,
+      })),
+    });
+  });
   router.use((req, res) => {
     res.status(404).json({
       error: {

@@ -2,11 +2,14 @@ import type { Express, Request, Response } from 'express';
 
 import { type ApiRoutes, SUCCESS_CODE, type UserApiContext } from '../api_route';
 import { accountOf, createPaymentIntent, newId } from '../card_service_ledger';
+import { sendTransportFailure } from '../failures';
 import { FLAVORS, type Flavor } from '../flavors';
 import { isJsonMap, type JsonMap } from '../json';
 import type { ServerState } from '../state';
 import { createRequestRecord } from './requests';
 
+/** The failure queue's name for the hosted page's success address. */
+export const HOSTED_SUCCESS_PATH = 'paystack_success';
 const INVALID_REQUEST_CODE = 400;
 const NOT_FOUND_CODE = 404;
 const CARD = 3;
@@ -231,6 +234,8 @@ export function registerHostedPayment(app: Express, state: ServerState): void {
   app.get('/:flavor/paystack_success', (req: Request, res: Response, next) => {
     const flavor = String(req.params.flavor);
     if (!isFlavor(flavor)) return next();
+    const failure = state.failures.take(HOSTED_SUCCESS_PATH, flavor);
+    if (failure && sendTransportFailure(res, failure, (held) => state.hold(held))) return;
     const reference = typeof req.query.reference === 'string' ? req.query.reference : '';
     const record = state.flavors[flavor].checkout.webPayments.get(reference);
     if (!record) {
