@@ -11,6 +11,7 @@ import { CardServiceRefusal } from '../../../platform/card_service/card_service'
 import { FakeSecureStorage } from '../../../platform/secure_storage/secure_storage_fake';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { quietLog } from '../../../test_support/quiet_log';
+import { setLogSink } from '../../../platform/logging/logging';
 import { CheckoutController, CheckoutDeps } from '../checkout_controller';
 
 const PAY = 'api/user/pay_payment';
@@ -409,6 +410,27 @@ describe('CheckoutController', () => {
     expect(messages(f)).toEqual([message]);
     expect(f.deps.adapters.cardService.confirmed).toEqual([]);
     expect(f.attempts.openFor('u1')).toBeUndefined();
+  });
+
+  // Finding 12: no reply body, client secret or payment page address reaches the log.
+  test('the log of a paid booking that failed holds no reply body and no payment secret', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((name, message) => lines.push(`${name} ${message}`));
+    try {
+      const f = await open();
+      f.deps.navigator.nextResult = 3;
+      f.deps.scripted
+        .reply(PAY, cardPay)
+        .reply(BOOK, status(502, '<html>upstream pi_1_secret_a</html>'));
+      f.deps.adapters.cardService.failure = new Error('timeout pi_1_secret_a');
+      await f.checkout.makePayment();
+      f.deps.adapters.cardService.retrieveAnswer = 'succeeded';
+      await f.checkout.makePayment();
+      expect(lines.join('\n')).not.toMatch(/<html>|_secret_|pm_9/);
+      expect(messages(f).join('\n')).not.toMatch(/<html>|_secret_|timeout/);
+    } finally {
+      setLogSink(previous);
+    }
   });
 
   test('a payment refused by the server shows its message and books nothing', async () => {
