@@ -188,13 +188,6 @@ export class PaymentAttemptStore {
     return true;
   }
 
-  /** Drops an attempt that never took money (a left page whose cart changed, say). */
-  abandon(attempt: PaymentAttempt): void {
-    if (isKeptAttempt(attempt.state)) return;
-    if (this.open.get(attempt.userId) === attempt) this.open.delete(attempt.userId);
-    this.persist(attempt);
-  }
-
   /** One booking per attempt at a time: every screen that asks waits for the same one. */
   book(attempt: PaymentAttempt, send: () => Promise<BookingOutcome>): Promise<BookingOutcome> {
     const running = this.bookings.get(attempt);

@@ -47,6 +47,8 @@ export class PaymentFinisher {
   async confirmCard(attempt: PaymentAttempt): Promise<void> {
     const { attempts, calls, adapters } = this.deps;
     attempts.move(attempt, 'confirm');
+    // Kept before the money can move, so a restart mid-way still knows of it.
+    await attempts.flushed();
     let status: string;
     try {
       status = (
@@ -73,6 +75,7 @@ export class PaymentFinisher {
   async openPage(attempt: PaymentAttempt): Promise<void> {
     const { attempts, calls } = this.deps;
     attempts.move(attempt, 'confirm');
+    await attempts.flushed();
     const outcome = await this.deps.openHostedPage(attempt.pageUrl ?? '', attempt.reference);
     if (outcome?.kind === 'paid') attempts.move(attempt, 'paid');
     // Declined, or left: nothing booked and nothing said, as the page itself said it.
