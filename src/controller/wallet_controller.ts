@@ -42,8 +42,8 @@ export class WalletController {
   walletStatusState = ApiResponse.initial<BaseModel>();
   isBusy = false;
 
-  /** Failed reports say nothing (the recovery at start-up). */
-  private quietReports = false;
+  /** The recovery at start-up: failed reports say nothing, delivered ones say so. */
+  private recovering = false;
   private lastWalletCall = 0;
   private latestWalletCallFailed = false;
   /** The switch position the server last accepted, and the call that set it. */
@@ -70,11 +70,11 @@ export class WalletController {
     await this.deps.attempts.load(userId);
     if (this.reports().pendingFor(userId).length === 0) return;
     this.isBusy = true;
-    this.quietReports = quiet;
+    this.recovering = quiet;
     try {
       await this.reportAll();
     } finally {
-      this.quietReports = false;
+      this.recovering = false;
       this.endBusy();
     }
   }
@@ -179,6 +179,9 @@ export class WalletController {
     const received = tr('msgWalletPaymentReceived', { amount: String(getPrice(report.amount)) });
     if (reply.kind === 'ok') {
       runInAction(() => (this.walletBalance = getDouble(reply.model.wallet)));
+      if (this.recovering) {
+        calls.showSnackbar(tr('msgWalletCredited', { amount: String(getPrice(report.amount)) }));
+      }
       return 'done';
     }
     if (reply.kind === 'refused') {
@@ -189,7 +192,7 @@ export class WalletController {
       });
       return 'kept';
     }
-    if (!this.quietReports) calls.showSnackbar(received);
+    if (!this.recovering) calls.showSnackbar(received);
     return 'kept';
   }
 

@@ -221,4 +221,5 @@ export const ar: Record<string, string> = {
   msgTopUpNotStarted: 'تعذّر بدء الشحن. لم يتم خصم أي مبلغ. يُرجى المحاولة مرة أخرى.',
   msgChooseTopUpWay: 'يُرجى اختيار بطاقة أو الدفع عبر الإنترنت لإضافة أموال إلى محفظتك.',
   msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'تمت إضافة دفعتك البالغة @amount إلى محفظتك.',
 } satisfies TranslationTable;

@@ -223,6 +223,7 @@ export const enUs = {
   msgTopUpNotStarted: 'The top-up could not be started. No money was taken. Please try again.',
   msgChooseTopUpWay: 'Please choose a card or web payment to add money to your wallet.',
   msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'Your payment of @amount was added to your wallet.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUs;

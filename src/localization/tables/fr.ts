@@ -230,4 +230,5 @@ export const fr: Record<string, string> = {
   msgChooseTopUpWay:
     "Veuillez choisir une carte ou le paiement en ligne pour ajouter de l'argent à votre portefeuille.",
   msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'Votre paiement de @amount a été ajouté à votre portefeuille.',
 } satisfies TranslationTable;

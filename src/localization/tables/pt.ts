@@ -225,4 +225,5 @@ export const pt: Record<string, string> = {
     'Não foi possível iniciar o carregamento. Não foi cobrado nenhum valor. Tente novamente.',
   msgChooseTopUpWay: 'Escolha um cartão ou o pagamento online para adicionar dinheiro à carteira.',
   msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'O seu pagamento de @amount foi adicionado à sua carteira.',
 } satisfies TranslationTable;

@@ -391,6 +391,39 @@ describe('CheckoutController', () => {
     expect(later.attempts.openFor('u1')?.state).toBe('unknown');
   });
 
+  test('recovery reports each kept wallet charge in turn: delivered ones are told, unanswered ones kept silently', async () => {
+    const secure = new FakeSecureStorage();
+    const before = new PaymentAttemptStore(secure);
+    for (const [id, amount] of [
+      ['pi_a', 10],
+      ['pi_b', 20],
+    ] as const) {
+      before.walletReports.enqueue({
+        paymentIntentId: id,
+        lastFour: '4242',
+        paymentType: 3,
+        userId: 'u1',
+        amount,
+        confirmed: true,
+      });
+    }
+    await before.flushed();
+    const later = await open({ secure });
+    later.deps.scripted
+      .reply('api/add_wallet_amount', jsonReply({ success: true, wallet: 260 }))
+      .reply('api/add_wallet_amount', noAnswer());
+    await finishKeptPayments(later.checkoutDeps);
+    expect(
+      bodiesOf(later, 'api/add_wallet_amount').map(
+        (b) => (b as { payment_intent_id?: string }).payment_intent_id,
+      ),
+    ).toEqual(['pi_a', 'pi_b']);
+    expect(messages(later)).toEqual([tr('msgWalletCredited', { amount: price(10) })]);
+    expect(later.attempts.walletReports.pendingFor('u1').map((r) => r.paymentIntentId)).toEqual([
+      'pi_b',
+    ]);
+  });
+
   // Finding 10: every failure of a money call says what happened.
   test.each<[string, number, () => ApiReply | 'offline', string]>([
     ['a payment answering 500', 3, () => status(500), tr('msgPaymentNotStarted')],
