@@ -135,7 +135,6 @@ describe('CheckoutController', () => {
     expect(f.secure.values.size).toBe(0);
   });
 
-  // Finding 1: Back and return during a slow confirmation.
   test('a second checkout of the same cart waits for the first payment: one intent, one confirmation, one booking', async () => {
     const f = await open();
     f.deps.navigator.nextResult = 3;
@@ -171,7 +170,6 @@ describe('CheckoutController', () => {
     expect(f.checkout.isBusy).toBe(false);
   });
 
-  // Finding 2: a lost confirmation reply.
   describe('a confirmation whose answer is lost', () => {
     test.each<[string, (f: Fixture) => void]>([
       ['a time-out', (f) => (f.deps.adapters.cardService.failure = new Error('no answer in time'))],
@@ -248,7 +246,7 @@ describe('CheckoutController', () => {
     });
   });
 
-  // Finding 3 (and 5's hosted half): an unreadable success reply never starts a new payment.
+  // An unreadable success reply never starts a new payment.
   describe('the hosted page', () => {
     test('opens with its reference; a page left is asked for again, then the same page reopens', async () => {
       const f = await open();
@@ -303,7 +301,6 @@ describe('CheckoutController', () => {
     });
   });
 
-  // Finding 4: a paid payment fixes its cart.
   test('after a paid booking is refused the cart cannot change, and the next tap books exactly what was paid', async () => {
     const f = await open({ lines: [40, 10] });
     f.deps.navigator.nextResult = 3;
@@ -331,7 +328,7 @@ describe('CheckoutController', () => {
     expect(paths(f)).toEqual([PAY, BOOK, BOOK]);
   });
 
-  // Findings 5 and 8: nothing is lost to a sign-out or a restart.
+  // Nothing is lost to a sign-out or a restart.
   test('a kept payment survives a restart: any cart books it without paying, and says so', async () => {
     const secure = new FakeSecureStorage();
     const f = await open({ secure });
@@ -424,7 +421,7 @@ describe('CheckoutController', () => {
     ]);
   });
 
-  // Finding 10: every failure of a money call says what happened.
+  // Every failure of a money call says what happened.
   test.each<[string, number, () => ApiReply | 'offline', string]>([
     ['a payment answering 500', 3, () => status(500), tr('msgPaymentNotStarted')],
     ['a payment timing out', 5, noAnswer, tr('msgPaymentNotStarted')],
@@ -445,7 +442,7 @@ describe('CheckoutController', () => {
     expect(f.attempts.openFor('u1')).toBeUndefined();
   });
 
-  // Finding 12: no reply body, client secret or payment page address reaches the log.
+  // No reply body, client secret or payment page address reaches the log.
   test('the log of a paid booking that failed holds no reply body and no payment secret', async () => {
     const lines: string[] = [];
     const previous = setLogSink((name, message) => lines.push(`${name} ${message}`));
