@@ -119,7 +119,7 @@ test('a charge whose report failed is reported when the wallet opens again, not 
   await failNext({ path: 'api/add_wallet_amount', mode: 'status500' });
   await topUp('100');
   await snackbar()
-    .getByText(/Your payment was received/)
+    .getByText(/Your payment of .*100\.00 was received/)
     .waitFor();
   await payments().getByText('250.00', { exact: false }).waitFor();
 
@@ -132,6 +132,37 @@ test('a charge whose report failed is reported when the wallet opens again, not 
   const reports = await waitForServerRequests('api/add_wallet_amount', 2);
   expect(reports[1].body).toEqual(reports[0].body);
   expect(await serverRequests('api/get_stripe_payment_intent_wallet')).toHaveLength(1);
+});
+
+test('a lost confirmation reply: the charge is looked up and reported once before a new one starts', async () => {
+  await openPayments(ASHA);
+  await payments().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  // The card service charges, but its answer is lost.
+  await failNext({
+    path: 'card-service/v1/payment_intents/:id/confirm',
+    mode: 'status500',
+    status: 503,
+  });
+  await topUp('100');
+  await snackbar()
+    .getByText(/could not learn whether your payment went through/)
+    .waitFor();
+  expect(await serverRequests('api/add_wallet_amount')).toHaveLength(0);
+  await payments().getByText('250.00', { exact: false }).waitFor();
+
+  await topUp('50');
+  await payments().getByText('400.00', { exact: false }).waitFor();
+  const reports = await serverRequests('api/add_wallet_amount');
+  const intents = reports.map(
+    (report) => (report.body as { payment_intent_id: string }).payment_intent_id,
+  );
+  expect(intents).toHaveLength(2);
+  expect(new Set(intents).size).toBe(2);
+  expect(await serverRequests('api/get_stripe_payment_intent_wallet')).toHaveLength(2);
+  // Restarted, nothing is reported again.
+  await e2e.page.reload();
+  await home().waitFor();
+  expect(await serverRequests('api/add_wallet_amount')).toHaveLength(2);
 });
 
 test('a top-up on the hosted page reloads the wallet with the new balance', async () => {

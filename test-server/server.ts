@@ -8,8 +8,17 @@ import { ApiRoutes } from './api_route';
 import { createControlRouter } from './control';
 import { normalizePath } from './failures';
 import { FLAVORS } from './flavors';
-import { CONFIRM_PATH, PAYMENT_METHODS_PATH, registerCardService } from './routes/card_service';
-import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
+import {
+  CONFIRM_PATH,
+  INTENT_PATH,
+  PAYMENT_METHODS_PATH,
+  registerCardService,
+} from './routes/card_service';
+import {
+  HOSTED_SUCCESS_PATH,
+  registerCheckoutRoutes,
+  registerHostedPayment,
+} from './routes/checkout';
 import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
@@ -123,6 +132,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     DETAILS_PATH,
     PAYMENT_METHODS_PATH,
     CONFIRM_PATH,
+    INTENT_PATH,
+    HOSTED_SUCCESS_PATH,
   ]);
   const isKnownPath = (path: string) => api.has(path) || outsidePaths.has(normalizePath(path));
 

@@ -16,6 +16,7 @@ import { themeMode } from '../theme/themes';
 import { config } from '../config/config';
 import { AppAdapters, appControllerDeps } from '../controller/controller_deps';
 import { CommonController } from '../controller/common_controller';
+import { PaymentAttemptStore } from '../controller/payment_attempt_store';
 import { appNavigator } from '../controller/routes';
 import { PushService, firebaseMessagingBackgroundHandler } from '../controller/push_controller';
 
@@ -27,6 +28,7 @@ export async function initServices(
 ): Promise<void> {
   const pref = await new MyPref(storage, secure).init();
   registry.put(MyPref, pref);
+  registry.put(PaymentAttemptStore, new PaymentAttemptStore(secure));
   const version = await adapters.appVersion.read();
   registry.put(AppVersionInfo, new AppVersionInfo(version.version));
   const server = registry.put(ServerInUse, new ServerInUse(pref));

@@ -1,3 +1,4 @@
+import { resumeKeptPayments } from './payment_recovery';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ControllerDeps } from './controller_deps';
@@ -205,6 +206,7 @@ export class LoginController implements OtpRequester {
       return;
     }
     this.deps.pref.setAuthUser(user);
+    void resumeKeptPayments(this.deps);
     const { navigator } = this.deps;
     const backToCheckout = this.isCheckout && navigator.isInStack(Routes.checkout);
     this.isCheckout = false;

@@ -1,3 +1,4 @@
+import { resumeKeptPayments } from './payment_recovery';
 import { makeAutoObservable } from 'mobx';
 
 import { ControllerDeps } from './controller_deps';
@@ -58,6 +59,7 @@ export class SplashController {
         const userId = pref.getAuthUser().id ?? '';
         pref.setSettingData(model);
         if (userId !== '') navigator.offAllNamed(Routes.home);
+        if (userId !== '') void resumeKeptPayments(this.deps);
       },
       onFail: (model) => {
         if (model.code === staleUserCode) pref.setAuthUser(undefined);

@@ -27,7 +27,8 @@ export function registerWalletRoutes(api: ApiRoutes): void {
 }
 
 function topUpAmount(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_TOP_UP
+  // Nothing below the currency's smallest unit can be charged.
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0.01 && value <= MAX_TOP_UP
     ? value
     : undefined;
 }
@@ -49,6 +50,8 @@ function getStripePaymentIntentWallet(ctx: UserApiContext): JsonMap {
     const intent = createPaymentIntent(ctx.state, ctx.flavor, Math.round(amount * 100), {
       currency: String(ctx.user.wallet_currency_code ?? 'INR').toLowerCase(),
       paymentMethod: card.payment_token,
+      userId: String(ctx.user._id),
+      purpose: 'wallet',
     });
     wallet.cardTopUps.set(intent.id, {
       intentId: intent.id,

@@ -10,6 +10,10 @@ import { MyPref } from '../../model/my_pref';
 import { UserDetail } from '../../model/user_detail';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { quietLog } from '../../test_support/quiet_log';
+import { getPrice } from '../../format/number_format';
+import { tr } from '../../localization/localization_service';
+import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
+import { PaymentAttemptStore } from '../payment_attempt_store';
 import { appNavigator } from '../routes';
 import { PushService } from '../push_controller';
 import { showSnackbar } from '../snackbar';
@@ -66,6 +70,33 @@ describe('the app-wide snackbar', () => {
       expect(deps.adapters.push.forgottenTokens).toBe(1);
     } finally {
       registry.unregister(PushService, push);
+    }
+  });
+
+  test('code 999 with money taken and not yet booked says the payment is kept, then signs out', async () => {
+    const deps = await signedInApp();
+    const attempts = registry.put(
+      PaymentAttemptStore,
+      new PaymentAttemptStore(new FakeSecureStorage()),
+    );
+    const attempt = attempts.start({
+      userId: 'u1',
+      paymentType: 3,
+      reference: 'pi_1',
+      amount: 40,
+      currency: 'inr',
+      booking: {},
+    });
+    attempts.move(attempt, 'paid');
+    try {
+      await act(async () => showSnackbar('session ended', { code: 999 }));
+      expect(overlay.snackbar?.message).toBe(
+        tr('msgPaymentKeptSignedOut', { amount: String(getPrice(40)) }),
+      );
+      expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
+      expect(appNavigator.currentRoute()).toBe('/');
+    } finally {
+      registry.delete(PaymentAttemptStore);
     }
   });
 
