@@ -191,7 +191,7 @@ describe('money moves once', () => {
   test('Back and return during a slow confirmation: one intent, one charge, one booking', async () => {
     await failNext({ path: CONFIRM, mode: 'delay', ms: 4000 });
     await checkoutAsAsha();
-    await payWith('**** **** **** 4242');
+    await payWith('Card **** **** **** 4242');
     await waitForCount(CONFIRMS);
     // While the card service is slow: Back, Request a Service, Make Payment again.
     await page().getByTestId('/checkout_screen').getByRole('button', { name: 'Back' }).click();
@@ -214,7 +214,7 @@ describe('money moves once', () => {
   test('a lost confirmation reply: the next Make Payment asks for the intent and books it', async () => {
     await failNext({ path: CONFIRM, mode: 'status500', status: 503 });
     await checkoutAsAsha();
-    await payWith('**** **** **** 4242');
+    await payWith('Card **** **** **** 4242');
     await page()
       .getByText(/could not learn whether your payment went through/)
       .waitFor();
@@ -254,7 +254,7 @@ describe('money moves once', () => {
   test('a reload between charge and booking: the kept payment is booked at the next start', async () => {
     await failNext({ path: 'api/user/book_request', mode: 'status500', status: 502 });
     await checkoutAsAsha();
-    await payWith('**** **** **** 4242');
+    await payWith('Card **** **** **** 4242');
     await page()
       .getByText(/The booking could not be confirmed/)
       .waitFor();

@@ -7,7 +7,7 @@ const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const NEWCOMER = '66f0000000000000000000aa';
 /** Asha, whose seeded bookings include one the provider has accepted. */
 const ASHA = '66a0c1f2b3d4e50012f0a001';
-const ACCEPTED_ROW = 'Cleaning ID #9101';
+const ACCEPTED_ROW = 'ID #9101 ';
 
 const e2e = setupE2eHarness({ geolocation: NAVRANGPURA, permissions: ['geolocation'] });
 

@@ -51,7 +51,7 @@ describe("the browser's history", () => {
     await openApp(page, { storage: storedUser(await signIn()) });
     const home = page.getByTestId('/home_screen');
     await home.getByRole('button', { name: 'Electrician', exact: true }).click();
-    await home.getByRole('button', { name: 'Fan Installation', exact: true }).click();
+    await home.getByRole('button', { name: /^Fan Installation / }).click();
     await page.getByTestId('/services_detail').waitFor();
     expect(new URL(page.url()).pathname).toBe('/services_detail');
     await page.goBack();
@@ -66,7 +66,7 @@ describe("the browser's history", () => {
     await reachCheckout(page, await signIn({ user: { _id: '66a0c1f2b3d4e50012f0a001' } }));
     await page.getByRole('button', { name: 'Make Payment', exact: true }).click();
     const payment = page.getByTestId('/payment_screen');
-    await payment.getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+    await payment.getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
     await payment.getByRole('button', { name: 'Paystack', exact: true }).click();
     await payment.getByRole('button', { name: 'Hire' }).click();
     const hosted = page.frameLocator('iframe[title="payment"]');

@@ -136,7 +136,7 @@ test('a charge whose report failed is reported when the wallet opens again, not 
 
 test('a lost confirmation reply: the charge is looked up and reported once before a new one starts', async () => {
   await openPayments(ASHA);
-  await payments().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  await payments().getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
   // The card service charges, but its answer is lost.
   await failNext({
     path: 'card-service/v1/payment_intents/:id/confirm',
@@ -159,9 +159,9 @@ test('a lost confirmation reply: the charge is looked up and reported once befor
   expect(intents).toHaveLength(2);
   expect(new Set(intents).size).toBe(2);
   expect(await serverRequests('api/get_stripe_payment_intent_wallet')).toHaveLength(2);
-  // Restarted, nothing is reported again.
+  // Restarted (the address brings the payments screen back), nothing is reported again.
   await e2e.page.reload();
-  await home().waitFor();
+  await payments().getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
   expect(await serverRequests('api/add_wallet_amount')).toHaveLength(2);
 });
 
