@@ -17,12 +17,20 @@ export class ServerClock {
   }
 }
 
-/** The farthest a date reaches either side of the epoch: 100,000,000 days. */
-export const MAX_DATE_MS = 8.64e15;
+/**
+ * The times the clock may be fixed at: years 1900 to 9999. The sample history reaches years
+ * back and the time slots days ahead, and every one of those dates must stay one a date holds.
+ */
+export const FIRST_TIME = Date.UTC(1900, 0, 1);
+export const LAST_TIME = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
-/** A time every date routine can work with: a later calendar day or a time slot stays valid. */
 function isDateTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= MAX_DATE_MS;
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= FIRST_TIME &&
+    value <= LAST_TIME
+  );
 }
 
 /** "POST /__control/clock" with {"now": ms} fixes the clock; {"now": null} lets it run again. */
@@ -36,7 +44,7 @@ export function registerClockControl(router: Router, clock: ServerClock): void {
     } else {
       res.status(400).json({
         ok: false,
-        error: `"now" must be whole milliseconds since the epoch within ±${MAX_DATE_MS} (what a date can hold), or null`,
+        error: `"now" must be whole milliseconds since the epoch from ${FIRST_TIME} to ${LAST_TIME} (years 1900 to 9999), or null`,
       });
       return;
     }
