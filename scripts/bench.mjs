@@ -363,7 +363,7 @@ const FLOODS = [
           headers: { ...headers, 'content-type': upload.contentType },
           body: upload.body,
         });
-        await response.arrayBuffer();
+        return (await response.json()).success === true;
       }),
   },
 ];
@@ -405,8 +405,9 @@ async function serverFigures() {
     const floods = [];
     for (const flood of FLOODS) {
       const start = residentMb(server.pid);
-      await flood.run(server.url);
-      floods.push([flood.name, start, residentMb(server.pid)]);
+      const results = await flood.run(server.url);
+      const taken = results.filter((result) => result === true).length;
+      floods.push([flood.name, start, residentMb(server.pid), taken]);
     }
 
     await inWaves(registrations, 100, (i) =>
@@ -442,9 +443,9 @@ async function serverFigures() {
     console.log(
       `  ${oversize} bodies of ${oversizeBytes / 1024 / 1024} MB: ${refused} refused (401 or 413); resident memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after, growth ${(after - before).toFixed(1)} MB  (goal: under 50 MB)`,
     );
-    for (const [name, start, end] of floods)
+    for (const [name, start, end, taken] of floods)
       console.log(
-        `  ${name}: resident memory ${start.toFixed(0)} → ${end.toFixed(0)} MB, growth ${(end - start).toFixed(1)} MB  (goal: under 50 MB)`,
+        `  ${name}${taken > 0 ? ` (${taken} stored)` : ''}: resident memory ${start.toFixed(0)} → ${end.toFixed(0)} MB, growth ${(end - start).toFixed(1)} MB  (goal: under 50 MB)`,
       );
     console.log(
       `  history after ${registrations} registrations, ${concurrent} in flight: p50 ${ms(afterRegistrations.p50)}  p99 ${ms(afterRegistrations.p99)}  (goal: p99 under 250 ms)`,

@@ -162,9 +162,21 @@ export class RequestLog {
 
   constructor(private readonly capacity = REQUEST_LOG_SIZE) {}
 
+  /** The masks of the secrets seen last: the same credential comes with every request. */
+  private readonly recentMasks = new Map<string, string>();
+
   /** An HMAC fingerprint: equal secrets give equal masks, and none can be read back. */
-  readonly masked = (secret: string): string =>
-    `[masked ${createHmac('sha256', this.maskKey).update(secret).digest('hex').slice(0, 12)}]`;
+  readonly masked = (secret: string): string => {
+    const known = this.recentMasks.get(secret);
+    if (known !== undefined) return known;
+    const mask = `[masked ${createHmac('sha256', this.maskKey).update(secret).digest('hex').slice(0, 12)}]`;
+    // Long secrets are not worth keeping; short ones are kept until a few hundred others came.
+    if (secret.length <= 200) {
+      if (this.recentMasks.size >= 500) this.recentMasks.clear();
+      this.recentMasks.set(secret, mask);
+    }
+    return mask;
+  };
 
   add(request: {
     flavor: Flavor | null;

@@ -157,6 +157,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
 
   const app = express();
   app.disable('x-powered-by');
+  // A hash of every reply body only to tag it: API replies are never revalidated.
+  app.set('etag', false);
   registerPushControl(app, state);
   app.use('/__control', createRequestControlRouter(state));
   app.use('/__control', createSignInControlRouter(state));
