@@ -16,6 +16,7 @@ import { ACCOUNT_LIMIT, ISSUED_CODE_LIMIT, PUSH_TOKEN_LIMIT } from './limits';
 import { encodeMultipart } from './multipart';
 import { CARDS_PER_CUSTOMER, CARDS_PER_FLAVOR } from './routes/add_card';
 import { PICTURE_STORE_BYTES } from './routes/profile';
+import { REQUEST_LIMIT, requestsOf } from './routes/requests';
 import { RequestLog } from './request_log';
 import { createTestServer, REPO_ROOT, type RunningTestServer, type TestServer } from './server';
 import { APP_HEADERS, send } from './test_support';
@@ -202,6 +203,21 @@ describe('stores', () => {
     // The customer's own picture makes room for its replacement.
     expect((await upload(first)).success).toBe(true);
   });
+});
+
+test('requests: past the limit the oldest kept go first, and a customer’s latest stay', async () => {
+  const customers = Math.ceil(REQUEST_LIMIT / 24) + 5;
+  let last: Record<string, string> = {};
+  await flood(customers, 20, async () => {
+    const headers = await signIn();
+    await api('api/user/get_history', {}, headers);
+    last = headers;
+  });
+  expect(requestsOf(server.state.flavors.live, last.id).length).toBeGreaterThan(0);
+  const total = server.state.flavors.live.users.map(
+    (user) => requestsOf(server.state.flavors.live, user._id).length,
+  );
+  expect(total.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(REQUEST_LIMIT);
 });
 
 describe('the request log', () => {
