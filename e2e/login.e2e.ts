@@ -98,6 +98,32 @@ test('login by a one-time code: the code screen checks it, then the login uses i
   expect(login.body).toMatchObject({ is_login_with_otp: true, password: maskedSecret(code) });
 });
 
+test('five wrong codes void the code: the right one is then refused with the server’s reason', async () => {
+  await openLoginWithNumber();
+  await button('Request OTP').click();
+  await screenOf('/account_verification_screen').waitFor();
+  const code = await sentCode();
+  const field = e2e.page.getByLabel('Verify Your Account');
+  const wrong = (n: number) => code.slice(0, -1) + String((Number(code.slice(-1)) + n) % 10);
+  for (let n = 1; n <= 5; n++) {
+    await field.fill(wrong(n));
+    await button('Verify').click();
+    await waitForServerRequests('api/otp_verification', n);
+  }
+  await field.fill(code);
+  await button('Verify').click();
+  await e2e.page
+    .getByText('Too many wrong codes: this code no longer works. Please request a new one.')
+    .first()
+    .waitFor();
+  await screenOf('/account_verification_screen').waitFor();
+  expect(await serverRequests('api/user/login')).toEqual([]);
+  expect(JSON.parse((await appStorage(e2e.page)).authUser ?? '{}')).not.toHaveProperty(
+    '_id',
+    ASHA.id,
+  );
+});
+
 test('Skip takes a guest to the home screen, signed out', async () => {
   await openApp(e2e.page);
   await button('Login').click();

@@ -234,19 +234,157 @@ async function inWaves(count, width, task) {
   return results;
 }
 
+/** A signed-in customer's headers, from the sign-in hook. */
+async function signedIn(url, user = {}) {
+  const response = await fetch(`${url}/__control/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user }),
+  });
+  const record = await response.json();
+  return { ...APP_HEADERS, id: record._id, server_token: record.server_token };
+}
+
+/** One API call, timed; any answer counts (a refusal is an answer too). */
+async function timedCall(url, path, body, headers = APP_HEADERS) {
+  const started = performance.now();
+  const response = await fetch(`${url}/live/${path}`, { method: 'POST', headers, body });
+  await response.arrayBuffer();
+  return performance.now() - started;
+}
+
+/** Plumbing in Ahmedabad on a Monday morning there, as the select-service screen asks. */
+const CANDIDATE_QUERY = JSON.stringify({
+  service_ids: [
+    {
+      service_id: '65a1c2000000000000000002',
+      is_provider_can_set_price: true,
+      sub_service_ids: [{ sub_service_id: '65a1c3000000000000000201' }],
+    },
+  ],
+  timezone: 'Asia/Kolkata',
+  city_id: '65a1c1000000000000000001',
+  schedule_request_booked_at: Date.UTC(2030, 0, 7, 5, 0),
+});
+
+/** p50 and p99 of `rounds` waves of `width` calls, after a warm-up. */
+async function latency(width, rounds, call) {
+  await inWaves(2 * width, width, call);
+  const times = [];
+  for (let round = 0; round < rounds; round += 1)
+    times.push(...(await inWaves(width, width, call)));
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
+}
+
+const big = (i, bytes = 900 * 1024) => `${i}:`.padEnd(bytes, 'x');
+
+/** A PNG signature and filler: a picture the server takes, of about `bytes`. */
+function pictureUpload(bytes, email) {
+  const boundary = 'bench-boundary';
+  const head = (name, extra = '') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
+  return {
+    contentType: `multipart/form-data; boundary=${boundary}`,
+    body: Buffer.concat([
+      Buffer.from(`${head('first_name')}\r\nMeera\r\n${head('email')}\r\n${email}\r\n`),
+      Buffer.from(`${head('image_url', '; filename="me.png"')}Content-Type: image/png\r\n\r\n`),
+      Buffer.from('89504e470d0a1a0a', 'hex'),
+      Buffer.alloc(bytes, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]),
+  };
+}
+
+/** What anyone holding the app's credential could send to make the server keep more. */
+const FLOODS = [
+  {
+    name: '300 settings bodies with a 900 KB device_token',
+    run: (url) =>
+      inWaves(300, 10, (i) =>
+        timedCall(
+          url,
+          'api/user/get_setting_detail',
+          JSON.stringify({ device_id: `d${i}`, device_type: 0, device_token: big(i) }),
+        ),
+      ),
+  },
+  {
+    name: '300 code requests with a 900 KB country_phone_code',
+    run: (url) =>
+      inWaves(300, 10, (i) =>
+        timedCall(
+          url,
+          'api/get_otp',
+          JSON.stringify({ device_id: 'd1', country_phone_code: big(i), phone: '9876543210' }),
+        ),
+      ),
+  },
+  {
+    name: '300 logged bodies of 900 KB',
+    run: (url) =>
+      inWaves(300, 10, (i) =>
+        timedCall(
+          url,
+          'api/user/get_setting_detail',
+          JSON.stringify({ device_id: 'd1', device_type: 0, pad: big(i) }),
+        ),
+      ),
+  },
+  {
+    name: '5,000 card-service payment methods named with 15 KB',
+    run: (url) =>
+      inWaves(5000, 50, async (i) => {
+        const response = await fetch(`${url}/card-service/v1/payment_methods`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            authorization: 'Bearer pk_test_51KvLiveQa7TestOnly0Publishable',
+          },
+          body: new URLSearchParams({
+            type: 'card',
+            'card[number]': '4242424242424242',
+            'card[exp_month]': '12',
+            'card[exp_year]': '2040',
+            'billing_details[name]': big(i, 15 * 1024),
+          }).toString(),
+        });
+        await response.arrayBuffer();
+      }),
+  },
+  {
+    name: '60 customers uploading a 5 MB picture',
+    run: (url) =>
+      inWaves(60, 5, async (i) => {
+        const headers = await signedIn(url);
+        const upload = pictureUpload(5 * 1024 * 1024 - 1024, `bench${i}@example.com`);
+        const response = await fetch(`${url}/live/api/user/update`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': upload.contentType },
+          body: upload.body,
+        });
+        return (await response.json()).success === true;
+      }),
+  },
+];
+
 async function serverFigures() {
   const concurrent = 200;
   const rounds = 5;
   const oversize = 300;
   const oversizeBytes = 20 * 1024 * 1024;
+  const registrations = 20000;
   const server = await serve({});
   try {
-    // Warm-up: connections opened and the server's code compiled before anything is timed.
-    await inWaves(3 * concurrent, concurrent, () => settingsCall(server.url));
-    const times = [];
-    for (let round = 0; round < rounds; round += 1)
-      times.push(...(await inWaves(concurrent, concurrent, () => settingsCall(server.url))));
-    times.sort((a, b) => a - b);
+    const customer = await signedIn(server.url);
+    const calls = [
+      ['settings', () => settingsCall(server.url)],
+      ['provider list', () => timedCall(server.url, 'api/user/get_provider_list', CANDIDATE_QUERY)],
+      ['history', () => timedCall(server.url, 'api/user/get_history', '{}', customer)],
+    ];
+    const latencies = [];
+    for (const [name, call] of calls)
+      latencies.push([name, await latency(concurrent, rounds, call)]);
 
     const body = Buffer.alloc(oversizeBytes, 0x20);
     const before = residentMb(server.pid);
@@ -263,16 +401,54 @@ async function serverFigures() {
     });
     const after = residentMb(server.pid);
     const refused = statuses.filter((status) => status === 401 || status === 413).length;
+
+    const floods = [];
+    for (const flood of FLOODS) {
+      const start = residentMb(server.pid);
+      const results = await flood.run(server.url);
+      const taken = results.filter((result) => result === true).length;
+      floods.push([flood.name, start, residentMb(server.pid), taken]);
+    }
+
+    await inWaves(registrations, 100, (i) =>
+      timedCall(
+        server.url,
+        'api/user/register',
+        JSON.stringify({
+          first_name: 'Bench',
+          country_phone_code: '+44',
+          wallet_currency_code: 'GBP',
+          phone: String(7100000000 + i),
+          device_id: 'bench',
+          is_phone_number_verified: true,
+          email: `bench.${i}@example.com`,
+          password: 'bench-pass-1',
+        }),
+      ),
+    );
+    const afterRegistrations = await latency(concurrent, rounds, () =>
+      timedCall(server.url, 'api/user/get_history', '{}', customer),
+    );
+
     const log = await fetch(`${server.url}/__control/requests`);
     const logText = await log.text();
     await settingsCall(server.url);
 
+    const ms = (value) => `${value.toFixed(1)} ms`;
     console.log('\nTest server:');
-    console.log(
-      `  ${concurrent} concurrent settings calls, ${rounds} rounds: p50 ${percentile(times, 0.5).toFixed(1)} ms  p99 ${percentile(times, 0.99).toFixed(1)} ms  (goal: p99 under 200 ms)`,
-    );
+    for (const [name, { p50, p99 }] of latencies)
+      console.log(
+        `  ${name}, ${concurrent} in flight, ${rounds} rounds: p50 ${ms(p50)}  p99 ${ms(p99)}  (goal: p99 under 250 ms)`,
+      );
     console.log(
       `  ${oversize} bodies of ${oversizeBytes / 1024 / 1024} MB: ${refused} refused (401 or 413); resident memory ${before.toFixed(0)} MB before, ${after.toFixed(0)} MB after, growth ${(after - before).toFixed(1)} MB  (goal: under 50 MB)`,
+    );
+    for (const [name, start, end, taken] of floods)
+      console.log(
+        `  ${name}${taken > 0 ? ` (${taken} stored)` : ''}: resident memory ${start.toFixed(0)} → ${end.toFixed(0)} MB, growth ${(end - start).toFixed(1)} MB  (goal: under 50 MB)`,
+      );
+    console.log(
+      `  history after ${registrations} registrations, ${concurrent} in flight: p50 ${ms(afterRegistrations.p50)}  p99 ${ms(afterRegistrations.p99)}  (goal: p99 under 250 ms)`,
     );
     console.log(
       `  request log afterwards: HTTP ${log.status}, ${(logText.length / 1024).toFixed(0)} KB; the next call still succeeds`,

@@ -38,6 +38,10 @@ function cardError(code: string, message: string, extra: JsonMap = {}): CardServ
 
 type Form = Record<string, unknown>;
 
+/** What the service keeps of anyone's payment methods stays bounded. */
+const BILLING_FIELD_MAX = 200;
+const PAYMENT_METHOD_LIMIT = 20000;
+
 function field(form: Form, key: string): string | undefined {
   const value = form[key];
   return typeof value === 'string' ? value : undefined;
@@ -249,6 +253,11 @@ function createPaymentMethod(
   if (cvc !== undefined && !/^\d{3,4}$/.test(cvc)) {
     throw cardError('invalid_cvc', "Your card's security code is invalid.", { param: 'cvc' });
   }
+  const billing = ['email', 'phone', 'name'].map((key) => field(form, `billing_details[${key}]`));
+  if (billing.some((value) => value !== undefined && value.length > BILLING_FIELD_MAX))
+    throw invalidRequest('billing_details values are too long.', { param: 'billing_details' });
+  if (ledger.paymentMethods.size >= PAYMENT_METHOD_LIMIT)
+    throw invalidRequest('No more payment methods can be created right now.', {}, 429);
   return ledger.addPaymentMethod(
     account,
     { number, exp_month: month, exp_year: year },

@@ -152,7 +152,7 @@ export function registerWalletHostedPayment(app: Express, state: ServerState): v
       const reference = String(req.params.reference);
       const topUp = data.wallet.webTopUps.get(reference);
       const payment = data.checkout.webPayments.get(reference);
-      const user = topUp && data.users.find((known) => known._id === topUp.userId);
+      const user = topUp && data.users.byId(topUp.userId);
       if (topUp && user && payment?.status === 'pending' && !topUp.credited) {
         topUp.credited = true;
         creditWallet(
