@@ -16,7 +16,7 @@ import { ACCOUNT_LIMIT, ISSUED_CODE_LIMIT, PUSH_TOKEN_LIMIT } from './limits';
 import { encodeMultipart } from './multipart';
 import { CARDS_PER_CUSTOMER, CARDS_PER_FLAVOR } from './routes/add_card';
 import { PICTURE_STORE_BYTES } from './routes/profile';
-import { REQUEST_LIMIT, requestsOf } from './routes/requests';
+import { createRequestRecord, REQUEST_LIMIT, requestsOf } from './routes/requests';
 import { RequestLog } from './request_log';
 import { createTestServer, REPO_ROOT, type RunningTestServer, type TestServer } from './server';
 import { APP_HEADERS, send } from './test_support';
@@ -205,19 +205,31 @@ describe('stores', () => {
   });
 });
 
-test('requests: past the limit the oldest kept go first, and a customer’s latest stay', async () => {
+test('requests: past the limit the oldest kept go first, and a customer’s latest stay', () => {
+  const data = server.state.flavors.live;
+  const booking: JsonMap = {
+    service_id: '65a1c2000000000000000002',
+    service_price_id: '65a1c4000000000000000102',
+    provider_id: '65a1c7000000000000000101',
+    request_details: [
+      { sub_service_id: '65a1c3000000000000000201', name: 'Tap Repair', price: 149, price_type: 0 },
+    ],
+    destination_addresses: [
+      { address: 'CG Road', country_code_2: 'IN', latitude: 23.03, longitude: 72.56 },
+    ],
+    is_schedule_request: false,
+    payment_type: 0,
+    service_price: 149,
+    tax_price: 26.82,
+    total_service_price: 175.82,
+  };
   const customers = Math.ceil(REQUEST_LIMIT / 24) + 5;
-  let last: Record<string, string> = {};
-  await flood(customers, 20, async () => {
-    const headers = await signIn();
-    await api('api/user/get_history', {}, headers);
-    last = headers;
-  });
-  expect(requestsOf(server.state.flavors.live, last.id).length).toBeGreaterThan(0);
-  const total = server.state.flavors.live.users.map(
-    (user) => requestsOf(server.state.flavors.live, user._id).length,
-  );
-  expect(total.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(REQUEST_LIMIT);
+  const ids = Array.from({ length: customers }, (_, index) => `flood-customer-${index}`);
+  for (const id of ids) for (let i = 0; i < 24; i++) createRequestRecord(data, id, booking);
+  expect(requestsOf(data, ids[0])).toHaveLength(0);
+  expect(requestsOf(data, ids[ids.length - 1])).toHaveLength(24);
+  const kept = ids.reduce((sum, id) => sum + requestsOf(data, id).length, 0);
+  expect(kept).toBeLessThanOrEqual(REQUEST_LIMIT);
 });
 
 describe('the request log', () => {
