@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-import { config } from '../config/config';
-import { createAdapters } from '../platform/adapters';
 import { log } from '../platform/logging/logging';
 import { completeSignInRedirect } from '../platform/social_sign_in/sign_in_redirect';
-import { MyApp } from './my_app';
-import { registerPushBackgroundHandler, startUp } from './start_up';
+import { themeMode } from '../theme/themes';
+import { registerPushBackgroundHandler } from './background_push';
+import { FirstLanding } from './first_landing';
+import { initLandingServices } from './landing_start';
+import { loadShell } from './shell_loader';
 
 registerPushBackgroundHandler();
 
@@ -15,26 +18,61 @@ export function App() {
   return isSignInPopup ? null : <AppRoot />;
 }
 
-/** Shows the app once the services it stands on are ready. */
-function AppRoot() {
-  const [ready, setReady] = useState(false);
+type Stage = 'starting' | 'landing' | 'navigator';
+
+/**
+ * Draws the landing as soon as the services it stands on are ready; the rest of the app loads
+ * after that frame, mounts beneath it and takes over once its navigator shows its first screen,
+ * which is the same landing with the same controller: no flash and no second settings call.
+ */
+const AppRoot = observer(function AppRoot() {
+  const [stage, setStage] = useState<Stage>('starting');
+  const [Shell, setShell] = useState<ComponentType>();
   const [failure, setFailure] = useState<unknown>();
+  const fail = (error: unknown) => {
+    log(`start-up failed: ${String(error)}`);
+    setFailure(error);
+  };
   useEffect(() => {
-    startUp(
-      createAdapters({
-        geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey },
-        pushEventsUrl: config.pushUrl,
-        cardService: { url: config.cardServiceUrl },
-        socialSignIn: config.socialSignIn,
-      }),
-    ).then(
-      () => setReady(true),
-      (error) => {
-        log(`start-up failed: ${String(error)}`);
-        setFailure(error);
-      },
-    );
+    initLandingServices().then(() => setStage('landing'), fail);
   }, []);
+  useEffect(() => {
+    if (stage !== 'landing') return;
+    // After the landing's frame has been handed to the screen, not in the same task.
+    const timer = setTimeout(() => {
+      loadShell()
+        .then(async (shell) => {
+          await shell.startApp();
+          setShell(() => shell.MyApp);
+          await shell.navigatorReady;
+          setStage('navigator');
+        })
+        .catch(fail);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [stage]);
   if (failure) throw failure;
-  return ready ? <MyApp /> : null;
-}
+  if (stage === 'starting') return null;
+  return (
+    <View style={[styles.root, { backgroundColor: themeMode.current.page }]}>
+      {Shell ? (
+        // Beneath the first landing until it takes over: out of reach of taps and screen readers.
+        <View
+          style={styles.root}
+          pointerEvents={stage === 'landing' ? 'none' : 'auto'}
+          importantForAccessibility={stage === 'landing' ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={stage === 'landing'}
+        >
+          <Shell />
+        </View>
+      ) : null}
+      {stage === 'landing' ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: themeMode.current.page }]}>
+          <FirstLanding />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { ControllerDeps } from './controller_deps';
-import { Routes } from './routes';
+import type { ControllerDeps } from './controller_deps';
+import { Routes } from './route_names';
 import { ApiResponse } from '../network/api_response';
 import { callForState } from '../network/call_pattern';
 import { getDeiceType, getDeviceId, getDeviceInfo } from './device_utils';
@@ -10,11 +10,19 @@ import { SettingModel } from '../model/setting_model';
 /** 998 from the settings call: the stored user is no longer valid. */
 const staleUserCode = 998;
 
+/**
+ * What the landing needs, and no more: the first frame builds it before the rest of the app's
+ * services (push, the other adapters) are up.
+ */
+export type SplashDeps = Pick<ControllerDeps, 'pref' | 'navigator' | 'calls'> & {
+  adapters: Pick<ControllerDeps['adapters'], 'appVersion' | 'device'>;
+};
+
 /** The landing screen's state: the server settings fetched at every landing. */
 export class SplashController {
   settings: ApiResponse<SettingModel> = ApiResponse.initial();
 
-  constructor(private readonly deps: ControllerDeps) {
+  constructor(private readonly deps: SplashDeps) {
     makeAutoObservable<SplashController, 'deps'>(this, { deps: false });
   }
 
@@ -31,7 +39,7 @@ export class SplashController {
   }
 
   getSettingDetail(): Promise<void> {
-    const { pref, navigator, adapters } = this.deps;
+    const { pref, adapters } = this.deps;
     return callForState(this.deps.calls, {
       setState: (state) => (this.settings = state),
       path: 'api/user/get_setting_detail',
@@ -54,11 +62,18 @@ export class SplashController {
       onSuccess: (model) => {
         const userId = pref.getAuthUser().id ?? '';
         pref.setSettingData(model);
-        if (userId !== '') navigator.offAllNamed(Routes.home);
+        if (userId !== '') this.goOnSignedIn();
       },
       onFail: (model) => {
         if (model.code === staleUserCode) pref.setAuthUser(undefined);
       },
     });
+  }
+
+  /** A signed-in start goes on to the screen the address named, if any, else home. */
+  private goOnSignedIn(): void {
+    const { navigator } = this.deps;
+    const route = navigator.currentRoute();
+    if (route === undefined || route === Routes.landing) navigator.offAllNamed(Routes.home);
   }
 }

@@ -1,0 +1,24 @@
+// Everything after the landing's first frame: the navigator with every screen, and the services
+// the landing does not need. Loaded as one piece (see shell_loader).
+import { config } from '../config/config';
+import { createAdapters } from '../platform/adapters';
+import { startUp } from './start_up';
+
+export { MyApp } from './my_app';
+export { appNavigator } from '../controller/routes';
+export { showSnackbar } from '../controller/snackbar';
+export { openServerSelector } from '../controller/server_selector';
+
+export { navigatorReady } from './navigator_ready';
+
+/** Sets up the rest of the app's services; the navigator may mount once it resolves. */
+export function startApp(): Promise<void> {
+  return startUp(
+    createAdapters({
+      geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey },
+      pushEventsUrl: config.pushUrl,
+      cardService: { url: config.cardServiceUrl },
+      socialSignIn: config.socialSignIn,
+    }),
+  );
+}
