@@ -12,9 +12,24 @@ import { loadShell } from './shell_loader';
 
 registerPushBackgroundHandler();
 
-/** The root; a browser's sign-in pop-up only hands its result back and starts nothing. */
+// A browser's sign-in pop-up only hands its result back and starts nothing.
+const isSignInPopup = completeSignInRedirect();
+
+// Started as the bundle runs, alongside React's first render rather than after it.
+const landing: { up: boolean; failure?: unknown } = { up: false };
+const landingServices = (
+  isSignInPopup ? new Promise<void>(() => undefined) : initLandingServices()
+).then(
+  () => {
+    landing.up = true;
+  },
+  (error: unknown) => {
+    landing.failure = error ?? new Error('start-up failed');
+  },
+);
+
+/** The root; nothing in a sign-in pop-up. */
 export function App() {
-  const [isSignInPopup] = useState(completeSignInRedirect);
   return isSignInPopup ? null : <AppRoot />;
 }
 
@@ -26,7 +41,7 @@ type Stage = 'starting' | 'landing' | 'navigator';
  * which is the same landing with the same controller: no flash and no second settings call.
  */
 const AppRoot = observer(function AppRoot() {
-  const [stage, setStage] = useState<Stage>('starting');
+  const [stage, setStage] = useState<Stage>(() => (landing.up ? 'landing' : 'starting'));
   const [Shell, setShell] = useState<ComponentType>();
   const [failure, setFailure] = useState<unknown>();
   const fail = (error: unknown) => {
@@ -34,7 +49,10 @@ const AppRoot = observer(function AppRoot() {
     setFailure(error);
   };
   useEffect(() => {
-    initLandingServices().then(() => setStage('landing'), fail);
+    void landingServices.then(() => {
+      if (landing.failure) fail(landing.failure);
+      else setStage((now) => (now === 'starting' ? 'landing' : now));
+    });
   }, []);
   useEffect(() => {
     if (stage !== 'landing') return;

@@ -1,7 +1,6 @@
 import { createInstance } from 'i18next';
 import resourcesToBackend from 'i18next-resources-to-backend';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { log } from '../platform/logging/logging';
 import { enUs } from './tables/en_us';
@@ -55,7 +54,6 @@ const langCodes: readonly LocalModel[] = [
 const kit = createInstance();
 void kit
   .use(resourcesToBackend((code: string) => loadTable(code).then((table) => table ?? {})))
-  .use(initReactI18next)
   .init({
     resources: { [FALLBACK_CODE]: { [NAMESPACE]: enUs } },
     partialBundledLanguages: true,
@@ -65,7 +63,6 @@ void kit
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
-    react: { useSuspense: false },
   });
 
 function localeOf(language: string | undefined): Locale | undefined {
@@ -160,10 +157,16 @@ export const AppLocal = {
   },
 };
 
+function onLanguageChange(redraw: () => void): () => void {
+  kit.on('languageChanged', redraw);
+  return () => kit.off('languageChanged', redraw);
+}
+
+const currentLanguage = () => kit.language;
+
 /** A `tr` bound to the language the component rendered with; the component redraws on a change. */
 export function useTr(): typeof tr {
-  const { i18n } = useTranslation(undefined, { i18n: kit });
-  const language = i18n.language;
+  const language = useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
   return useCallback(
     (key: TranslationKey, params?: TranslateParams) => translate(language, key, params),
     [language],
