@@ -68,6 +68,14 @@ describe('SplashController.getSettingDetail', () => {
     ]);
   });
 
+  test('a signed-in start the browser address opened on another screen stays there', async () => {
+    deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
+    deps.navigator.current = '/my_booking';
+    deps.scripted.reply(settingsPath, jsonReply(settingsReply));
+    await new SplashController(deps).getSettingDetail();
+    expect(deps.navigator.calls).toEqual([]);
+  });
+
   test('a reply without settings stores a model with no settings record', async () => {
     deps.scripted.reply(settingsPath, jsonReply({ success: true, message: 'ok' }));
     await new SplashController(deps).getSettingDetail();
