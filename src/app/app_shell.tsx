@@ -4,6 +4,8 @@ import { config } from '../config/config';
 import { createAdapters } from '../platform/adapters';
 import { startUp } from './start_up';
 
+export { pushTokenTried } from './start_up';
+
 export { MyApp } from './my_app';
 export { appNavigator } from '../controller/routes';
 export { showSnackbar } from '../controller/snackbar';

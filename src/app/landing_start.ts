@@ -96,6 +96,23 @@ export function navigatorOnceUp(whenUp: () => Promise<Navigator> = navigatorWhen
   return navigator;
 }
 
+/** A token that takes longer than this is left to the next start's settings call. */
+const PUSH_TOKEN_WAIT_MS = 3000;
+
+/** Settles once the push service has tried for its token, or the wait is over. */
+function pushTokenTried(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PUSH_TOKEN_WAIT_MS);
+    void loadShell()
+      .then((shell) => shell.pushTokenTried)
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
+
 /**
  * The landing controller's collaborators before the rest of the app has loaded: snackbars and
  * navigation go through the app's own once it is there.
@@ -112,5 +129,6 @@ export function landingDeps(pref: MyPref = registry.find(MyPref)): SplashDeps {
       tr,
     },
     adapters: { appVersion, device },
+    pushTokenTried,
   };
 }

@@ -34,6 +34,13 @@ export async function initServices(
   registry.put(AppAdapters, new AppAdapters(adapters));
 }
 
+let tokenTried: () => void = () => undefined;
+
+/** Settles once the push service has asked for the cloud messaging token, got it or not. */
+export const pushTokenTried = new Promise<void>((resolve) => {
+  tokenTried = resolve;
+});
+
 /**
  * Makes the app-wide controllers reachable and starts the push token captures; the stored
  * language and theme were applied before the first frame.
@@ -41,7 +48,7 @@ export async function initServices(
 export function initialBinding(): void {
   registry.put(CommonController, new CommonController(appControllerDeps()));
   const push = registry.find(PushService);
-  void push.getFirebaseToken();
+  void push.getFirebaseToken().finally(() => tokenTried());
   push.getAPNSToken();
 }
 

@@ -16,6 +16,11 @@ const staleUserCode = 998;
  */
 export type SplashDeps = Pick<ControllerDeps, 'pref' | 'navigator' | 'calls'> & {
   adapters: Pick<ControllerDeps['adapters'], 'appVersion' | 'device'>;
+  /**
+   * At start the push service comes up after the first frame: the device description waits
+   * for its token, so the server can reach this device from the first call on.
+   */
+  pushTokenTried?: () => Promise<void>;
 };
 
 /** The landing screen's state: the server settings fetched at every landing. */
@@ -48,6 +53,7 @@ export class SplashController {
         const deviceId = await getDeviceId(adapters.device);
         const deviceType = getDeiceType(adapters.device);
         const info = await getDeviceInfo(adapters.device);
+        await this.deps.pushTokenTried?.();
         return {
           device_id: deviceId,
           device_token: pref.fcmToken,

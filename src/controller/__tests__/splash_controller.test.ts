@@ -59,6 +59,19 @@ describe('SplashController.getSettingDetail', () => {
     expect(deps.navigator.calls).toEqual([]);
   });
 
+  test('at start the device description waits for the push token the push service gets', async () => {
+    deps.pref.fcmToken = '';
+    deps.scripted.reply(settingsPath, jsonReply(settingsReply));
+    const controller = new SplashController({
+      ...deps,
+      pushTokenTried: async () => {
+        deps.pref.fcmToken = 'fcm-late';
+      },
+    });
+    await controller.getSettingDetail();
+    expect(deps.scripted.sent[0].body).toMatchObject({ device_token: 'fcm-late' });
+  });
+
   test('a signed-in user continues to the home screen', async () => {
     deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
     deps.scripted.reply(settingsPath, jsonReply(settingsReply));
