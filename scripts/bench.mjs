@@ -1,5 +1,6 @@
-// Speed figures: web bundle size and time to the landing route's first render, each beside a
-// minimal one-text-view app built by the same toolchain; candidate totals; the test server under
+// Speed figures: web bundle size, modules initialised and time to the landing route's first
+// render, and the phone bundle's size, each beside a minimal one-text-view app built by the same
+// toolchain; candidate totals; the test server under
 // load and oversize bodies. Prints figures; asserts nothing. Parts: `npm run bench -- server`
 // runs only the named ones (web, totals, server). Every process it starts is stopped before it ends.
 import { Buffer } from 'node:buffer';
@@ -26,34 +27,33 @@ const repo = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const work = mkdtempSync(join(tmpdir(), 'kivano-bench-'));
 
-function exportWeb(projectDir, outputDir) {
+function exportFor(platform, projectDir, outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_PUBLIC_DEBUG_LOG: '' },
     },
   );
-  if (result.status !== 0) throw new Error(`web export failed in ${projectDir}`);
+  if (result.status !== 0) throw new Error(`${platform} export failed in ${projectDir}`);
 }
 
-function buildMinimal() {
+/** The minimal entry's project: the same Metro settings as the app, its cache in its own folder. */
+function minimalProject() {
   const dir = join(work, 'minimal');
   cpSync(join(repo, 'bench/minimal'), dir, { recursive: true });
-  // The same Metro settings as the app, its cache in its own folder too.
   cpSync(join(repo, 'metro.config.js'), join(dir, 'metro.config.js'));
   symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
-  exportWeb(dir, join(work, 'minimal-dist'));
-  return join(work, 'minimal-dist');
+  return dir;
 }
 
-function jsFiles(dir) {
+function jsFiles(dir, pattern = /\.js$/) {
   const found = [];
   for (const entry of readdirSync(dir, { recursive: true })) {
     const file = join(dir, String(entry));
-    if (file.endsWith('.js') && statSync(file).isFile()) found.push(file);
+    if (pattern.test(file) && statSync(file).isFile()) found.push(file);
   }
   return found;
 }
@@ -97,22 +97,54 @@ function findChromium() {
   throw new Error('no Chromium on PATH; set CHROMIUM_PATH');
 }
 
-/** Milliseconds from navigation start until the element first appears. */
+/** The phone bundle (Hermes bytecode for Android), in bytes. */
+function phoneBundleBytes(projectDir) {
+  const outputDir = join(work, `android-${projectDir === repo ? 'app' : 'minimal'}`);
+  exportFor('android', projectDir, outputDir);
+  return jsFiles(outputDir, /\.(hbc|js)$/).reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+/**
+ * Milliseconds from navigation start until the element first appears, and how many modules had
+ * run by then: every module the bundles define goes through Metro's global `__d`, and its factory
+ * runs when the module is first required, which is what a phone pays at a cold start too.
+ */
 async function firstRender(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((wanted) => {
+    let initialised = 0;
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set(metroDefine) {
+        define = (factory, ...rest) =>
+          metroDefine(
+            function countedFactory(...args) {
+              initialised += 1;
+              return factory.apply(this, args);
+            },
+            ...rest,
+          );
+      },
+    });
     const check = () => {
-      if (!window.__firstRender && document.querySelector(wanted))
+      if (!window.__firstRender && document.querySelector(wanted)) {
         window.__firstRender = performance.now();
+        window.__modulesBeforeRender = initialised;
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   }, selector);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: 30000 });
-  const time = await page.evaluate(() => window.__firstRender);
+  const figures = await page.evaluate(() => ({
+    time: window.__firstRender,
+    modules: window.__modulesBeforeRender,
+  }));
   await context.close();
-  return time;
+  return figures;
 }
 
 const median = (values) => {
@@ -122,45 +154,63 @@ const median = (values) => {
 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
 async function webFigures() {
   console.log('Building the app and the minimal entry...');
   const appDist = join(work, 'app-dist');
-  exportWeb(repo, appDist);
-  const minimalDist = buildMinimal();
+  const minimalDir = minimalProject();
+  const minimalDist = join(work, 'minimal-dist');
+  exportFor('web', repo, appDist);
+  exportFor('web', minimalDir, minimalDist);
   const app = bundleSizes(appDist);
   const minimal = bundleSizes(minimalDist);
 
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const appServer = await serve({ WEB_DIST: appDist });
   const minimalServer = await serve({ WEB_DIST: minimalDist });
-  const appTimes = [];
-  const minimalTimes = [];
+  const appRuns = [];
+  const minimalRuns = [];
   try {
     for (let run = 0; run < runs; run += 1) {
-      appTimes.push(await firstRender(browser, `${appServer.url}/`, '[data-testid="/"]'));
-      minimalTimes.push(
+      appRuns.push(await firstRender(browser, `${appServer.url}/`, '[data-testid="/"]'));
+      minimalRuns.push(
         await firstRender(browser, `${minimalServer.url}/`, '[data-testid="minimal"]'),
       );
     }
   } finally {
     await Promise.all([appServer.stop(), minimalServer.stop(), browser.close()]);
   }
+  const appTime = median(appRuns.map((figures) => figures.time));
+  const minimalTime = median(minimalRuns.map((figures) => figures.time));
+  const appModules = median(appRuns.map((figures) => figures.modules));
+  const minimalModules = median(minimalRuns.map((figures) => figures.modules));
 
   console.log('\nWeb bundle (JavaScript loaded before the first render):');
   console.log(`  app      raw ${kb(app.initial.raw)}  gzip ${kb(app.initial.gzip)}`);
   console.log(`  minimal  raw ${kb(minimal.initial.raw)}  gzip ${kb(minimal.initial.gzip)}`);
   console.log(
-    `  ratio    raw ${ratio(app.initial.raw, minimal.initial.raw)}  gzip ${ratio(app.initial.gzip, minimal.initial.gzip)}  (goal: gzip at most 3.5x)`,
+    `  ratio    raw ${ratio(app.initial.raw, minimal.initial.raw)}  gzip ${ratio(app.initial.gzip, minimal.initial.gzip)}  (goal: gzip at most 2.0x)`,
   );
   console.log(
     `  all app JavaScript, loaded on demand included: raw ${kb(app.all.raw)}  gzip ${kb(app.all.gzip)}`,
   );
+  console.log(`\nModules initialised before the first render of the landing route (web build):`);
+  console.log(`  app      ${appModules}`);
+  console.log(`  minimal  ${minimalModules}`);
+  console.log(`  ratio    ${ratio(appModules, minimalModules)}  (goal: at most 2x)`);
   console.log(`\nFirst render of the landing route, median of ${runs}:`);
-  console.log(`  app      ${median(appTimes).toFixed(0)} ms`);
-  console.log(`  minimal  ${median(minimalTimes).toFixed(0)} ms`);
-  console.log(`  ratio    ${ratio(median(appTimes), median(minimalTimes))}  (goal: at most 1.5x)`);
+  console.log(`  app      ${appTime.toFixed(0)} ms`);
+  console.log(`  minimal  ${minimalTime.toFixed(0)} ms`);
+  console.log(`  ratio    ${ratio(appTime, minimalTime)}  (goal: at most 1.3x)`);
+
+  const appPhone = phoneBundleBytes(repo);
+  const minimalPhone = phoneBundleBytes(minimalDir);
+  console.log('\nPhone bundle (Android, Hermes bytecode):');
+  console.log(`  app      ${mb(appPhone)}`);
+  console.log(`  minimal  ${mb(minimalPhone)}`);
+  console.log(`  ratio    ${ratio(appPhone, minimalPhone)}`);
 }
 
 /** Each figure is its own script, run under Node with the TypeScript loader. */

@@ -11,7 +11,9 @@ import { OverlayHost } from './overlay_host';
 import { routeTable } from './route_table';
 import { Routes } from '../controller/routes';
 import { useScreenMetrics } from '../theme/sizes';
-import { navigationTheme, themeMode } from '../theme/themes';
+import { themeMode } from '../theme/themes';
+import { navigationTheme } from '../theme/navigation_theme';
+import { markNavigatorReady } from './navigator_ready';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -34,6 +36,7 @@ export const MyApp = observer(function MyApp() {
           linking={appLinking}
           theme={navigationTheme(theme)}
           onStateChange={settleRemovedRoutes}
+          onReady={markNavigatorReady}
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator

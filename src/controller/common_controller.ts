@@ -7,6 +7,7 @@ import { callForAction } from '../network/call_pattern';
 import { log } from '../platform/logging/logging';
 import { endPushSession } from './push_controller';
 import { SplashController } from './splash_controller';
+import { splashDepsOf } from './splash_deps';
 
 const liveIndex = 2;
 
@@ -23,9 +24,13 @@ export class CommonController {
       if (flavors) {
         // The landing page may take over the controller it had before the switch, which holds
         // the old server's settings: fetch the new server's before it shows.
-        const splash = registry.put(SplashController, new SplashController(this.deps), {
-          scoped: true,
-        });
+        const splash = registry.put(
+          SplashController,
+          new SplashController(splashDepsOf(this.deps)),
+          {
+            scoped: true,
+          },
+        );
         this.deps.navigator.offAllNamed(Routes.landing);
         await splash.getSettingDetail();
         return;
@@ -60,7 +65,7 @@ export class CommonController {
     this.useServer(flavors);
     log(this.deps.server.baseUrl);
     log(this.deps.server.toServerUrl('abc.png') ?? '');
-    const splash = registry.put(SplashController, new SplashController(this.deps), {
+    const splash = registry.put(SplashController, new SplashController(splashDepsOf(this.deps)), {
       scoped: true,
     });
     await splash.getSettingDetail();

@@ -182,8 +182,8 @@ export async function firebaseMessagingBackgroundHandler(
     `_firebaseMessagingBackgroundHandler Handling message ${pref.langCode} - ${body}  ${describe(message)}`,
   );
   pushBus.port(notificationPortName).send(message);
-  const stored =
-    LocalizationService.keys[pref.langCode]?.[`push_code_${message.data.message ?? ''}`];
+  const table = await LocalizationService.loadTable(pref.langCode);
+  const stored = table?.[`push_code_${message.data.message ?? ''}`];
   const text = (typeof stored === 'string' ? stored : '') || body;
   // An empty notification tells the customer nothing.
   if (text === '') return;

@@ -11,7 +11,7 @@ import { MyPref } from '../model/my_pref';
 
 /** Picking a language applies it at once and keeps it for the next start. */
 export function chooseLanguage(language: LocalModel): void {
-  LocalizationService.changeLocale(language.code);
+  void LocalizationService.changeLocale(language.code);
   registry.find(MyPref).langCode = language.code;
 }
 

@@ -18,6 +18,7 @@ import { appNavigator } from '../routes';
 import { PushService } from '../push_controller';
 import { showSnackbar } from '../snackbar';
 import { SplashController } from '../splash_controller';
+import { splashDepsOf } from '../splash_deps';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -115,7 +116,9 @@ describe('the app-wide snackbar', () => {
       'api/user/get_setting_detail',
       jsonReply({ success: false, code: 998, message: 'who are you' }),
     );
-    await act(() => new SplashController({ ...deps, navigator: appNavigator }).getSettingDetail());
+    await act(() =>
+      new SplashController(splashDepsOf({ ...deps, navigator: appNavigator })).getSettingDetail(),
+    );
     expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
     expect(overlay.snackbar?.message).toBe('who are you');
     expect(appNavigator.currentRoute()).toBe('/');

@@ -6,6 +6,7 @@ import { HomeAddress } from '../../controller/home_address';
 import { Routes } from '../../controller/routes';
 import { SelectedServiceController } from '../../controller/selected_service_controller';
 import { CountryCodeNew } from '../../dialdex/country_code_new';
+import { loadCountryTable } from '../../dialdex/country_table_source';
 import { DestinationAddresses } from '../../model/destination_addresses';
 import { FavouriteAddresses } from '../../model/favourite_addresses';
 import { ApiResponse, Status } from '../../network/api_response';
@@ -181,7 +182,8 @@ export class HomeController implements HomeAddress {
         this.serviceListState = state;
       },
       path: 'api/get_service_list',
-      body: () => {
+      body: async () => {
+        await loadCountryTable();
         const country = CountryCodeNew.fromDialCode(
           this.deps.pref.getAuthUser().countryPhoneCode ?? '',
         );
