@@ -25,7 +25,9 @@ async function quickTaps(name: string | RegExp, count: number) {
 
 test('three taps 80 ms apart on the landing icon open the server selector once', async () => {
   await openApp(page());
-  await page().getByRole('button', { name: 'Login', exact: true }).waitFor();
+  // Once the navigator has taken the landing over (its screens are the page's main landmark),
+  // so that all the taps reach one landing.
+  await page().getByRole('main').getByRole('button', { name: 'Login', exact: true }).waitFor();
   await quickTaps('Kivano', 2);
   await page().waitForTimeout(600);
   expect(await selectorTitle().count()).toBe(0);
