@@ -3,13 +3,13 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { dateFormat } from '../../format/date_format';
 import { TextController } from '../../custom_views/text_controller';
-import { HistoryResponse, type RequestList } from '../../model/history_response';
-import { RequestDetailResponse } from '../../model/request_detail';
+import { HistoryResponse, type HistoryRequest } from '../../model/request_records';
+import { RequestDetailResponse } from '../../model/request_records';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import type { DateRange } from '../../platform/date_picker/date_picker_types';
 import {
-  type DayGroup,
+  type HistoryDay,
   type HistoryRow,
   filterByDays,
   groupByDay,
@@ -38,8 +38,8 @@ export class HistoryController {
   toDate: Date | undefined = undefined;
   readonly fromDateController = new TextController();
   readonly toDateController = new TextController();
-  historyByDay: DayGroup[] = [];
-  shownByDay: DayGroup[] = [];
+  historyByDay: HistoryDay[] = [];
+  shownByDay: HistoryDay[] = [];
 
   constructor(
     private readonly deps: ControllerDeps,
@@ -141,7 +141,7 @@ export class HistoryController {
   }
 
   /** Opens the tapped request's sheet afresh, and its rating sheet when the customer asks. */
-  async openRequest(request: RequestList): Promise<void> {
+  async openRequest(request: HistoryRequest): Promise<void> {
     const row = historyRow(request);
     this.detailRequestId = row.requestId;
     this.detailRow = row;

@@ -14,14 +14,14 @@ import { Loading } from '../../custom_views/loading_view';
 import type { TextController } from '../../custom_views/text_controller';
 import { useScreenController } from '../../kit/registry';
 import { useTr } from '../../localization/localization_service';
-import type { RequestList } from '../../model/history_response';
+import type { HistoryRequest } from '../../model/request_records';
 import { Status } from '../../network/api_response';
 import { DatePickerArea } from '../../platform/date_picker/date_picker';
 import type { DateRange } from '../../platform/date_picker/date_picker_types';
 import { dividerGrey, errorRed, greyHandle, withOpacity } from '../../theme/colors';
 import { screenWidth } from '../../theme/sizes';
 import { HistoryController } from './history_controller';
-import { HISTORY_LIST_WINDOW, type DayGroup, historyRow } from './history_groups';
+import { HISTORY_LIST_WINDOW, type HistoryDay, historyRow } from './history_groups';
 import { HistoryItem } from './history_item';
 import { appHistorySheets } from './history_sheets';
 
@@ -110,7 +110,7 @@ function DateField(props: {
   );
 }
 
-function HistoryList({ days, controller }: { days: DayGroup[]; controller: HistoryController }) {
+function HistoryList({ days, controller }: { days: HistoryDay[]; controller: HistoryController }) {
   return (
     <DaySectionList
       sections={days.map((day) => ({ label: day.label, data: day.requests }))}
@@ -128,7 +128,7 @@ function HistoryRowView({
   controller,
   isLastOfDay,
 }: {
-  request: RequestList;
+  request: HistoryRequest;
   controller: HistoryController;
   isLastOfDay: boolean;
 }) {

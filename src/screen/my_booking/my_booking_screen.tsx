@@ -23,12 +23,12 @@ import { Loading } from '../../custom_views/loading_view';
 import { PillButton } from '../../custom_views/pill_button';
 import { useScreenController } from '../../kit/registry';
 import { useTr } from '../../localization/localization_service';
-import type { RequestList } from '../../model/get_booking_model';
+import type { BookingRequest } from '../../model/request_records';
 import { Status } from '../../network/api_response';
 import { dayPillGrey, dividerGrey, greyText } from '../../theme/colors';
 import { screenWidth } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
-import { BOOKING_LIST_WINDOW, type DayGroup } from './booking_groups';
+import { BOOKING_LIST_WINDOW, type BookingDay } from './booking_groups';
 import { bookingRow } from './booking_row';
 import { MyBookingController } from './my_booking_controller';
 
@@ -141,7 +141,13 @@ function TabLabel({
   );
 }
 
-function BookingList({ days, controller }: { days: DayGroup[]; controller: MyBookingController }) {
+function BookingList({
+  days,
+  controller,
+}: {
+  days: BookingDay[];
+  controller: MyBookingController;
+}) {
   return (
     <DaySectionList
       sections={days.map((day) => ({ label: day.label, data: day.requests }))}
@@ -159,7 +165,7 @@ const BookingRowView = observer(function BookingRowView({
   controller,
   isLastOfDay,
 }: {
-  request: RequestList;
+  request: BookingRequest;
   controller: MyBookingController;
   isLastOfDay: boolean;
 }) {

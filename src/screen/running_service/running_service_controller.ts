@@ -7,7 +7,7 @@ import type { SheetHandle } from '../../kit/overlay';
 import { type PushMessage, notificationPortName, pushBus } from '../../kit/push_bus';
 import { tr } from '../../localization/localization_service';
 import { BaseModel } from '../../model/base_model';
-import { RequestDetail, RequestDetailResponse } from '../../model/request_detail';
+import { RequestDetail, RequestDetailResponse } from '../../model/request_records';
 import { ApiResponse, Status } from '../../network/api_response';
 import { CallDeps, callForState } from '../../network/call_pattern';
 import { log } from '../../platform/logging/logging';

@@ -2,7 +2,7 @@ import { Status } from '../../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { quietLog } from '../../../test_support/quiet_log';
 import { HistoryController, type HistorySheets } from '../history_controller';
-import { RequestList } from '../../../model/history_response';
+import { HistoryRequest } from '../../../model/request_records';
 
 quietLog();
 
@@ -32,8 +32,8 @@ class ScriptedSheets implements HistorySheets {
   }
 }
 
-function request(fields: Record<string, unknown>): RequestList {
-  return RequestList.fromJson({ request_status: 10, ...fields });
+function request(fields: Record<string, unknown>): HistoryRequest {
+  return HistoryRequest.fromJson({ request_status: 10, ...fields });
 }
 
 describe('HistoryController', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RequestList } from '../../../model/history_response';
+import { HistoryRequest } from '../../../model/request_records';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { quietLog } from '../../../test_support/quiet_log';
 import { HistoryController } from '../history_controller';
@@ -36,7 +36,7 @@ describe('HistoryDetailBottomSheet', () => {
 
   const open = (fields: Record<string, unknown> = {}) =>
     void controller.openRequest(
-      RequestList.fromJson({ _id: 'r1', unique_id: 7, is_include_tax: true, ...fields }),
+      HistoryRequest.fromJson({ _id: 'r1', unique_id: 7, is_include_tax: true, ...fields }),
     );
 
   test('while loading: no amounts and no review link', async () => {
