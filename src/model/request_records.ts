@@ -232,7 +232,7 @@ function addressFields(readCoordinate: Read): FieldTable {
 const REAL_ADDRESS_FIELDS = addressFields(readReal);
 
 /** The fields every form of a request has. */
-interface RequestCore {
+abstract class RequestRecord extends ValueRecord {
   readonly id?: string;
   readonly requestStatus?: number;
   readonly requestStatusId?: number;
@@ -247,26 +247,15 @@ interface RequestCore {
 }
 
 /** One booking as the bookings list gives it. */
-export class BookingRequest extends ValueRecord implements RequestCore {
-  readonly id?: string;
+export class BookingRequest extends RequestRecord {
   readonly destinationAddresses?: readonly RequestAddress[];
-  readonly requestStatus?: number;
-  readonly requestStatusId?: number;
   readonly requestDetails?: readonly RequestDetails[];
-  readonly currencySign?: string;
-  readonly currencyCode?: string;
   readonly isScheduleRequest?: boolean;
   readonly createdAt?: string;
   readonly servicePriceId?: string;
-  readonly uniqueId?: number;
   readonly scheduleRequestBookedAt?: number;
-  readonly timezone?: string;
-  readonly total?: Price;
   readonly userToProviderRate?: unknown;
   readonly userToProviderComment?: string;
-  readonly serviceDetail?: RequestService;
-  readonly companyDetail?: CompanyDetail;
-  readonly providerDetail?: ProviderDetail;
 
   constructor(fields: Fields<BookingRequest> = {}) {
     super();
@@ -305,23 +294,12 @@ const BOOKING_FIELDS: FieldTable = [
 ];
 
 /** One finished request as the history gives it. */
-export class HistoryRequest extends ValueRecord implements RequestCore {
-  readonly id?: string;
+export class HistoryRequest extends RequestRecord {
   readonly destinationAddresses?: readonly RequestAddress[];
-  readonly requestStatus?: number;
-  readonly requestStatusId?: number;
   readonly isIncludeTax?: boolean;
   readonly endAt?: string;
-  readonly currencySign?: string;
-  readonly currencyCode?: string;
   readonly startAt?: string;
   readonly paymentType?: number;
-  readonly timezone?: string;
-  readonly total?: Price;
-  readonly uniqueId?: number;
-  readonly serviceDetail?: RequestService;
-  readonly companyDetail?: CompanyDetail;
-  readonly providerDetail?: ProviderDetail;
 
   constructor(fields: Fields<HistoryRequest> = {}) {
     super();
@@ -413,15 +391,9 @@ const HISTORY_REPLY_FIELDS = listReplyFields(HistoryRequest.fromJson);
  * One request in full, with everything the running-request screen and the invoice show. It is
  * written back with every scalar key (null when empty), then the lists and records present.
  */
-export class RequestDetail extends ValueRecord implements RequestCore {
-  readonly id?: string;
+export class RequestDetail extends RequestRecord {
   readonly destinationAddresses?: readonly DestinationAddresses[];
-  readonly requestStatus?: number;
-  readonly requestStatusId?: number;
-  readonly uniqueId?: number;
   readonly isIncludeTax?: boolean;
-  readonly currencySign?: string;
-  readonly currencyCode?: string;
   readonly servicePrice?: Price;
   readonly servicePriceId?: string;
   readonly taxPrice?: Price;
@@ -435,7 +407,6 @@ export class RequestDetail extends ValueRecord implements RequestCore {
   readonly userToProviderComment?: string;
   readonly isScheduleRequest?: boolean;
   readonly scheduleRequestBookedAt?: unknown;
-  readonly timezone?: string;
   readonly cashPayment?: Price;
   readonly otherPayment?: Price;
   readonly promoPayment?: Price;
@@ -445,13 +416,9 @@ export class RequestDetail extends ValueRecord implements RequestCore {
   readonly adminHaveProfit?: number;
   readonly paymentType?: number;
   readonly startAt?: unknown;
-  readonly total?: Price;
   readonly requestDetails?: readonly RequestDetails[];
   readonly createdAt?: string;
   readonly endAt?: string;
-  readonly serviceDetail?: RequestService;
-  readonly companyDetail?: CompanyDetail;
-  readonly providerDetail?: ProviderDetail;
 
   constructor(fields: Fields<RequestDetail> = {}) {
     super();
