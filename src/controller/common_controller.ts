@@ -6,6 +6,7 @@ import { Flavors } from '../model/flavors';
 import { callForAction } from '../network/call_pattern';
 import { log } from '../platform/logging/logging';
 import { SplashController } from './splash_controller';
+import { ServerPaths } from '../network/server_paths';
 
 const liveIndex = 2;
 
@@ -31,7 +32,7 @@ export class CommonController {
       this.deps.navigator.offAllNamed(Routes.landing);
     };
     await callForAction(this.deps.calls, {
-      path: 'api/user/logout',
+      path: ServerPaths.logout,
       body: () => ({}),
       parse: BaseModel.fromJson,
       onSuccess: finish,

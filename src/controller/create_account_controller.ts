@@ -14,6 +14,7 @@ import { TextController } from '../custom_views/text_controller';
 import { passwordText, passwordValidation } from '../format/text_format';
 import { log } from '../platform/logging/logging';
 import type { SocialAccount, SocialProvider } from '../platform/social_sign_in/social_sign_in';
+import { ServerPaths } from '../network/server_paths';
 
 const DEFAULT_DIAL_CODE = '+91';
 
@@ -164,7 +165,7 @@ export class CreateAccountController {
     }
     return callForState(this.deps.calls, {
       setState: (state) => (this.registerStatus = state),
-      path: 'api/user/register',
+      path: ServerPaths.register,
       body: () => this.registerBody(isPhoneNumberVerified),
       parse: AuthModel.fromJson,
       onSuccess: (model) => this.registered(model),

@@ -13,6 +13,7 @@ import { TextController } from '../custom_views/text_controller';
 import { enterPasswordMessage, passwordText } from '../format/text_format';
 import { log } from '../platform/logging/logging';
 import type { SocialProvider } from '../platform/social_sign_in/social_sign_in';
+import { ServerPaths } from '../network/server_paths';
 
 export const DEFAULT_DIAL_CODE = '+91';
 
@@ -130,7 +131,7 @@ export class LoginController implements OtpRequester {
   getOtp(): Promise<void> {
     return callForState(this.deps.calls, {
       setState: (state) => (this.otpStatus = state),
-      path: 'api/get_otp',
+      path: ServerPaths.getOtp,
       body: () => this.otpRequestBody(false),
       parse: GetOtp.fromJson,
       onSuccess: async (model) => {
@@ -165,7 +166,7 @@ export class LoginController implements OtpRequester {
     }
     return callForState(this.deps.calls, {
       setState: (state) => (this.loginStatus = state),
-      path: 'api/user/login',
+      path: ServerPaths.login,
       body: () => this.loginBody(socialId, socialToken, verificationCode, password),
       parse: AuthModel.fromJson,
       onSuccess: (model) => this.signedIn(model),

@@ -5,6 +5,7 @@ import type { RatingSheetModel } from '../custom_views/rating_sheet_view';
 import { BaseModel } from '../model/base_model';
 import { ApiResponse, Status } from '../network/api_response';
 import { CallDeps, callForState } from '../network/call_pattern';
+import { ServerPaths } from '../network/server_paths';
 
 /** One rating of a provider: made afresh for each opening of the sheet. */
 export class RatingController implements RatingSheetModel {
@@ -33,7 +34,7 @@ export class RatingController implements RatingSheetModel {
 
   async giveRating(requestId: string): Promise<void> {
     await callForState(this.calls, {
-      path: 'api/user/review_to_provider',
+      path: ServerPaths.reviewToProvider,
       body: () => ({
         request_id: requestId,
         user_to_provider_rate: this.rate,

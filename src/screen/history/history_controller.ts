@@ -16,6 +16,7 @@ import {
   historyRow,
 } from './history_groups';
 import { type Invoice, invoiceOf } from './history_invoice';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The sheets the history opens, handed in so tests need no overlay. */
 export interface HistorySheets {
@@ -70,7 +71,7 @@ export class HistoryController {
 
   async getHistory(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/user/get_history',
+      path: ServerPaths.history,
       body: () => ({}),
       parse: HistoryResponse.fromJson,
       setState: (state) => {
@@ -86,7 +87,7 @@ export class HistoryController {
   async getRequestDetail(requestId: string): Promise<void> {
     const isCurrent = () => this.detailRequestId === requestId;
     await callForState(this.deps.calls, {
-      path: 'api/user/get_request_detail',
+      path: ServerPaths.requestDetail,
       body: () => ({ request_id: requestId }),
       parse: RequestDetailResponse.fromJson,
       setState: (state) => {

@@ -21,6 +21,7 @@ import {
 import { ServiceList, ServiceListModel } from '../../model/service_list_model';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
 import { DrawerModel, HomeDrawer } from './home_drawer';
+import { ServerPaths } from '../../network/server_paths';
 
 /** What the home screen needs from the app around it besides the controller collaborators. */
 export interface HomeEnvironment {
@@ -180,7 +181,7 @@ export class HomeController implements HomeAddress {
         if (state.status === Status.loading) this.startCategoryLoad();
         this.serviceListState = state;
       },
-      path: 'api/get_service_list',
+      path: ServerPaths.serviceList,
       body: () => {
         const country = CountryCodeNew.fromDialCode(
           this.deps.pref.getAuthUser().countryPhoneCode ?? '',
@@ -212,7 +213,7 @@ export class HomeController implements HomeAddress {
       setState: (state) => {
         if (isCurrent()) this.subServiceState = state;
       },
-      path: 'api/get_sub_service_list',
+      path: ServerPaths.subServiceList,
       body: () => ({ service_price_id: id }),
       parse: SubServiceModel.fromJson,
       failInScreen: true,

@@ -7,6 +7,7 @@ import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import { BookingDay, bookingTabs } from './booking_groups';
 import { bookingRow } from './booking_row';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The customer's bookings in two tabs, each grouped by the day the request was made. */
 export class MyBookingController {
@@ -33,7 +34,7 @@ export class MyBookingController {
 
   async getRequestList(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/user/get_request_list',
+      path: ServerPaths.requestList,
       body: () => ({}),
       parse: GetBookingModel.fromJson,
       setState: (state) => {

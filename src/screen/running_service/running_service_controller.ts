@@ -12,6 +12,7 @@ import { ApiResponse, Status } from '../../network/api_response';
 import { CallDeps, callForState } from '../../network/call_pattern';
 import { log } from '../../platform/logging/logging';
 import type { CameraPosition, MapHandle, MapMarker } from '../../platform/map/map_types';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The sheets of the running-request screen, opened by its controller. */
 export interface RunningSheets {
@@ -168,7 +169,7 @@ export class RunningServiceController {
     const serial = ++this.detailSerial;
     const isCurrent = () => !this.closed && serial === this.detailSerial;
     await callForState(this.calls, {
-      path: 'api/user/get_request_detail',
+      path: ServerPaths.requestDetail,
       body: () => ({ request_id: this.requestId }),
       parse: RequestDetailResponse.fromJson,
       errorMessage: 'statusCode',
@@ -296,7 +297,7 @@ export class RunningServiceController {
 
   async approveAdminTime(): Promise<void> {
     await callForState(this.calls, {
-      path: 'api/user/approve_admin_time',
+      path: ServerPaths.approveAdminTime,
       body: () => ({ request_id: this.requestId }),
       parse: RequestDetailResponse.fromJson,
       errorMessage: 'statusCode',
@@ -319,7 +320,7 @@ export class RunningServiceController {
 
   async cancelRequest(reason = ''): Promise<void> {
     await callForState(this.calls, {
-      path: 'api/user/cancel_request',
+      path: ServerPaths.cancelRequest,
       body: () => ({ request_id: this.requestId, cancellation_reason: reason }),
       parse: BaseModel.fromJson,
       errorMessage: 'statusCode',

@@ -14,6 +14,7 @@ import type { MapHandle, MapMarker, MapPosition } from '../../platform/map/map_t
 import { FavouriteAddressesModel } from './favourite_addresses_model';
 import type { Predictions } from './place_model';
 import type { SearchSession } from './search_address';
+import { ServerPaths } from '../../network/server_paths';
 
 const MARKER_ID = 'address_pos';
 const START = { latitude: 22.3039, longitude: 70.8022 };
@@ -237,7 +238,7 @@ export class SelectAddressController {
 
   async getFavAddress(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/user/get_fav_address',
+      path: ServerPaths.favouriteAddresses,
       body: () => ({}),
       parse: FavouriteAddressesModel.fromJson,
       errorMessage: 'statusCode',
@@ -252,7 +253,7 @@ export class SelectAddressController {
     const placemark = this.lastPlacemark;
     const { latitude, longitude } = this.addressMarker.position;
     await callForState(this.deps.calls, {
-      path: 'api/user/add_fav_address',
+      path: ServerPaths.addFavouriteAddress,
       body: () => ({
         address: this.addressController.text.trim(),
         address_name: this.nameController.text.trim(),

@@ -15,6 +15,7 @@ import {
   ProviderListModel,
 } from '../../model/select_service_model';
 import { CandidateFilters, filterCandidates } from './candidate_filter';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The device's current time-zone name in its IANA form, such as "Asia/Kolkata". */
 export type TimeZoneName = () => string;
@@ -101,7 +102,7 @@ export class SelectServiceController {
         this.allProviders = this.providerState.data ?? [];
         this.providerFilter(this.pricing, this.rating, this.sort);
       },
-      path: 'api/user/get_provider_list',
+      path: ServerPaths.providerList,
       body: () => this.candidateQuery(),
       parse: (map) => this.totalled(ProviderListModel.fromJson(map), (reply) => reply.providerList),
       errorMessage: 'statusText',
@@ -116,7 +117,7 @@ export class SelectServiceController {
         this.allCompanies = this.companyState.data ?? [];
         this.companyFilter(this.pricing, this.rating, this.sort);
       },
-      path: 'api/company_list',
+      path: ServerPaths.companyList,
       body: () => this.candidateQuery(),
       parse: (map) => this.totalled(CompanyListModel.fromJson(map), (reply) => reply.companyList),
       errorMessage: 'statusText',

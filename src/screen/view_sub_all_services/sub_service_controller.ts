@@ -8,6 +8,7 @@ import { registry } from '../../kit/registry';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
 import { ViewAllSubServiceArgument } from '../../model/view_all_sub_service_argument';
 import { callForAction } from '../../network/call_pattern';
+import { ServerPaths } from '../../network/server_paths';
 
 /** Every sub-service of one category, with the way into the booking flow of the home screen. */
 export class SubServiceController {
@@ -35,7 +36,7 @@ export class SubServiceController {
   /** Unlike the home screen's fetch, it keeps no request state and reads no "success". */
   async getSubServiceList(id: string): Promise<void> {
     await callForAction(this.deps.calls, {
-      path: 'api/get_sub_service_list',
+      path: ServerPaths.subServiceList,
       body: () => ({ service_price_id: id }),
       parse: SubServiceModel.fromJson,
       ignoresSuccess: true,
