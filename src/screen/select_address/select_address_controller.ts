@@ -13,7 +13,7 @@ import { log } from '../../platform/logging/logging';
 import type { MapHandle, MapMarker, MapPosition } from '../../platform/map/map_types';
 import { FavouriteAddressesModel } from './favourite_addresses_model';
 import type { Predictions } from './place_model';
-import type { SearchSession } from './search_address';
+import type { PlacesSession } from '../../platform/places/places';
 import { ServerPaths } from '../../network/server_paths';
 
 const MARKER_ID = 'address_pos';
@@ -24,7 +24,7 @@ const UNKNOWN = 'Unknown';
 export interface SelectAddressServices {
   newSessionToken(): string;
   /** Opens the places search page; its pick, or nothing when it was left. */
-  openSearch(session: SearchSession): Promise<Predictions | undefined>;
+  openSearch(session: PlacesSession): Promise<Predictions | undefined>;
   permissionUi: PermissionUi;
 }
 
