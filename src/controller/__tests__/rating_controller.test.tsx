@@ -5,8 +5,7 @@ import { overlay } from '../../kit/overlay';
 import { Status } from '../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { quietLog } from '../../test_support/quiet_log';
-import { RatingController } from '../rating_controller';
-import { openRatingSheet } from '../rating_sheet';
+import { RatingController, openRatingSheet } from '../rating_controller';
 
 quietLog();
 
