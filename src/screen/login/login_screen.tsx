@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
+import { LanguageController } from '../../controller/language_controller';
 import { LoginController, DEFAULT_DIAL_CODE } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
 import { openSheet } from '../../kit/overlay';
@@ -89,7 +90,9 @@ function LanguageRow() {
   const tr = useTr();
   const name = currentLanguageName();
   const openLanguages = () => {
-    void openSheet((close) => <ChooseLanguage onClose={() => close()} />);
+    void openSheet((close) => (
+      <ChooseLanguage languages={languageController()} onClose={() => close()} />
+    ));
   };
   return (
     <Pressable
@@ -184,3 +187,7 @@ const styles = StyleSheet.create({
   languageName: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });
+
+function languageController(): LanguageController {
+  return new LanguageController(appControllerDeps().pref);
+}
