@@ -51,7 +51,6 @@ const registryLookupsToMove = [
   'src/screen/checkout_screen/checkout_services.ts',
   'src/screen/home_screen/home_controller.ts',
   'src/screen/home_screen/home_drawer.ts',
-  'src/screen/view_sub_all_services/sub_service_controller.ts',
 ];
 
 module.exports = defineConfig([

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type HomeAddress, useHomeAddress } from '../../controller/home_address';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { overlay } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
@@ -27,17 +28,20 @@ import { NotProvidedHere, SubServicePanel } from './sub_service_panel';
 const APP_BAR_HEIGHT = 56;
 const APP_BAR_TITLE_SIZE = 20;
 
-function createHomeController(): HomeController {
+function createHomeController(homeAddress: HomeAddress): HomeController {
   const deps = appControllerDeps();
-  return new HomeController(deps, {
+  return new HomeController({
+    ...deps,
     permissionUi: createPermissionUi(deps.adapters.permissions),
     isDialogOpen: () => overlay.sheets.length > 0,
+    homeAddress,
   });
 }
 
 /** Where the app arrives: the categories offered at the customer's position and their sub-services. */
 const HomeScreen = observer(function HomeScreen() {
-  const controller = useController(HomeController, createHomeController);
+  const homeAddress = useHomeAddress();
+  const controller = useController(HomeController, () => createHomeController(homeAddress));
   return (
     <View testID={Routes.home} style={styles.page}>
       <HomeAppBar controller={controller} />

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
+import { useHomeAddress } from '../../controller/home_address';
 import { useCart } from '../../controller/use_cart';
 import { AppBar } from '../../custom_views/app_bar';
 import { appImages } from '../../custom_views/assets';
@@ -19,9 +20,10 @@ import { SubServiceController } from './sub_service_controller';
 const ViewAllSubServices = observer(function ViewAllSubServices() {
   const tr = useTr();
   const argument = useRouteArgs<typeof Routes.viewSubAllServices>();
+  const homeAddress = useHomeAddress();
   const controller = useController(
     SubServiceController,
-    () => new SubServiceController(appControllerDeps(), argument),
+    () => new SubServiceController({ ...appControllerDeps(), homeAddress }, argument),
   );
   const cart = useCart();
   const actionSize = units(22);

@@ -1,4 +1,5 @@
 import { registry } from '../../../kit/registry';
+import { HomeAddress } from '../../../controller/home_address';
 import { SelectedServiceController } from '../../../controller/selected_service_controller';
 import { FavouriteAddresses } from '../../../model/favourite_addresses';
 import { UserDetail } from '../../../model/user_detail';
@@ -7,7 +8,7 @@ import { ApiReply } from '../../../network/api_client';
 import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
-import { HomeController, HomeEnvironment, mapCoordinate } from '../home_controller';
+import { HomeController, HomeDeps, mapCoordinate } from '../home_controller';
 import { ServiceList } from '../../../model/service_list_model';
 
 const listPath = 'api/get_service_list';
@@ -82,7 +83,7 @@ const sentTo = (deps: TestDeps, path: string) =>
 
 describe('HomeController', () => {
   let deps: TestDeps;
-  let environment: HomeEnvironment & {
+  let environment: Omit<HomeDeps, keyof TestDeps | 'homeAddress'> & {
     permissionUi: { showLocationServiceError: jest.Mock; showSettingsDialog: jest.Mock };
   };
   let dialogOpen: boolean | undefined;
@@ -109,7 +110,7 @@ describe('HomeController', () => {
   });
 
   function create() {
-    controller = new HomeController(deps, environment);
+    controller = new HomeController({ ...deps, ...environment, homeAddress: new HomeAddress() });
     return controller;
   }
 
