@@ -25,6 +25,10 @@ export interface HistorySheets {
   openRating(requestId: string): Promise<void>;
 }
 
+export interface HistoryDeps extends ControllerDeps {
+  sheets: HistorySheets;
+}
+
 const FIRST_PICKABLE = new Date(1900, 0, 1);
 const LAST_PICKABLE = new Date(2101, 0, 1);
 
@@ -43,15 +47,13 @@ export class HistoryController {
   shownByDay: HistoryDay[] = [];
 
   constructor(
-    private readonly deps: ControllerDeps,
-    private readonly sheets: HistorySheets,
+    private readonly deps: HistoryDeps,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<HistoryController, 'deps' | 'sheets' | 'now'>(
+    makeAutoObservable<HistoryController, 'deps' | 'now'>(
       this,
       {
         deps: false,
-        sheets: false,
         now: false,
         fromDateController: false,
         toDateController: false,
@@ -147,9 +149,9 @@ export class HistoryController {
     this.detailRequestId = row.requestId;
     this.detailRow = row;
     this.requestDetailState = ApiResponse.initial();
-    const shown = this.sheets.openDetail(this, row);
+    const shown = this.deps.sheets.openDetail(this, row);
     void this.getRequestDetail(row.requestId);
     const review = await shown;
-    if (review === true) await this.sheets.openRating(row.requestId);
+    if (review === true) await this.deps.sheets.openRating(row.requestId);
   }
 }

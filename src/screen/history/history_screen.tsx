@@ -29,7 +29,7 @@ import { appHistorySheets } from './history_sheets';
 const HistoryScreen = observer(function HistoryScreen() {
   const tr = useTr();
   const controller = useScreenController(
-    () => new HistoryController(appControllerDeps(), appHistorySheets),
+    () => new HistoryController({ ...appControllerDeps(), sheets: appHistorySheets }),
   );
   const state = controller.historyState.status;
   return (

@@ -22,6 +22,10 @@ export interface RunningSheets {
   rating(requestId: string): SheetHandle<void>;
 }
 
+export interface RunningServiceDeps extends ControllerDeps {
+  sheets: RunningSheets;
+}
+
 /** Where pushes reach the screen: the port the background handler forwards to, and the foreground. */
 export type PushChannels = Pick<typeof pushBus, 'port' | 'foreground'>;
 
@@ -76,9 +80,8 @@ export class RunningServiceController {
   private readonly calls: CallDeps;
 
   constructor(
-    private readonly deps: ControllerDeps,
+    private readonly deps: RunningServiceDeps,
     readonly requestId: string,
-    private readonly sheets: RunningSheets,
     private readonly channels: PushChannels = pushBus,
   ) {
     // A screen that has closed shows nothing more, not even a late reply's message.
@@ -91,7 +94,6 @@ export class RunningServiceController {
     makeAutoObservable<
       RunningServiceController,
       | 'deps'
-      | 'sheets'
       | 'channels'
       | 'calls'
       | 'mapHandle'
@@ -106,7 +108,6 @@ export class RunningServiceController {
       {
         deps: false,
         requestId: false,
-        sheets: false,
         channels: false,
         calls: false,
         mapHandle: false,
@@ -205,7 +206,7 @@ export class RunningServiceController {
   private async rateThenLeave(requestId: string): Promise<void> {
     // A reload while the sheet is up leaves it to the handling that opened it.
     if (this.ratingSheet) return;
-    const sheet = this.sheets.rating(requestId);
+    const sheet = this.deps.sheets.rating(requestId);
     this.ratingSheet = sheet;
     await sheet.result;
     this.ratingSheet = undefined;
@@ -270,7 +271,7 @@ export class RunningServiceController {
   openSetNewTimeBottomSheet(time: Date): void {
     this.proposedTime = time;
     if (this.proposalSheet || this.closed) return;
-    const sheet = this.sheets.proposal(this);
+    const sheet = this.deps.sheets.proposal(this);
     this.proposalSheet = sheet;
     void sheet.result.then(() => {
       if (this.proposalSheet === sheet) this.proposalSheet = undefined;
@@ -285,7 +286,7 @@ export class RunningServiceController {
 
   openCancelSheet(): void {
     if (this.cancelSheet || this.closed) return;
-    const sheet = this.sheets.cancel((reason) => {
+    const sheet = this.deps.sheets.cancel((reason) => {
       log(`reason ${reason}`);
       void this.cancelRequest(reason);
     });

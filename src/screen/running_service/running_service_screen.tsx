@@ -31,7 +31,10 @@ const RunningServiceScreen = observer(function RunningServiceScreen() {
   const requestId = useRouteArgs<typeof Routes.runningService>() ?? '';
   const controller = useScreenController(() => {
     const deps = appControllerDeps();
-    return new RunningServiceController(deps, requestId, createRunningSheets(deps.calls));
+    return new RunningServiceController(
+      { ...deps, sheets: createRunningSheets(deps.calls) },
+      requestId,
+    );
   });
   const insets = useSafeAreaInsets();
   return (

@@ -50,7 +50,8 @@ function openPlacesSearch(
 const SelectAddress = observer(function SelectAddress() {
   const controller = useScreenController(() => {
     const deps = appControllerDeps();
-    return new SelectAddressController(deps, {
+    return new SelectAddressController({
+      ...deps,
       newSessionToken: newUuid,
       openSearch: (session) => openPlacesSearch(deps.adapters.places, session),
       permissionUi: createPermissionUi(deps.adapters.permissions),

@@ -42,10 +42,10 @@ const SelectService = observer(function SelectService() {
   const controller = useController(
     SelectServiceController,
     () =>
-      new SelectServiceController(appControllerDeps(), args ?? {}, {
-        cart,
-        pickFilters: openSortFilterSheet,
-      }),
+      new SelectServiceController(
+        { ...appControllerDeps(), cart, pickFilters: openSortFilterSheet },
+        args ?? {},
+      ),
   );
   const [tab, setTab] = useState<Tab>('company');
   return (

@@ -45,7 +45,7 @@ describe('HistoryController', () => {
     deps = await testDeps();
     deps.pref.currencySign = '₹';
     sheets = new ScriptedSheets();
-    controller = new HistoryController(deps, sheets, () => TODAY);
+    controller = new HistoryController({ ...deps, sheets }, () => TODAY);
   });
 
   const keys = () =>

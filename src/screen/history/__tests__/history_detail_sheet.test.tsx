@@ -19,18 +19,21 @@ describe('HistoryDetailBottomSheet', () => {
   beforeEach(async () => {
     deps = await testDeps();
     closed.length = 0;
-    controller = new HistoryController(deps, {
-      openDetail: (_c, row) =>
-        new Promise(() => {
-          render(
-            <HistoryDetailBottomSheet
-              controller={controller}
-              row={row}
-              close={(review) => closed.push(review)}
-            />,
-          );
-        }),
-      openRating: async () => {},
+    controller = new HistoryController({
+      ...deps,
+      sheets: {
+        openDetail: (_c, row) =>
+          new Promise(() => {
+            render(
+              <HistoryDetailBottomSheet
+                controller={controller}
+                row={row}
+                close={(review) => closed.push(review)}
+              />,
+            );
+          }),
+        openRating: async () => {},
+      },
     });
   });
 

@@ -65,7 +65,7 @@ describe('RunningServiceController', () => {
   let sheets: FakeSheets;
   let controller: RunningServiceController;
   const open = (id = 'r1') => {
-    controller = new RunningServiceController(deps, id, sheets);
+    controller = new RunningServiceController({ ...deps, sheets }, id);
     return controller;
   };
 
@@ -201,8 +201,8 @@ describe('RunningServiceController', () => {
         detail({ _id: 'b' }),
         detail({ _id: 'b', request_status: 5 }),
       );
-      const first = new RunningServiceController(deps, 'a', sheets);
-      const second = new RunningServiceController(deps, 'b', sheets);
+      const first = new RunningServiceController({ ...deps, sheets }, 'a');
+      const second = new RunningServiceController({ ...deps, sheets }, 'b');
       first.onReady();
       await settle();
       second.onReady();

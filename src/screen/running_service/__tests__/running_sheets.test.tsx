@@ -100,7 +100,10 @@ describe('sheets over the running request', () => {
       }),
     );
     deps.scripted.reply('api/user/cancel_request', jsonReply({ success: true }));
-    const controller = new RunningServiceController(deps, 'r1', createRunningSheets(deps.calls));
+    const controller = new RunningServiceController(
+      { ...deps, sheets: createRunningSheets(deps.calls) },
+      'r1',
+    );
     await act(() => controller.getRequestDetail());
     act(() => controller.openCancelSheet());
     expect(overlay.sheets).toHaveLength(2);

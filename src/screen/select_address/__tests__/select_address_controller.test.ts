@@ -43,7 +43,8 @@ async function build(initial: Record<string, string> = SIGNED_IN, favourites: un
     'api/user/get_fav_address',
     jsonReply({ success: true, favourite_addresses: favourites }),
   );
-  const controller = new SelectAddressController(deps, {
+  const controller = new SelectAddressController({
+    ...deps,
     newSessionToken: () => 'token',
     openSearch: async () => undefined,
     permissionUi: { showLocationServiceError: () => {}, showSettingsDialog: async () => {} },

@@ -45,11 +45,15 @@ const prices = (hourlyPrice: unknown, fixedPrice: unknown) => [
 ];
 
 async function open(deps: TestDeps, args: SelectServiceArgs = { service_detail: cartService() }) {
-  const controller = new SelectServiceController(deps, args, {
-    cart: new SelectedServiceController(deps),
-    pickFilters: async () => undefined,
-    timeZoneName: () => 'Asia/Kolkata',
-  });
+  const controller = new SelectServiceController(
+    {
+      ...deps,
+      cart: new SelectedServiceController(deps),
+      pickFilters: async () => undefined,
+      timeZoneName: () => 'Asia/Kolkata',
+    },
+    args,
+  );
   controller.onReady();
   await controller.loaded;
   return controller;

@@ -66,9 +66,8 @@ describe('SelectServiceController filters and sort', () => {
 
   function open() {
     const controller = new SelectServiceController(
-      deps,
+      { ...deps, cart, pickFilters: sheet, timeZoneName: () => 'Asia/Kolkata' },
       { service_detail: service() },
-      { cart, pickFilters: sheet, timeZoneName: () => 'Asia/Kolkata' },
     );
     controller.onReady();
     return controller;
