@@ -32,6 +32,11 @@ function fieldText(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
+export interface CreateAccountDeps extends ControllerDeps {
+  /** The login flow's state: only its checkout flag matters here. */
+  login?: LoginController;
+}
+
 /**
  * Sign-up: the create-account form, optionally pre-filled from a social account, the password
  * step, the phone check when the settings ask for it, then the registration that signs in.
@@ -48,14 +53,9 @@ export class CreateAccountController {
   readonly passwordController = new TextController();
   registerStatus: ApiResponse<AuthModel> = ApiResponse.initial();
 
-  constructor(
-    private readonly deps: ControllerDeps,
-    /** The login flow's state: only its checkout flag matters here. */
-    private readonly login?: LoginController,
-  ) {
-    makeAutoObservable<CreateAccountController, 'deps' | 'login'>(this, {
+  constructor(private readonly deps: CreateAccountDeps) {
+    makeAutoObservable<CreateAccountController, 'deps'>(this, {
       deps: false,
-      login: false,
     });
   }
 
@@ -73,7 +73,7 @@ export class CreateAccountController {
   }
 
   get isCheckout(): boolean {
-    return this.login?.isCheckout === true;
+    return this.deps.login?.isCheckout === true;
   }
 
   /** The e-mail a social account gave is the account's; any other stays editable. */
@@ -205,7 +205,7 @@ export class CreateAccountController {
     this.deps.pref.setAuthUser(user);
     const { navigator } = this.deps;
     const backToCheckout = this.isCheckout && navigator.isInStack(Routes.checkout);
-    if (this.login) this.login.isCheckout = false;
+    if (this.deps.login) this.deps.login.isCheckout = false;
     if (backToCheckout) navigator.until(Routes.checkout);
     else navigator.offAllNamed(Routes.home);
   }

@@ -35,7 +35,7 @@ async function setUp(settings: Record<string, unknown> = {}) {
   deps.pref.fcmToken = ' fcm-1 ';
   deps.pref.setSettingData(SettingModel.fromJson({ success: true, setting_detail: settings }));
   const login = new LoginController(deps);
-  const controller = new CreateAccountController(deps, login);
+  const controller = new CreateAccountController({ ...deps, login });
   controller.nameController.setText('  Ravi Kumar ');
   controller.emailController.setText(' ravi@example.com ');
   controller.phoneController.setText(' 712345678 ');

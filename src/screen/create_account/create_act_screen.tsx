@@ -32,7 +32,7 @@ const CreateAccountScreen = observer(function CreateAccountScreen() {
   const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
   const controller = useRegistered(
     CreateAccountController,
-    () => new CreateAccountController(appControllerDeps(), login),
+    () => new CreateAccountController({ ...appControllerDeps(), login }),
   );
   const tr = useTr();
   const formKey = useFormKey();

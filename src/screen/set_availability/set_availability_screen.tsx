@@ -35,7 +35,7 @@ const SetAvailability = observer(function SetAvailability() {
   const cart = useCart();
   const controller = useController(
     SetAvailabilityController,
-    () => new SetAvailabilityController(appControllerDeps(), args, cart),
+    () => new SetAvailabilityController({ ...appControllerDeps(), cart }, args),
   );
   return <SetAvailabilityView controller={controller} />;
 });
