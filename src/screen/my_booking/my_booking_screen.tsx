@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
+import { TabStrip } from '../../custom_views/tab_strip';
 import { AppBar } from '../../custom_views/app_bar';
 import { DaySectionList } from '../../custom_views/day_section_list';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -59,16 +60,14 @@ const MyBooking = observer(function MyBooking() {
   return (
     <View testID={Routes.myBooking} style={styles.page}>
       <AppBar title={tr('myBookings')} onBack={() => controller.back()} />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {[tr('onGoingService'), tr('scheduleService')].map((label, index) => (
-          <TabLabel
-            key={label}
-            label={label}
-            selected={tab === index}
-            onPress={() => selectTab(index)}
-          />
-        ))}
-      </View>
+      <TabStrip
+        tabs={[
+          { key: 0, label: tr('onGoingService') },
+          { key: 1, label: tr('scheduleService') },
+        ]}
+        selected={tab}
+        onSelect={selectTab}
+      />
       <View
         style={[styles.body, getBoxDecoration()]}
         onLayout={(event: LayoutChangeEvent) => {
@@ -108,38 +107,6 @@ const MyBooking = observer(function MyBooking() {
 });
 
 export default MyBooking;
-
-function TabLabel({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={styles.tab}
-    >
-      <View>
-        <AppText
-          style={textStyle({
-            fontWeight: selected ? '600' : '400',
-            textColor: selected ? themeColor : greyText,
-          })}
-        >
-          {label}
-        </AppText>
-        <View style={[styles.indicator, selected ? { backgroundColor: themeColor } : null]} />
-      </View>
-    </Pressable>
-  );
-}
 
 function BookingList({
   days,
@@ -216,9 +183,6 @@ const BookingRowView = observer(function BookingRowView({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  indicator: { height: 2, marginTop: 6 },
   body: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dayPill: {
