@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { ControllerDeps } from './controller_deps';
-import type { LoginController } from './login_controller';
+import { type LoginController, completeSignIn } from './login_controller';
 import { describeDevice } from './otp_requester';
 import { Routes } from './routes';
 import type { CountryCodeNew } from '../dialdex/country_code_new';
@@ -195,18 +195,10 @@ export class CreateAccountController {
   }
 
   private registered(model: AuthModel): void {
-    const user = model.userDetail;
-    // A success that names nobody would leave the customer signed out while saying they are in.
-    if (!user?.isSignedIn) {
+    if (!completeSignIn(this.deps, model, this.isCheckout)) {
       this.registerStatus = ApiResponse.fail(model, model.message);
-      this.deps.calls.showSnackbar(model.message ?? '', { code: model.code });
       return;
     }
-    this.deps.pref.setAuthUser(user);
-    const { navigator } = this.deps;
-    const backToCheckout = this.isCheckout && navigator.isInStack(Routes.checkout);
     if (this.deps.login) this.deps.login.isCheckout = false;
-    if (backToCheckout) navigator.until(Routes.checkout);
-    else navigator.offAllNamed(Routes.home);
   }
 }

@@ -199,18 +199,34 @@ export class LoginController implements OtpRequester {
   }
 
   private signedIn(model: AuthModel): void {
-    const user = model.userDetail;
-    // A success that names nobody would sign the customer out while saying they are in.
-    if (!user?.isSignedIn) {
+    const fromCheckout = this.isCheckout;
+    if (!completeSignIn(this.deps, model, fromCheckout)) {
       this.loginStatus = ApiResponse.fail(model, model.message);
-      this.deps.calls.showSnackbar(model.message ?? '', { code: model.code });
       return;
     }
-    this.deps.pref.setAuthUser(user);
-    const { navigator } = this.deps;
-    const backToCheckout = this.isCheckout && navigator.isInStack(Routes.checkout);
     this.isCheckout = false;
-    if (backToCheckout) navigator.until(Routes.checkout);
-    else navigator.offAllNamed(Routes.home);
   }
+}
+
+/**
+ * The step after a sign-in or sign-up reply: keeps the customer and goes back to the checkout
+ * they came from (when it is still on the stack), or else home. False, with the reply's message
+ * shown, when the reply names nobody: that success would leave the customer signed out while
+ * saying they are in.
+ */
+export function completeSignIn(
+  deps: Pick<ControllerDeps, 'pref' | 'navigator' | 'calls'>,
+  model: AuthModel,
+  fromCheckout: boolean,
+): boolean {
+  const user = model.userDetail;
+  if (!user?.isSignedIn) {
+    deps.calls.showSnackbar(model.message ?? '', { code: model.code });
+    return false;
+  }
+  deps.pref.setAuthUser(user);
+  const { navigator } = deps;
+  if (fromCheckout && navigator.isInStack(Routes.checkout)) navigator.until(Routes.checkout);
+  else navigator.offAllNamed(Routes.home);
+  return true;
 }
