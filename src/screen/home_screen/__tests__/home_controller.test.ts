@@ -8,6 +8,7 @@ import { ApiReply } from '../../../network/api_client';
 import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { refused } from '../../../test_support/reply_builders';
 import { HomeController, HomeDeps, mapCoordinate } from '../home_controller';
 import { ServiceList } from '../../../model/service_list_model';
 
@@ -234,7 +235,7 @@ describe('HomeController', () => {
     test.each([
       [
         'a refusal shows its message in the screen',
-        jsonReply({ success: false, message: 'Not served here' }),
+        refused('Not served here'),
         Status.fail,
         'Not served here',
         [],
@@ -284,7 +285,7 @@ describe('HomeController', () => {
     });
 
     test('a refusal shows its message in the panel without a snackbar', async () => {
-      deps.scripted.reply(subPath, jsonReply({ success: false, message: 'No sub-services' }));
+      deps.scripted.reply(subPath, refused('No sub-services'));
       await ready();
       expect(controller.subServiceState.status).toBe(Status.fail);
       expect(controller.subServiceState.message).toBe('No sub-services');

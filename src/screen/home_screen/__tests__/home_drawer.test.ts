@@ -1,7 +1,8 @@
 import { CommonController } from '../../../controller/common_controller';
 import { registry } from '../../../kit/registry';
 import { UserDetail } from '../../../model/user_detail';
-import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
+import { accepted } from '../../../test_support/reply_builders';
 import { HomeDrawer, REFERRAL_COPIED } from '../home_drawer';
 
 async function signedIn(fields: Partial<UserDetail> = {}): Promise<TestDeps> {
@@ -37,7 +38,7 @@ describe('HomeDrawer', () => {
   test('Logout signs out on the server and returns to "/"', async () => {
     const deps = await signedIn();
     registry.put(CommonController, new CommonController(deps));
-    deps.scripted.reply('api/user/logout', jsonReply({ success: true }));
+    deps.scripted.reply('api/user/logout', accepted());
     new HomeDrawer(deps).drawerModel[4].action();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(deps.pref.getAuthUser().isSignedIn).toBe(false);

@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../controller/routes';
 import { RootParamList, navigationRef } from '../../../kit/navigator';
 import { overlay } from '../../../kit/overlay';
-import { jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { testDeps } from '../../../test_support/controller_fakes';
+import { accepted, requestDetailReply } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { CancelRequestBottomSheet } from '../cancel_request_sheet';
 import { RunningServiceController } from '../running_service_controller';
@@ -94,12 +95,9 @@ describe('sheets over the running request', () => {
     const deps = { ...(await testDeps()), navigator: appNavigator };
     deps.scripted.reply(
       'api/user/get_request_detail',
-      jsonReply({
-        success: true,
-        request_detail: { _id: 'r1', request_status: 0, is_company_accept: 2, company_time: 1 },
-      }),
+      requestDetailReply({ requestStatus: 0, isCompanyAccept: 2, companyTime: 1 }),
     );
-    deps.scripted.reply('api/user/cancel_request', jsonReply({ success: true }));
+    deps.scripted.reply('api/user/cancel_request', accepted());
     const controller = new RunningServiceController(
       { ...deps, sheets: createRunningSheets(deps.calls) },
       'r1',
