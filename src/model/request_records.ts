@@ -141,8 +141,8 @@ function providerFields(readLocation: Read): FieldTable {
 
 const NUMERIC_PROVIDER_FIELDS = providerFields(itemsOf(realItem));
 
-/** One booked sub-service. */
-export class RequestDetails extends ValueRecord {
+/** One booked sub-service, as the server gives it back ("request_details"). */
+export class BookedLine extends ValueRecord {
   readonly subServiceId?: string;
   readonly name?: string;
   readonly description?: string;
@@ -151,13 +151,13 @@ export class RequestDetails extends ValueRecord {
   readonly hour?: number;
   readonly priceType?: number;
 
-  constructor(fields: Fields<RequestDetails> = {}) {
+  constructor(fields: Fields<BookedLine> = {}) {
     super();
     Object.assign(this, fields);
   }
 
-  static fromJson(map: JsonMap): RequestDetails {
-    return new RequestDetails(readFields(LINE_FIELDS, map));
+  static fromJson(map: JsonMap): BookedLine {
+    return new BookedLine(readFields(LINE_FIELDS, map));
   }
 
   protected fieldTable(): FieldTable {
@@ -249,7 +249,7 @@ abstract class RequestRecord extends ValueRecord {
 /** One booking as the bookings list gives it. */
 export class BookingRequest extends RequestRecord {
   readonly destinationAddresses?: readonly RequestAddress[];
-  readonly requestDetails?: readonly RequestDetails[];
+  readonly requestDetails?: readonly BookedLine[];
   readonly isScheduleRequest?: boolean;
   readonly createdAt?: string;
   readonly servicePriceId?: string;
@@ -276,7 +276,7 @@ const BOOKING_FIELDS: FieldTable = [
   ['destinationAddresses', 'destination_addresses', listOf(RequestAddress.fromJson)],
   ['requestStatus', 'request_status', readInt],
   ['requestStatusId', 'request_status_id', readInt],
-  ['requestDetails', 'request_details', listOf(RequestDetails.fromJson)],
+  ['requestDetails', 'request_details', listOf(BookedLine.fromJson)],
   ['currencySign', 'currency_sign', readText],
   ['currencyCode', 'currency_code', readText],
   ['isScheduleRequest', 'is_schedule_request', readBool],
@@ -416,7 +416,7 @@ export class RequestDetail extends RequestRecord {
   readonly adminHaveProfit?: number;
   readonly paymentType?: number;
   readonly startAt?: unknown;
-  readonly requestDetails?: readonly RequestDetails[];
+  readonly requestDetails?: readonly BookedLine[];
   readonly createdAt?: string;
   readonly endAt?: string;
 
@@ -491,7 +491,7 @@ const DETAIL_PARTS: FieldTable = [
     'destination_addresses',
     (map, key) => readList(map, key, recordItem(DestinationAddresses.fromJson)),
   ],
-  ['requestDetails', 'request_details', listOf(RequestDetails.fromJson)],
+  ['requestDetails', 'request_details', listOf(BookedLine.fromJson)],
   ['serviceDetail', 'service_detail', recordOf(RequestService.fromJson)],
   ['companyDetail', 'company_detail', recordOf(CompanyDetail.fromJson)],
   ['providerDetail', 'provider_detail', recordOf(providerWithLocation)],
