@@ -50,7 +50,6 @@ const registryLookupsToMove = [
   'src/model/server_in_use.ts',
   'src/screen/checkout_screen/checkout_services.ts',
   'src/screen/home_screen/home_controller.ts',
-  'src/screen/home_screen/home_drawer.ts',
 ];
 
 module.exports = defineConfig([

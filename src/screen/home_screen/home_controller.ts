@@ -1,6 +1,5 @@
 import { IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
 
-import type { ControllerDeps } from '../../controller/controller_deps';
 import { registry } from '../../kit/registry';
 import { type HomeAddress, destinationFrom } from '../../controller/home_address';
 import { Routes } from '../../controller/routes';
@@ -11,18 +10,13 @@ import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import { LifecycleEventHandler } from '../../platform/lifecycle/lifecycle';
 import type { Position } from '../../platform/location/location';
-import {
-  checkPermission,
-  determinePosition,
-  getAddressFromGeoCoder,
-  type PermissionUi,
-} from '../../controller/location_utils';
+import { checkPermission, determinePosition, getAddressFromGeoCoder, type PermissionUi } from '../../controller/location_utils';
 import { ServiceList, ServiceListModel } from '../../model/service_list_model';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
-import { DrawerModel, HomeDrawer } from './home_drawer';
+import { DrawerModel, HomeDrawer, type HomeDrawerDeps } from './home_drawer';
 import { ServerPaths } from '../../network/server_paths';
 
-export interface HomeDeps extends ControllerDeps {
+export interface HomeDeps extends HomeDrawerDeps {
   permissionUi: PermissionUi;
   /** Whether a dialog or sheet is open; undefined when nothing is known, which counts as open. */
   isDialogOpen: () => boolean | undefined;

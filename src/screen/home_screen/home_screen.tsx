@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type HomeAddress, useHomeAddress } from '../../controller/home_address';
-import { appControllerDeps } from '../../controller/controller_deps';
+import { appControllerDeps, appSession } from '../../controller/controller_deps';
 import { overlay } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { Routes } from '../../controller/routes';
@@ -32,6 +32,7 @@ function createHomeController(homeAddress: HomeAddress): HomeController {
   const deps = appControllerDeps();
   return new HomeController({
     ...deps,
+    session: appSession(),
     permissionUi: createPermissionUi(deps.adapters.permissions),
     isDialogOpen: () => overlay.sheets.length > 0,
     homeAddress,

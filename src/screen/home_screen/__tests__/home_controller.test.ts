@@ -84,7 +84,7 @@ const sentTo = (deps: TestDeps, path: string) =>
 
 describe('HomeController', () => {
   let deps: TestDeps;
-  let environment: Omit<HomeDeps, keyof TestDeps | 'homeAddress'> & {
+  let environment: Omit<HomeDeps, keyof TestDeps | 'homeAddress' | 'session'> & {
     permissionUi: { showLocationServiceError: jest.Mock; showSettingsDialog: jest.Mock };
   };
   let dialogOpen: boolean | undefined;
@@ -111,7 +111,12 @@ describe('HomeController', () => {
   });
 
   function create() {
-    controller = new HomeController({ ...deps, ...environment, homeAddress: new HomeAddress() });
+    controller = new HomeController({
+      ...deps,
+      ...environment,
+      homeAddress: new HomeAddress(),
+      session: { appVersion: '1.0.0', logoutToServer: async () => {} },
+    });
     return controller;
   }
 
