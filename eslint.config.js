@@ -40,16 +40,18 @@ const registryLookup = {
 
 // Files that still look collaborators up, each to be handed them by its caller instead.
 const registryLookupsToMove = [
-  // The app's collaborators for the controller hooks' factories.
+  // Builds the app's collaborators for the controller hooks' factories.
   'src/controller/controller_deps.ts',
+  // Register the splash controller, the wallet report and the cart, and find the stored
+  // preferences, for screens that take them over.
   'src/controller/common_controller.ts',
   'src/controller/payment_controller.ts',
-  'src/controller/server_selector.ts',
   'src/controller/snackbar.ts',
-  'src/format/number_format.ts',
-  'src/model/server_in_use.ts',
   'src/screen/checkout_screen/checkout_services.ts',
   'src/screen/home_screen/home_controller.ts',
+  // The stored currency sign and the server in use, read by formatting that money screens call.
+  'src/format/number_format.ts',
+  'src/model/server_in_use.ts',
 ];
 
 module.exports = defineConfig([

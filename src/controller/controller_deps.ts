@@ -36,11 +36,16 @@ export interface ControllerDeps {
   adapters: Adapters;
 }
 
+/** The app's common controller: its server choice and its sign-out. */
+export function appCommonController(): CommonController {
+  return registry.find(CommonController);
+}
+
 /** The app's session as the home screen's menu uses it. */
 export function appSession(): { appVersion: string; logoutToServer(): Promise<void> } {
   return {
     appVersion: registry.maybeFind(AppVersionInfo)?.version ?? '',
-    logoutToServer: () => registry.find(CommonController).logoutToServer(),
+    logoutToServer: () => appCommonController().logoutToServer(),
   };
 }
 

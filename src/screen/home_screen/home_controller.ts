@@ -10,7 +10,12 @@ import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import { LifecycleEventHandler } from '../../platform/lifecycle/lifecycle';
 import type { Position } from '../../platform/location/location';
-import { checkPermission, determinePosition, getAddressFromGeoCoder, type PermissionUi } from '../../controller/location_utils';
+import {
+  checkPermission,
+  determinePosition,
+  getAddressFromGeoCoder,
+  type PermissionUi,
+} from '../../controller/location_utils';
 import { ServiceList, ServiceListModel } from '../../model/service_list_model';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
 import { DrawerModel, HomeDrawer, type HomeDrawerDeps } from './home_drawer';
