@@ -69,8 +69,13 @@ export abstract class ValueRecord {
     return combineHash(textHash(this.constructor.name), deepHash(this.values()));
   }
 
+  /** How an empty field is written back: left out, or as null where the reply had every key. */
+  protected emptyFields(): 'omit' | 'null' {
+    return 'omit';
+  }
+
   toJson(): JsonMap {
-    return writeFields(this, this.fieldTable(), 'omit');
+    return writeFields(this, this.fieldTable(), this.emptyFields());
   }
 
   private values(): unknown[] {
