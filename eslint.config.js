@@ -52,6 +52,11 @@ const registryLookupsToMove = [
   // The stored currency sign and the server in use, read by formatting that money screens call.
   'src/format/number_format.ts',
   'src/model/server_in_use.ts',
+  // The app-wide payment store and push service, reached from the sign-out paths and the
+  // start-up recovery.
+  'src/controller/payment_attempt_store.ts',
+  'src/controller/payment_recovery.ts',
+  'src/controller/push_controller.ts',
 ];
 
 module.exports = defineConfig([

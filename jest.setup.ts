@@ -39,6 +39,7 @@ jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
+  getNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => ''),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: () => {} })),

@@ -6,6 +6,7 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const ASHA = { _id: '66a0c1f2b3d4e50012f0a001' };
@@ -24,6 +25,7 @@ async function openAddressScreen() {
   await page().getByTestId('/home_screen').getByRole('button', { name: 'Address' }).click();
   await addressScreen().waitFor();
   await addressScreen().locator('.leaflet-container').waitFor();
+  await expectNoSeriousA11yViolations(page());
 }
 
 /** Select, then the home screen asks for the categories of this position. */
@@ -39,15 +41,16 @@ async function selectAndExpectHomeFor(latitude: number, longitude: number) {
 
 test('a place found by search becomes the address, and the home screen reloads for it', async () => {
   await openAddressScreen();
-  await addressScreen().getByRole('button', { name: 'Address', exact: true }).click();
+  await addressScreen()
+    .getByRole('button', { name: /^Address\b/ })
+    .click();
   await page().getByLabel('Search', { exact: true }).fill('Kankaria');
   await button('Kankaria Lake, Maninagar, Ahmedabad, Gujarat, India').click();
   const [autocomplete] = await waitForServerRequests('maps/api/place/autocomplete/json');
   expect(autocomplete.query).toMatchObject({ language: 'en', sessiontoken: expect.any(String) });
   // The field fills once the place's details arrive.
   await addressScreen()
-    .getByRole('textbox', { name: 'Address' })
-    .and(page().locator('input[value*="Kankaria Lake"]'))
+    .getByRole('button', { name: /^Address Kankaria Lake/ })
     .waitFor();
   await selectAndExpectHomeFor(23.0063, 72.6011);
 });
@@ -66,7 +69,9 @@ test('a tap on the map moves the marker there, geocodes it and becomes the addre
 
 test('a favourite is saved, listed again, and chosen from its chip', async () => {
   await openAddressScreen();
-  await addressScreen().getByRole('button', { name: 'Address', exact: true }).click();
+  await addressScreen()
+    .getByRole('button', { name: /^Address\b/ })
+    .click();
   await page().getByLabel('Search', { exact: true }).fill('Law Garden');
   await button('Law Garden, Ellisbridge, Ahmedabad, Gujarat, India').click();
   await button('Add').click();

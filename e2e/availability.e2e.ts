@@ -1,4 +1,5 @@
 import { openApp, setupE2eHarness, signIn, storedUser, waitForServerRequests } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -23,7 +24,9 @@ async function openAvailability() {
   const user = await signIn();
   await openApp(e2e.page, { storage: storedUser(user) });
   await home().waitFor();
-  await home().getByRole('button', { name: 'Bathroom Cleaning', exact: true }).click();
+  await home()
+    .getByRole('button', { name: /^Bathroom Cleaning / })
+    .click();
   await e2e.page.getByTestId('/services_detail').getByRole('button', { name: 'Select' }).click();
   await home().getByRole('button', { name: 'Set availability' }).click();
   await availability().waitFor();
@@ -58,11 +61,12 @@ test('ASAP takes today’s first slot to the choice of who serves it', async () 
   await availability().getByText('December 2026').waitFor();
   await availability().getByRole('tab', { name: 'ASAP', selected: true }).waitFor();
   await availability()
-    .getByRole('button', { name: 'Thursday, December 17, 2026', disabled: true })
+    .getByRole('radio', { name: 'Thursday, December 17, 2026, 17 Thu', disabled: true })
     .waitFor();
   await availability().getByRole('button', { name: '3:00 PM - 3:30 PM', disabled: true }).waitFor();
   // Today's first slot is chosen already: the chip and the first row read alike.
   expect(await availability().getByText('2:30 PM - 3:00 PM', { exact: true }).count()).toBe(2);
+  await expectNoSeriousA11yViolations(e2e.page);
   await bookSlot(false, '2026-12-16T14:30:00+05:30');
 });
 
@@ -70,11 +74,11 @@ test('Schedule takes tomorrow’s slot to the choice of who serves it', async ()
   await openAvailability();
   await tab('Schedule').click();
   await availability().getByRole('tab', { name: 'Schedule', selected: true }).waitFor();
-  await button('Thursday, December 17, 2026').click();
-  await button('12:00 AM - 12:30 AM').waitFor();
+  await availability().getByRole('radio', { name: 'Thursday, December 17, 2026, 17 Thu' }).click();
+  await button('12:00 AM - 12:30 AM Available').waitFor();
   expect(await button('Cancel').count()).toBe(0);
   expect(await button('Book Slot').isDisabled()).toBe(true);
-  await (await scrollToRow('10:00 AM - 10:30 AM')).click();
+  await (await scrollToRow('10:00 AM - 10:30 AM Available')).click();
   await availability().getByText('10:00 AM - 10:30 AM', { exact: true }).first().waitFor();
   await button('Cancel').waitFor();
   await bookSlot(true, '2026-12-17T10:00:00+05:30');

@@ -7,6 +7,7 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -19,9 +20,9 @@ const e2e = setupE2eHarness({
 
 /** The seeded customer of the "live" server and her bookings (test-server fixtures). */
 const ASHA = '66a0c1f2b3d4e50012f0a001';
-const ACCEPTED = { id: '65a1d1000000000000000101', row: 'Cleaning ID #9101' };
-const ON_THE_WAY = { id: '65a1d1000000000000000102', row: 'Plumbing ID #9102' };
-const WAITING = { id: '65a1d1000000000000000103', row: 'Electrician ID #9103' };
+const ACCEPTED = { id: '65a1d1000000000000000101', row: 'ID #9101 ' };
+const ON_THE_WAY = { id: '65a1d1000000000000000102', row: 'ID #9102 ' };
+const WAITING = { id: '65a1d1000000000000000103', row: 'ID #9103 ' };
 
 /** Waits until the browser hears its pushes: an empty push, which shows nothing, gets through. */
 async function untilPushesArrive() {
@@ -95,6 +96,7 @@ test('seeded bookings are listed under their days, scheduled ones in the second 
   await myBookings().getByRole('button', { name: ACCEPTED.row }).waitFor();
   await myBookings().getByText('9:15 AM').waitFor();
   await myBookings().getByText('4:40 PM').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const headers = await myBookings().getByRole('heading').allTextContents();
   expect(headers.filter((text) => /2026$/.test(text))).toEqual([
     'December 18, 2026',
@@ -102,7 +104,7 @@ test('seeded bookings are listed under their days, scheduled ones in the second 
     'December 17, 2026',
   ]);
   await page().getByRole('tab', { name: 'Schedule Service' }).click();
-  await myBookings().getByRole('button', { name: 'Salon at Home ID #9104' }).waitFor();
+  await myBookings().getByRole('button', { name: 'ID #9104 ' }).waitFor();
 });
 
 test('the request follows the provider from accepted to completed, then is rated', async () => {
@@ -111,6 +113,7 @@ test('the request follows the provider from accepted to completed, then is rated
   await untilPushesArrive();
   expect(await statusTitle().textContent()).toBe('Waiting for provider accepted');
   await running().locator('.kivano-map-pin').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const steps: [number, string][] = [
     [1, 'The provider accepted your request'],
     [3, 'The provider is on the way towards your location'],
@@ -129,6 +132,7 @@ test('the request follows the provider from accepted to completed, then is rated
   await moveRequest(WAITING.id, { status: 10 });
   const stars = page().getByRole('slider', { name: 'Rating' });
   await stars.waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const box = (await stars.boundingBox())!;
   // The left half of the fifth star.
   await page().mouse.click(box.x + box.width * 0.85, box.y + box.height / 2);
@@ -152,6 +156,7 @@ test('a proposed new time is accepted', async () => {
   await openRequest(WAITING.row);
   const sheet = page().getByTestId('new_time_sheet');
   await sheet.getByText(/at December 22, 2026 3:00 PM/).waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await sheet.getByRole('button', { name: 'Accept' }).click();
   await sheet.waitFor({ state: 'detached' });
   await running().getByText('The provider accepted your request').waitFor();
@@ -200,6 +205,43 @@ test('a booking is cancelled with "Other" and a typed reason', async () => {
     request_id: ON_THE_WAY.id,
     cancellation_reason: 'The gate code changed',
   });
+});
+
+test('a refused cancellation keeps its text', async () => {
+  await openMyBookings();
+  const sheet = await cancelFromPanel(ACCEPTED.row, 'The provider accepted your request');
+  await expectNoSeriousA11yViolations(e2e.page);
+  await sheet.getByRole('radio', { name: 'Other' }).click();
+  const reason = sheet.getByPlaceholder('Reason for cancel');
+  await reason.waitFor();
+  // The field stops where the server does.
+  expect(await reason.getAttribute('maxlength')).toBe('500');
+  await reason.fill('The gate code changed');
+  await failNext({
+    path: 'api/user/cancel_request',
+    mode: 'fail',
+    message: 'Please give a reason for cancelling.',
+    code: 4,
+  });
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await page().getByTestId('snackbar').getByText('Please give a reason for cancelling.').waitFor();
+  expect(await reason.inputValue()).toBe('The gate code changed');
+  await reason.fill('The gate code changed, sorry');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await myBookings().waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  const sent = await serverRequests('api/user/cancel_request');
+  expect(sent.map((request) => request.body)).toEqual([
+    { request_id: ACCEPTED.id, cancellation_reason: 'The gate code changed' },
+    { request_id: ACCEPTED.id, cancellation_reason: 'The gate code changed, sorry' },
+  ]);
+});
+
+test('quick taps on a control select no text', async () => {
+  await openMyBookings();
+  await page().getByRole('tab', { name: 'Schedule Service' }).click({ clickCount: 3 });
+  await page().getByRole('tab', { name: 'Schedule Service', selected: true }).waitFor();
+  expect(await page().evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
 });
 
 test('a cancellation the server fails says so, and the booking stands', async () => {

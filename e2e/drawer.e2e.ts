@@ -1,4 +1,5 @@
 import { openApp, setupE2eHarness, signIn, storedUser, waitForServerRequests } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -32,6 +33,7 @@ test('the drawer shows the customer, shares the referral code, and logs out', as
     await button(entry).waitFor();
   }
   await home().getByText('App Version').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await e2e.page.getByRole('button', { name: /^Invite Your Friend/ }).click();
   await e2e.page.waitForFunction(
     () => (window as unknown as { sharedTexts: unknown[] }).sharedTexts.length > 0,
@@ -63,10 +65,12 @@ test('View All lists every category; one of them lists its sub-services and book
   for (const category of ['Cleaning', 'Plumbing', 'Electrician', 'Salon at Home']) {
     await all.getByRole('button', { name: category, exact: true }).waitFor();
   }
+  await expectNoSeriousA11yViolations(e2e.page);
   await all.getByRole('button', { name: 'Plumbing', exact: true }).click();
   const subs = e2e.page.getByTestId('/view_sub_all_services');
   await subs.getByRole('heading', { name: 'Plumbing' }).waitFor();
-  await subs.getByRole('button', { name: 'Tap Repair', exact: true }).click();
+  await expectNoSeriousA11yViolations(e2e.page);
+  await subs.getByRole('button', { name: /^Tap Repair / }).click();
   await e2e.page.getByTestId('/services_detail').waitFor();
   await e2e.page.getByRole('button', { name: 'Select', exact: true }).click();
   await e2e.page.getByTestId('/services_detail').waitFor({ state: 'detached' });

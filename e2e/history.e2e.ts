@@ -1,4 +1,5 @@
 import { openApp, setServerClock, setupE2eHarness, signIn, storedUser } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -17,7 +18,7 @@ const SERVER_NOW = Date.UTC(2024, 5, 15, 12);
 const page = () => e2e.page;
 const history = () => page().getByTestId('/history_screen');
 const button = (name: string) => page().getByRole('button', { name, exact: true });
-const rows = () => history().getByRole('button', { name: /ID #\d+$/ });
+const rows = () => history().getByRole('button', { name: /^ID #\d+ / });
 const dayHeaders = () =>
   history()
     .getByRole('heading')
@@ -42,6 +43,7 @@ test('history lists the past requests by day and filters them by a date range', 
   await openHistory();
   await history().getByText('June 12, 2024').waitFor();
   await history().getByText('June 6, 2024').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   expect(await history().getByText('CANCELLED').count()).toBeGreaterThan(0);
 
   await button('Filter').click();
@@ -74,6 +76,7 @@ test('a row opens its invoice, and Give Review on an unrated request opens the r
   for (const text of ['Invoice', 'Service Payment', 'Total', 'Wallet']) {
     await invoice.getByText(text, { exact: true }).waitFor();
   }
+  await expectNoSeriousA11yViolations(e2e.page);
   await sheet.getByRole('button', { name: 'Give Review' }).click();
   await sheet.waitFor({ state: 'detached' });
   await page().getByText('Loved Service?').waitFor();

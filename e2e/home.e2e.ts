@@ -6,6 +6,7 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -30,14 +31,22 @@ async function openHome() {
   return user;
 }
 
+/** A sub-service row is named by all it shows, its name first. */
+const rowName = (name: string) => new RegExp(`^${name} `);
+
 async function openSubService(name: string) {
-  await home().getByRole('button', { name, exact: true }).click();
+  await home()
+    .getByRole('button', { name: rowName(name) })
+    .click();
   await detail().waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
 }
 
 async function chooseCategory(category: string, firstRow: string) {
   await button(category).click();
-  await home().getByRole('button', { name: firstRow, exact: true }).waitFor();
+  await home()
+    .getByRole('button', { name: rowName(firstRow) })
+    .waitFor();
 }
 
 test('the position loads its categories and the first category’s sub-services', async () => {
@@ -57,6 +66,7 @@ test('the position loads its categories and the first category’s sub-services'
   await home().getByText('₹299.00/hr').waitFor();
   await home().getByText('₹499.00', { exact: true }).waitFor();
   await button('Menu').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   expect(await availability().count()).toBe(0);
   const storage = await appStorage(e2e.page);
   expect(JSON.parse(storage.currencySign)).toBe('₹');

@@ -10,6 +10,7 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const e2e = setupE2eHarness();
 
@@ -25,6 +26,7 @@ test('a signed-out start fetches the settings and offers Login and Create an Acc
   await openApp(e2e.page);
   await loginButton().waitFor();
   await createButton().waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const [request] = await waitForServerRequests('api/user/get_setting_detail');
   expect(request.flavor).toBe('live');
   expect(request.headers).toMatchObject({ server_token: '', id: '', type: '7', lang: 'en_US' });

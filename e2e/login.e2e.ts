@@ -6,6 +6,7 @@ import {
   setupE2eHarness,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -21,6 +22,7 @@ async function openLoginWithNumber() {
   await openApp(e2e.page);
   await button('Login').click();
   await screenOf('/login_screen').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await e2e.page.getByLabel('Mobile Number', { exact: true }).fill(ASHA.phone);
 }
 
@@ -28,6 +30,7 @@ async function signInWithPassword(password: string) {
   await openLoginWithNumber();
   await button('Enter Password').click();
   await screenOf('/password_screen').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await e2e.page.getByLabel('Password', { exact: true }).fill(password);
   await button('Submit').click();
 }
@@ -36,6 +39,7 @@ async function signInWithPassword(password: string) {
 async function expectSignedInAsAsha(secrets: string[]) {
   await screenOf('/home_screen').waitFor();
   await button('Menu').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const storage = await appStorage(e2e.page);
   const user = JSON.parse(storage.authUser) as Record<string, unknown>;
   expect(user._id).toBe(ASHA.id);
@@ -83,6 +87,7 @@ test('login by a one-time code: the code screen checks it, then the login uses i
   await screenOf('/account_verification_screen').waitFor();
   await e2e.page.getByText('+91 9876543210').waitFor();
   await e2e.page.getByRole('button', { name: 'Resend code in 00:30' }).waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const code = await sentCode();
   await e2e.page.getByLabel('Verify Your Account').fill(code);
   await button('Verify').click();
@@ -91,6 +96,32 @@ test('login by a one-time code: the code screen checks it, then the login uses i
   expect(verification.body).toMatchObject({ verification_code: maskedSecret(code) });
   const [login] = await serverRequests('api/user/login');
   expect(login.body).toMatchObject({ is_login_with_otp: true, password: maskedSecret(code) });
+});
+
+test('five wrong codes void the code: the right one is then refused with the server’s reason', async () => {
+  await openLoginWithNumber();
+  await button('Request OTP').click();
+  await screenOf('/account_verification_screen').waitFor();
+  const code = await sentCode();
+  const field = e2e.page.getByLabel('Verify Your Account');
+  const wrong = (n: number) => code.slice(0, -1) + String((Number(code.slice(-1)) + n) % 10);
+  for (let n = 1; n <= 5; n++) {
+    await field.fill(wrong(n));
+    await button('Verify').click();
+    await waitForServerRequests('api/otp_verification', n);
+  }
+  await field.fill(code);
+  await button('Verify').click();
+  await e2e.page
+    .getByText('Too many wrong codes: this code no longer works. Please request a new one.')
+    .first()
+    .waitFor();
+  await screenOf('/account_verification_screen').waitFor();
+  expect(await serverRequests('api/user/login')).toEqual([]);
+  expect(JSON.parse((await appStorage(e2e.page)).authUser ?? '{}')).not.toHaveProperty(
+    '_id',
+    ASHA.id,
+  );
 });
 
 test('Skip takes a guest to the home screen, signed out', async () => {

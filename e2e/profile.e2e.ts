@@ -11,11 +11,11 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const PASSWORD = 'secret12';
 const NEW_PASSWORD = 'newpass34';
-const PRIVACY_URL = 'https://kivano.example/privacy';
 
 const e2e = setupE2eHarness({ geolocation: NAVRANGPURA, permissions: ['geolocation'] });
 
@@ -36,6 +36,7 @@ async function openProfile() {
   await button('Menu').click();
   await button('Edit').click();
   await profile().waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
 }
 
 /** Picks a file through the browser's file chooser, as a customer would. */
@@ -53,7 +54,6 @@ test('a new name and picture are saved and kept after a restart; the password ch
   const user = await openHome({ password: PASSWORD, first_name: 'Asha', last_name: 'Patel' });
   await openProfile();
   await field('Name').fill('Meera');
-  await field('Last Name').fill('Shah');
   const picture = plainPng(24, [200, 40, 90]);
   await choosePicture(e2e.page, { name: 'me.png', mimeType: 'image/png', buffer: picture });
   await profile().locator('img[src^="blob:"]').waitFor({ state: 'attached' });
@@ -64,13 +64,12 @@ test('a new name and picture are saved and kept after a restart; the password ch
   await profile().waitFor({ state: 'detached' });
 
   // The drawer shows the server's record at once: the new name and the uploaded picture.
-  await home().getByText('Meera Shah').waitFor();
+  await home().getByText('Meera Patel').waitFor();
   expect(await (await served).body()).toEqual(picture);
   await drawerPicture(e2e.page).waitFor({ state: 'attached' });
   const [update] = await serverRequests('api/user/update');
   expect(update.body).toMatchObject({
     first_name: 'Meera',
-    last_name: 'Shah',
     email: user.email,
     image_url: `[${picture.length} bytes]`,
   });
@@ -78,14 +77,14 @@ test('a new name and picture are saved and kept after a restart; the password ch
   await e2e.page.reload();
   await home().waitFor();
   await button('Menu').click();
-  await home().getByText('Meera Shah').waitFor();
+  await home().getByText('Meera Patel').waitFor();
   await drawerPicture(e2e.page).waitFor({ state: 'attached' });
 
   await button('Edit').click();
   await profile().waitFor();
   expect(await field('Name').inputValue()).toBe('Meera');
   await button('Change Password').click();
-  await field('Old Password').fill(` ${PASSWORD} `);
+  await field('Old Password').fill(PASSWORD);
   await field('New Password').fill(NEW_PASSWORD);
   await field('Retype new password').fill(NEW_PASSWORD);
   await button('Save').click();
@@ -170,10 +169,7 @@ test('a refused save keeps the screen, the typed name and the message', async ()
   await profile().waitFor();
 });
 
-test('Contact Us opens the privacy policy in the browser', async () => {
-  await e2e.context.route(`${PRIVACY_URL}**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>Privacy Policy</h1>' }),
-  );
+test("Contact Us opens the test server's privacy policy in the browser", async () => {
   await openHome();
   await button('Menu').click();
   await button('Contact Us').click();
@@ -183,6 +179,6 @@ test('Contact Us opens the privacy policy in the browser', async () => {
   const opened = e2e.context.waitForEvent('page');
   await contact.getByRole('link', { name: 'Privacy Policy' }).click();
   const policy = await opened;
-  await policy.waitForURL(PRIVACY_URL);
-  await policy.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+  await policy.waitForURL(`${e2e.baseUrl}/privacy`);
+  await policy.getByRole('heading', { name: 'Kivano privacy policy' }).waitFor();
 });

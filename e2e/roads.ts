@@ -31,7 +31,7 @@ export async function reachSelectService(page: Page, user?: SignedInUser | 'gues
 
   const home = page.getByTestId('/home_screen');
   await home.getByRole('button', { name: 'Electrician', exact: true }).click();
-  await home.getByRole('button', { name: 'Fan Installation', exact: true }).click();
+  await home.getByRole('button', { name: /^Fan Installation / }).click();
   await page.getByTestId('/services_detail').getByRole('button', { name: 'Select' }).click();
   await home.getByRole('button', { name: 'Set availability' }).click();
 

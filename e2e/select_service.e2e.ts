@@ -1,4 +1,5 @@
 import { failNext, type FailureSpec, setupE2eHarness, waitForServerRequests } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 import { AHMEDABAD_BROWSER, reachSelectService as reachRoad } from './roads';
 
 const e2e = setupE2eHarness(AHMEDABAD_BROWSER);
@@ -12,7 +13,10 @@ async function providerOrder(): Promise<string[]> {
   const names = await rows.evaluateAll((elements) =>
     elements.map((element) => element.getAttribute('aria-label') ?? ''),
   );
-  return names.filter((name) => ['Rakesh', 'Meera', 'Arjun', 'Kiran', 'Farhan'].includes(name));
+  // A row's name starts with the provider's.
+  return names
+    .map((name) => name.split(' ')[0])
+    .filter((name) => ['Rakesh', 'Meera', 'Arjun', 'Kiran', 'Farhan'].includes(name));
 }
 
 const reachSelectService = () => reachRoad(page());
@@ -28,6 +32,7 @@ test('home → availability → select service: providers sorted by price and fi
     schedule_request_booked_at: new Date('2026-12-23T10:30:00+05:30').getTime(),
   });
   await select.getByRole('button', { name: 'FixIt Pro Ahmedabad' }).waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
 
   await select.getByRole('tab', { name: 'By Provider' }).click();
   await select.getByRole('button', { name: 'Farhan' }).waitFor();
@@ -46,6 +51,7 @@ test('home → availability → select service: providers sorted by price and fi
   const detail = byTestId('/provider_detail');
   await detail.waitFor();
   await detail.getByText('Licensed electrician for homes and small offices.').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   const lines = detail.getByTestId('cart_line');
   expect(await lines.allInnerTexts()).toEqual([
     expect.stringMatching(/Fan Installation\s+₹165\.00/),

@@ -6,6 +6,7 @@ import {
   setupE2eHarness,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 
@@ -42,6 +43,7 @@ test('a new customer signs up, verifies the phone by code and lands signed in at
   await button('Create an Account').click();
   const form = screenOf('/create_act_screen');
   await form.waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await form.getByLabel('Name', { exact: true }).fill(RAVI.name);
   await form.getByLabel('Email', { exact: true }).fill(RAVI.email);
   await form.getByLabel('Mobile Number', { exact: true }).fill(RAVI.phone);
@@ -84,6 +86,7 @@ test('a forgotten password is reset by an e-mailed code, and the new one logs in
   await e2e.page.getByRole('link', { name: 'Forgot Password?' }).click();
   const forgot = e2e.page.getByTestId('forgot_password_sheet');
   await forgot.waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await forgot.getByRole('textbox', { name: 'Email' }).fill(ASHA.email);
   await forgot.getByRole('button', { name: 'Next', exact: true }).click();
   const verification = screenOf('/account_verification_screen');
@@ -94,6 +97,7 @@ test('a forgotten password is reset by an e-mailed code, and the new one logs in
   await verification.getByRole('button', { name: 'Verify', exact: true }).click();
   const reset = e2e.page.getByTestId('reset_password_sheet');
   await reset.waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await reset.getByLabel('New Password', { exact: true }).fill(' asha-new-2026 ');
   await reset.getByLabel('Retype new password', { exact: true }).fill(' asha-new-2026 ');
   await reset.getByRole('button', { name: 'Done', exact: true }).click();

@@ -8,6 +8,7 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 /** A customer the fixtures do not know: no saved cards, an empty wallet. */
@@ -34,7 +35,8 @@ async function openPayments(userId: string) {
   await button('Menu').click();
   await button('Payment').click();
   await payments().waitFor();
-  await payments().getByRole('button', { name: 'Stripe', exact: true }).waitFor();
+  await payments().getByRole('button', { name: 'Stripe' }).waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   return user;
 }
 
@@ -53,7 +55,7 @@ test('a card added through the sheet is listed, and its number is kept nowhere',
   expect(await field('Card Number').inputValue()).toBe('4242  4242  4242  4242');
   expect(await field('Expiration Date').inputValue()).toBe('12/34');
   await button('Add').click();
-  await payments().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  await payments().getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
   await e2e.page.getByRole('heading', { name: 'Add Card' }).waitFor({ state: 'detached' });
 
   const [saved] = await serverRequests('api/add_card');
@@ -83,6 +85,7 @@ test('a declined card keeps the sheet and what was typed, with the card service 
 async function topUp(amount: string) {
   await button('Add Wallet Amount').click();
   await e2e.page.getByRole('heading', { name: 'Add Wallet Amount' }).waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   await field('Add Amount').fill(amount);
   await button('Add').click();
 }
@@ -90,7 +93,7 @@ async function topUp(amount: string) {
 test('a top-up by card shows the new balance and its row in the wallet history', async () => {
   await openPayments(ASHA);
   await payments().getByText('250.00', { exact: false }).waitFor();
-  await payments().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  await payments().getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
   await topUp('100');
   await payments().getByText('350.00', { exact: false }).waitFor();
   const [reported] = await waitForServerRequests('api/add_wallet_amount');
@@ -102,6 +105,7 @@ test('a top-up by card shows the new balance and its row in the wallet history',
   const newest = history.getByText('+ INR 100.00');
   await newest.waitFor();
   await history.getByText('Wallet Balance INR 350.00').waitFor();
+  await expectNoSeriousA11yViolations(e2e.page);
   // The fixture ledger's movements follow, oldest last.
   await history.getByText('- INR 349.00').waitFor();
   const rows = await history.getByText(/^[+-] INR /).allTextContents();
@@ -111,11 +115,11 @@ test('a top-up by card shows the new balance and its row in the wallet history',
 
 test('a charge whose report failed is reported when the wallet opens again, not charged twice', async () => {
   await openPayments(ASHA);
-  await payments().getByRole('button', { name: '**** **** **** 4242', exact: true }).waitFor();
+  await payments().getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
   await failNext({ path: 'api/add_wallet_amount', mode: 'status500' });
   await topUp('100');
   await snackbar()
-    .getByText(/Your payment was received/)
+    .getByText(/Your payment of .*100\.00 was received/)
     .waitFor();
   await payments().getByText('250.00', { exact: false }).waitFor();
 
@@ -130,9 +134,40 @@ test('a charge whose report failed is reported when the wallet opens again, not 
   expect(await serverRequests('api/get_stripe_payment_intent_wallet')).toHaveLength(1);
 });
 
+test('a lost confirmation reply: the charge is looked up and reported once before a new one starts', async () => {
+  await openPayments(ASHA);
+  await payments().getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
+  // The card service charges, but its answer is lost.
+  await failNext({
+    path: 'card-service/v1/payment_intents/:id/confirm',
+    mode: 'status500',
+    status: 503,
+  });
+  await topUp('100');
+  await snackbar()
+    .getByText(/could not learn whether your payment went through/)
+    .waitFor();
+  expect(await serverRequests('api/add_wallet_amount')).toHaveLength(0);
+  await payments().getByText('250.00', { exact: false }).waitFor();
+
+  await topUp('50');
+  await payments().getByText('400.00', { exact: false }).waitFor();
+  const reports = await serverRequests('api/add_wallet_amount');
+  const intents = reports.map(
+    (report) => (report.body as { payment_intent_id: string }).payment_intent_id,
+  );
+  expect(intents).toHaveLength(2);
+  expect(new Set(intents).size).toBe(2);
+  expect(await serverRequests('api/get_stripe_payment_intent_wallet')).toHaveLength(2);
+  // Restarted (the address brings the payments screen back), nothing is reported again.
+  await e2e.page.reload();
+  await payments().getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
+  expect(await serverRequests('api/add_wallet_amount')).toHaveLength(2);
+});
+
 test('a top-up on the hosted page reloads the wallet with the new balance', async () => {
   await openPayments(ASHA);
-  await payments().getByRole('button', { name: 'Paystack', exact: true }).click();
+  await payments().getByRole('button', { name: 'Paystack' }).click();
   await topUp('75');
   const frame = e2e.page.frameLocator('iframe[title="payment"]');
   await frame.getByRole('button', { name: 'Pay', exact: true }).click();

@@ -149,21 +149,12 @@ describe('npm start', () => {
     }
   });
 
-  test.each(['SIGINT', 'SIGTERM', 'SIGHUP'] as const)(
-    'a warm start serves without a rebuild; %s stops the server and frees the port',
-    async (signal) => {
-      const port = await freePort();
-      const dist = currentBuild();
-      const { start, server } = await startedServer({ PORT: String(port), WEB_DIST: dist });
-      expect(start.output()).toContain('up to date; not rebuilt');
-      expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toContain('built');
-
-      start.child.kill(signal);
-      expect((await start.exited).code).toBe(0);
-      expect(await isFree(port)).toBe(true);
-      expect(isAlive(server)).toBe(false);
-    },
-  );
+  test('a warm start serves without a rebuild', async () => {
+    const port = await freePort();
+    const { start } = await startedServer({ PORT: String(port), WEB_DIST: currentBuild() });
+    expect(start.output()).toContain('up to date; not rebuilt');
+    expect(await (await fetch(`http://127.0.0.1:${port}/`)).text()).toContain('built');
+  });
 
   test('SIGKILL of the script still stops the server', async () => {
     const port = await freePort();
@@ -205,6 +196,59 @@ describe('npm start', () => {
     expect(
       (await Promise.all([first.start.exited, second.start.exited])).map((e) => e.code),
     ).toEqual([0, 0]);
+  });
+});
+
+/** The processes of one `npm start`, from npm down to the server, once it listens. */
+interface Started {
+  port: number;
+  /** Every process that must be gone once it stops. */
+  pids: number[];
+  /** The one a row of the table signals. */
+  target: number;
+}
+
+/** `npm start` as a user types it: npm, the shell it runs the script in, the script, the server. */
+async function viaNpm(
+  pick: (tree: { npm: number; shell: number; server: number }) => number,
+): Promise<Started> {
+  const port = await freePort();
+  const npm = run('npm', ['start'], { PORT: String(port), WEB_DIST: currentBuild() });
+  await npm.waitFor(/test server on http:/);
+  const npmPid = npm.child.pid as number;
+  const [shell] = childPids(npmPid);
+  const [server] = childPids(shell);
+  // The shell hands itself over to the start script, so no shell is left to outlive it.
+  expect(readFileSync(`/proc/${shell}/cmdline`, 'utf8')).toContain('scripts/start.mjs');
+  const tree = { npm: npmPid, shell, server };
+  return { port, pids: [npmPid, shell, server], target: pick(tree) };
+}
+
+/** The start script run on its own, without npm. */
+async function direct(): Promise<Started> {
+  const port = await freePort();
+  const { start, server } = await startedServer({ PORT: String(port), WEB_DIST: currentBuild() });
+  const pid = start.child.pid as number;
+  return { port, pids: [pid, server], target: pid };
+}
+
+const PROCESSES: [name: string, start: () => Promise<Started>][] = [
+  ['npm', () => viaNpm((tree) => tree.npm)],
+  ['the shell npm runs the script in', () => viaNpm((tree) => tree.shell)],
+  ['the start script', direct],
+  ['the test server', () => viaNpm((tree) => tree.server)],
+];
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+const TABLE = PROCESSES.flatMap(([name, start]) =>
+  SIGNALS.map((signal) => [signal, name, start] as const),
+);
+
+describe('any signal to any process of npm start stops them all and frees the port', () => {
+  test.each(TABLE)('%s to %s', async (signal, _name, start) => {
+    const started = await start();
+    process.kill(started.target, signal);
+    expect(await eventually(() => started.pids.every((pid) => !isAlive(pid)), 10000)).toBe(true);
+    expect(await isFree(started.port)).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 
-import { discardBody, isJsonType, mediaType, parseJson, readBody } from './body';
+import { discardBody, exceedsBounds, isJsonType, mediaType, parseJson, readBody } from './body';
 import {
   type FailureSpec,
   normalizePath,
@@ -13,12 +13,14 @@ import {
 import type { Flavor } from './flavors';
 import { type JsonMap, isJsonMap } from './json';
 import { JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT } from './limits';
-import { type MessageKey, message } from './messages';
+import { type Language, type MessageKey, message, readLanguage } from './messages';
 import type { FlavorData, RecordedRequest, ServerState } from './state';
 import { findSignedInUser, type UserRecord } from './user_record';
 
 /** The code of every reply that went through. */
 export const SUCCESS_CODE = 200;
+/** A body the server will not take, though it reads as JSON. */
+export const BAD_REQUEST_CODE = 400;
 /** Signs the user out in the app. */
 export const SESSION_EXPIRED_CODE = 999;
 
@@ -31,7 +33,8 @@ export interface ApiContext {
   rawBody: Buffer;
   contentType: string;
   headers: IncomingHttpHeaders;
-  lang: string;
+  /** One of the app's four languages, whatever the header said. */
+  lang: Language;
   /** The "id" and "server_token" headers as sent, "" when absent. */
   userId: string;
   serverToken: string;
@@ -69,7 +72,7 @@ interface Refusal {
   body: JsonMap;
 }
 
-function refusal(status: number, key: MessageKey, lang: string): Refusal {
+function refusal(status: number, key: MessageKey, lang: Language): Refusal {
   return { status, body: { success: false, message: message(key, lang), code: status } };
 }
 
@@ -146,7 +149,7 @@ export class ApiRoutes {
 
   private async dispatch(flavor: Flavor, req: Request, res: Response): Promise<void> {
     const path = normalizePath(req.path);
-    const lang = header(req.headers, 'lang') || 'en_US';
+    const lang = readLanguage(header(req.headers, 'lang'));
     const record = this.state.log.add({ flavor, path, method: req.method, headers: req.headers });
     this.state.log.watch(record, res);
 
@@ -175,6 +178,10 @@ export class ApiRoutes {
       return;
     }
     if (!route.upload) this.state.log.setBody(record, outcome.body);
+    if (exceedsBounds(outcome.body)) {
+      res.json(refusal(BAD_REQUEST_CODE, 'valueTooLong', lang).body);
+      return;
+    }
 
     const failure = this.state.failures.take(path, flavor);
     if (failure && sendTransportFailure(res, failure, (held) => this.state.hold(held))) return;
@@ -187,7 +194,7 @@ export class ApiRoutes {
   }
 
   /** The refusals that need nothing of the body. */
-  private gate(req: Request, path: string, lang: string): Refusal | null {
+  private gate(req: Request, path: string, lang: Language): Refusal | null {
     if (!this.isAuthorized(header(req.headers, 'authorization'))) {
       return { status: 401, body: { success: false, message: 'Unauthorized', code: 401 } };
     }
@@ -197,7 +204,7 @@ export class ApiRoutes {
   }
 
   /** A JSON object, or the refusal of what came instead. */
-  private jsonBody(bytes: Buffer, contentType: string, lang: string): BodyOutcome {
+  private jsonBody(bytes: Buffer, contentType: string, lang: Language): BodyOutcome {
     if (bytes.length === 0) return { refusal: refusal(400, 'bodyNotObject', lang) };
     if (!isJsonType(contentType)) return { refusal: refusal(415, 'bodyNotJson', lang) };
     const parsed = parseJson(bytes);
@@ -209,7 +216,7 @@ export class ApiRoutes {
     return { body: parsed.value };
   }
 
-  private uploadBody(contentType: string, lang: string): BodyOutcome {
+  private uploadBody(contentType: string, lang: Language): BodyOutcome {
     if (mediaType(contentType) !== 'multipart/form-data')
       return { refusal: refusal(415, 'bodyNotMultipart', lang) };
     return { body: {} };
@@ -228,7 +235,7 @@ export class ApiRoutes {
     rawBody: Buffer,
     contentType: string,
     body: JsonMap,
-    lang: string,
+    lang: Language,
   ): ApiContext {
     const data = this.state.flavors[flavor];
     const userId = header(req.headers, 'id');

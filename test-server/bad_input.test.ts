@@ -5,7 +5,13 @@
  */
 import { ENDPOINT_CASES, type EndpointCase, wrongValues } from './endpoint_cases';
 import type { JsonMap } from './json';
-import { JSON_BODY_LIMIT, MAX_JSON_DEPTH, UPLOAD_BODY_LIMIT } from './limits';
+import {
+  JSON_BODY_LIMIT,
+  MAX_ITEMS,
+  MAX_JSON_DEPTH,
+  MAX_TEXT_CHARS,
+  UPLOAD_BODY_LIMIT,
+} from './limits';
 import { message } from './messages';
 import { encodeMultipart } from './multipart';
 import { createTestServer, type RunningTestServer, type TestServer } from './server';
@@ -101,6 +107,19 @@ const BAD_BODIES: [name: string, status: number, contentType: string, body: stri
   ['an object over 1 MB', 413, JSON_TYPE, jsonText({ pad: 'x'.repeat(JSON_BODY_LIMIT) })],
 ];
 
+/** The refusal of a body holding more than any endpoint keeps, in every language but these. */
+const TOO_LONG = { success: false, code: 400, message: message('valueTooLong', 'en_US') };
+const OVERSIZED: [name: string, extra: JsonMap][] = [
+  [`a text of ${MAX_TEXT_CHARS + 1} characters`, { device_token: 'x'.repeat(MAX_TEXT_CHARS + 1) }],
+  ['a long text deep in a list', { extra: [[{ name: 'x'.repeat(MAX_TEXT_CHARS + 1) }]] }],
+  [`a list of ${MAX_ITEMS + 1} items`, { extra: Array.from({ length: MAX_ITEMS + 1 }, () => 1) }],
+  [
+    `an object of ${MAX_ITEMS + 1} keys`,
+    { extra: Object.fromEntries(Array.from({ length: MAX_ITEMS + 1 }, (_, i) => [`k${i}`, i])) },
+  ],
+  ['a key that long', { ['k'.repeat(MAX_TEXT_CHARS + 1)]: 1 }],
+];
+
 describe.each(rows)('%s', (_path, row) => {
   test.each(BAD_BODIES)('%s gets HTTP %i: the refusal JSON', async (_name, status, type, body) => {
     const reply = await post(row, body, { 'content-type': type });
@@ -128,17 +147,36 @@ describe.each(rows)('%s', (_path, row) => {
     });
 
     test.each(Object.keys(row.fields ?? {}))(
-      '%s as a 300 KB text gets an answer, and the log keeps a few KB of it',
+      '%s as a 300 KB text is refused as too long, and the log keeps a few KB of it',
       async (key) => {
         const reply = await post(row, jsonText({ ...row.good, [key]: '7'.repeat(300000) }));
-        expect(reply.status).toBe(200);
-        expect(typeof (reply.json as JsonMap).success).toBe('boolean');
+        expect([reply.status, reply.json]).toEqual([200, TOO_LONG]);
         const [entry] = server.state.requests.slice(-1);
         expect(JSON.stringify(entry.body).length).toBeLessThan(5000);
         await expectGoodStillWorks(row);
       },
     );
   }
+
+  test.each(OVERSIZED)('%s anywhere in the body is refused as too long', async (_name, extra) => {
+    const reply = await post(row, jsonText({ ...row.good, ...extra }));
+    expect([reply.status, reply.json]).toEqual([200, TOO_LONG]);
+    await expectGoodStillWorks(row);
+  });
+
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'xx'])(
+    'the language "%s" gets the reply in English',
+    async (lang) => {
+      const reply = await post(
+        row,
+        jsonText({ ...row.good, pad: 'x'.repeat(MAX_TEXT_CHARS + 1) }),
+        {
+          lang,
+        },
+      );
+      expect(reply.json).toEqual(TOO_LONG);
+    },
+  );
 });
 
 const BOUNDARY_X = 'multipart/form-data; boundary=x';

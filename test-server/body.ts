@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { DISCARD_LIMIT, MAX_JSON_DEPTH } from './limits';
+import { DISCARD_LIMIT, MAX_ITEMS, MAX_JSON_DEPTH, MAX_TEXT_CHARS } from './limits';
 
 export type BodyRead =
   | { kind: 'complete'; bytes: Buffer }
@@ -111,4 +111,34 @@ export function parseJson(bytes: Buffer, maxDepth = MAX_JSON_DEPTH): JsonParse {
   } catch {
     return { ok: false, fault: 'invalid' };
   }
+}
+
+/**
+ * Whether any text in `value` is longer than `maxChars`, or any list or object holds more than
+ * `maxItems` entries: what a handler keeps of a body then stays small. Iterative, so no depth
+ * reaches the stack.
+ */
+export function exceedsBounds(
+  value: unknown,
+  maxChars = MAX_TEXT_CHARS,
+  maxItems = MAX_ITEMS,
+): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (item.length > maxChars) return true;
+    } else if (Array.isArray(item)) {
+      if (item.length > maxItems) return true;
+      stack.push(...item);
+    } else if (item !== null && typeof item === 'object') {
+      const keys = Object.keys(item);
+      if (keys.length > maxItems) return true;
+      for (const key of keys) {
+        if (key.length > maxChars) return true;
+        stack.push((item as Record<string, unknown>)[key]);
+      }
+    }
+  }
+  return false;
 }

@@ -62,6 +62,9 @@ export interface PaymentIntentRecord {
   payment_method: string | null;
   last_payment_error: JsonMap | null;
   created: number;
+  /** The app server's own notes: whose payment it is and what it pays for. */
+  userId?: string;
+  purpose?: 'booking' | 'wallet';
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -161,7 +164,17 @@ export function createPaymentIntent(
   state: ServerState,
   flavor: Flavor,
   amount: number,
-  { currency = 'inr', paymentMethod }: { currency?: string; paymentMethod?: string } = {},
+  {
+    currency = 'inr',
+    paymentMethod,
+    userId,
+    purpose,
+  }: {
+    currency?: string;
+    paymentMethod?: string;
+    userId?: string;
+    purpose?: 'booking' | 'wallet';
+  } = {},
 ): { id: string; clientSecret: string } {
   const intent = state.cardService.addPaymentIntent(
     accountOf(state.flavors[flavor]),
@@ -169,5 +182,7 @@ export function createPaymentIntent(
     currency,
     paymentMethod ?? null,
   );
+  intent.userId = userId;
+  intent.purpose = purpose;
   return { id: intent.id, clientSecret: intent.client_secret };
 }

@@ -8,14 +8,22 @@ export interface WebPaymentRecord {
   status: 'pending' | 'paid' | 'cancelled';
 }
 
+/** The booking a payment paid for. */
+export interface BookedPayment {
+  userId: string;
+  requestId: string;
+  /** The booking body as sent, so the same booking sent again is known. */
+  body: string;
+}
+
 export interface CheckoutData {
   webPayments: Map<string, WebPaymentRecord>;
-  /** Payment intents already used for a booking: each books at most once. */
-  bookedIntents: Set<string>;
+  /** Payments (intent ids and web references) already booked: each books at most once. */
+  bookedPayments: Map<string, BookedPayment>;
 }
 
 export function seedCheckout(): CheckoutData {
-  return { webPayments: new Map(), bookedIntents: new Set() };
+  return { webPayments: new Map(), bookedPayments: new Map() };
 }
 
 /** A web payment waiting on the hosted page, as "api/user/pay_payment" makes one. */

@@ -164,14 +164,17 @@ export function createControlRouter(
   return router;
 }
 
+/** The account fields customers are looked up by. */
+const FILED_UNDER = ['country_phone_code', 'phone', 'email', 'social_ids'];
+
 /** Signs in the account with the given "_id" (creating it when unknown), after applying the fields. */
 function signInTestUser(state: ServerState, flavor: Flavor, fields: JsonMap): UserRecord {
   const data = state.flavors[flavor];
-  let user = data.users.find((known) => known._id === fields._id);
-  if (!user) {
-    user = newCustomer(data.nextUniqueId++);
-    data.users.push(user);
-  }
+  let user = typeof fields._id === 'string' ? data.users.byId(fields._id) : undefined;
+  const known = user !== undefined;
+  user ??= newCustomer(data.nextUniqueId++);
   for (const [key, value] of Object.entries(fields)) user[key] = value;
+  if (!known) data.users.push(user);
+  else if (FILED_UNDER.some((key) => key in fields)) data.users.reindex(user);
   return signInUser(user);
 }

@@ -1,10 +1,16 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 
 import type { ApiRoutes } from './api_route';
 import type { JsonMap } from './json';
 import { JSON_BODY_LIMIT, LOG_ENTRY_CHARS, UPLOAD_BODY_LIMIT } from './limits';
 import { boundedCopy, RequestLog } from './request_log';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import {
+  CONNECTION_LIMITS,
+  createTestServer,
+  type RunningTestServer,
+  type TestServer,
+} from './server';
 import { APP_HEADERS, jsonText, send } from './test_support';
 
 const DEVICE = { device_id: 'abc', device_type: 0 };
@@ -236,5 +242,68 @@ describe('the request log', () => {
     expect(reply.status).toBe(200);
     expect(reply.json).toHaveLength(bodies.length);
     expect(reply.text.length).toBeLessThan(bodies.length * 2 * LOG_ENTRY_CHARS);
+  });
+});
+
+describe('slow and idle sockets', () => {
+  let quick: RunningTestServer;
+  beforeAll(async () => {
+    quick = await createTestServer({
+      connections: {
+        headersTimeoutMs: 400,
+        requestTimeoutMs: 800,
+        keepAliveTimeoutMs: 300,
+        checkIntervalMs: 100,
+      },
+    }).listen(0);
+  });
+  afterAll(() => quick.close());
+
+  /** Writes `parts` over a raw socket, one every 100 ms; resolves with what came back and when it closed. */
+  function trickle(parts: string[]): Promise<{ reply: string; closedAfterMs: number }> {
+    return new Promise((resolve) => {
+      const started = Date.now();
+      const socket = connect(quick.port, '127.0.0.1');
+      let reply = '';
+      let next = 0;
+      const timer = setInterval(() => {
+        if (next < parts.length && !socket.destroyed) socket.write(parts[next++]);
+      }, 100);
+      socket.on('data', (chunk) => (reply += String(chunk)));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ reply, closedAfterMs: Date.now() - started });
+      });
+    });
+  }
+
+  const head = 'POST /live/api/user/get_setting_detail HTTP/1.1\r\nHost: x\r\n';
+  test.each([
+    ['headers that never end', [head, ...Array(40).fill('X-Slow: 1\r\n')], 2000],
+    [
+      'a body that never ends',
+      [`${head}Content-Length: 100\r\n\r\n`, ...Array(40).fill('{')],
+      2000,
+    ],
+    ['a socket that sends nothing', [], 2000],
+  ])('%s is closed within its time-out', async (_name, parts, within) => {
+    const { closedAfterMs } = await trickle(parts);
+    expect(closedAfterMs).toBeLessThan(within);
+  });
+
+  test('an idle kept-alive connection is closed after its answer', async () => {
+    const { reply, closedAfterMs } = await trickle([
+      `GET /__control/state HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`,
+    ]);
+    expect(reply).toMatch(/^HTTP\/1\.1 200/);
+    expect(closedAfterMs).toBeLessThan(2500);
+  });
+
+  test('the limits a plain start gets are short enough to matter', () => {
+    expect(CONNECTION_LIMITS.headersTimeoutMs).toBeLessThanOrEqual(10000);
+    expect(CONNECTION_LIMITS.requestTimeoutMs).toBeLessThanOrEqual(60000);
+    expect(CONNECTION_LIMITS.keepAliveTimeoutMs).toBeLessThanOrEqual(5000);
+    expect(CONNECTION_LIMITS.maxConnections).toBeLessThan(20000);
   });
 });

@@ -27,3 +27,18 @@ export const FAILURE_QUEUE_LIMIT = 1000;
 
 /** Devices each flavour remembers from the settings call; the longest unseen go first. */
 export const DEVICE_LIMIT = 1000;
+
+/** The longest text any key of an API body may hold, at any depth: longer is refused. */
+export const MAX_TEXT_CHARS = 2000;
+
+/** Items of one list, and keys of one object, that an API body may hold at any depth. */
+export const MAX_ITEMS = 200;
+
+/** Push tokens each flavour remembers; past it the one sent longest ago is forgotten. */
+export const PUSH_TOKEN_LIMIT = 5000;
+
+/** Accounts each flavour holds; a registration past it is refused. */
+export const ACCOUNT_LIMIT = 20000;
+
+/** One-time codes waiting at once in each flavour; past it the oldest is voided. */
+export const ISSUED_CODE_LIMIT = 10000;

@@ -40,6 +40,12 @@ const MESSAGES = {
   notFound: {
     en_US: 'Not found.',
   },
+  valueTooLong: {
+    en_US: 'A value you entered is too long.',
+    fr: 'Une valeur saisie est trop longue.',
+    pt: 'Um valor introduzido é demasiado longo.',
+    ar: 'إحدى القيم التي أدخلتها طويلة جدًا.',
+  },
   methodNotAllowed: {
     en_US: 'Method not allowed.',
   },
@@ -102,11 +108,34 @@ const MESSAGES = {
     fr: "Aucune entreprise n'est disponible pour ce service à l'heure choisie.",
     pt: 'Nenhuma empresa está disponível para este serviço na hora escolhida.',
   },
-} satisfies Record<string, { en_US: string } & Partial<Record<string, string>>>;
+} satisfies Record<string, { en_US: string } & Partial<Record<Language, string>>>;
 
 export type MessageKey = keyof typeof MESSAGES;
 
-export function message(key: MessageKey, lang: string): string {
-  const texts: Partial<Record<string, string>> = MESSAGES[key];
-  return texts[lang] ?? MESSAGES[key].en_US;
+/** The languages the app offers; a "lang" header naming anything else gets English. */
+export type Language = 'en_US' | 'fr' | 'pt' | 'ar';
+
+/** Without a prototype, so "__proto__" or "constructor" is just another unknown language. */
+const LANGUAGES: Readonly<Record<string, Language>> = Object.assign(Object.create(null), {
+  en_US: 'en_US',
+  fr: 'fr',
+  pt: 'pt',
+  ar: 'ar',
+});
+
+/** The language of a "lang" header: one of the four, else English. */
+export function readLanguage(header: string): Language {
+  return LANGUAGES[header] ?? 'en_US';
+}
+
+/** A text of a table in `lang`, English where the language has none. */
+export function textIn(
+  texts: { en_US: string } & Partial<Record<Language, string>>,
+  lang: Language,
+): string {
+  return (Object.hasOwn(texts, lang) ? texts[lang] : undefined) ?? texts.en_US;
+}
+
+export function message(key: MessageKey, lang: Language): string {
+  return textIn(MESSAGES[key], lang);
 }

@@ -406,13 +406,16 @@ describe('the card service', () => {
     expect(errorOf(reply)).toMatch(message);
   });
 
-  test('a confirmed intent cannot be confirmed again', async () => {
+  test('a paid intent confirmed again answers its state; with another card it is refused', async () => {
     const { method, intent, confirm } = await intentPaidWith('4242424242424242');
     const form = { client_secret: intent.clientSecret, payment_method: method };
     await confirm(form);
     const again = await confirm(form);
-    expect(again.status).toBe(400);
-    expect(errorOf(again)).toMatch(/status of succeeded/);
+    expect(again.status).toBe(200);
+    expect(again.json).toMatchObject({ status: 'succeeded' });
+    const other = await confirm({ ...form, payment_method: 'pm_other' });
+    expect(other.status).toBe(400);
+    expect(errorOf(other)).toMatch(/status of succeeded/);
   });
 
   test("the fixtures' saved cards can be charged, the refusing one refuses", async () => {

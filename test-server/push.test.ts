@@ -1,9 +1,10 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { JsonMap } from './json';
-import { pushToUser } from './routes/push';
+import { pushToUser, STREAMS_IN_ALL, STREAMS_PER_TOKEN } from './routes/push';
 import { createTestServer, type RunningTestServer, type TestServer } from './server';
 
 const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
@@ -213,5 +214,60 @@ describe('POST /__control/push', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
     const posted = await control({ user_id: 'nobody', message: {} });
     expect(posted.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('open streams are bounded', () => {
+  /** A stream over a raw socket; resolves with its status once the headers are in. */
+  function rawStream(token: string): Promise<{ status: number; socket: Socket }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(running.port, '127.0.0.1');
+      sockets.push(socket);
+      let head = '';
+      socket.on('error', reject);
+      socket.on('data', (chunk) => {
+        head += String(chunk);
+        const match = /^HTTP\/1\.1 (\d{3})/.exec(head);
+        if (match) resolve({ status: Number(match[1]), socket });
+      });
+      socket.write(`GET /push/events?token=${token} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    });
+  }
+  const sockets: Socket[] = [];
+  afterEach(() => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+  });
+
+  test(`at most ${STREAMS_PER_TOKEN} per token: the next gets 503 until one closes`, async () => {
+    await sendSettings('tab-token');
+    const streams = [];
+    for (let i = 0; i < STREAMS_PER_TOKEN; i++) streams.push(await rawStream('tab-token'));
+    expect(streams.map((stream) => stream.status)).toEqual(Array(STREAMS_PER_TOKEN).fill(200));
+    const refused = await listen('tab-token');
+    expect(refused.status).toBe(503);
+    streams[0].socket.destroy();
+    let again = 0;
+    await until(async () => {
+      again = (await rawStream('tab-token')).status;
+      return again === 200;
+    });
+    expect(again).toBe(200);
+  });
+
+  test(`at most ${STREAMS_IN_ALL} in all: the next gets 503, whatever its token`, async () => {
+    const tokens = Array.from(
+      { length: STREAMS_IN_ALL / STREAMS_PER_TOKEN + 1 },
+      (_, i) => `t${i}`,
+    );
+    for (const token of tokens) await sendSettings(token);
+    const opened = await Promise.all(
+      tokens
+        .slice(0, -1)
+        .flatMap((token) => Array.from({ length: STREAMS_PER_TOKEN }, () => rawStream(token))),
+    );
+    expect(opened.every((stream) => stream.status === 200)).toBe(true);
+    expect((await rawStream(tokens.at(-1) as string)).status).toBe(503);
+    // The server still answers everything else.
+    expect((await control({ token: 't0', message: {} })).json).toMatchObject({ delivered: 4 });
   });
 });

@@ -34,11 +34,23 @@ const SECRET_KEYS = new Set([
   'exp_month',
   'exp_year',
   'expiry',
+  // The places and geocoding services' key, sent in the query.
+  'key',
 ]);
 const SECRET_KEY_PARTS = /password|secret|token|card_number|cvc|cvv/i;
+/** Every field of a card as the card service's forms name them: "card[number]", "card[exp_year]". */
+const CARD_FIELD = /^card\[/i;
 
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase()) || SECRET_KEY_PARTS.test(key);
+  return SECRET_KEYS.has(key.toLowerCase()) || SECRET_KEY_PARTS.test(key) || CARD_FIELD.test(key);
+}
+
+/**
+ * A piece of `text` that owns its characters: a plain slice may keep the whole text it was cut
+ * from alive, so a log entry of a few KB would hold on to a body of megabytes.
+ */
+export function ownCopy(text: string, length = text.length): string {
+  return Buffer.from(text.slice(0, length), 'utf16le').toString('utf16le');
 }
 
 /** Where a copy stopped for lack of room. */
@@ -96,7 +108,8 @@ export function boundedCopy(
       put(into, key, value);
     } else if (typeof from === 'string') {
       const room = Math.max(0, left - 2);
-      const value = from.length <= room ? from : `${from.slice(0, room)}${CUT}(${from.length})`;
+      const value =
+        from.length <= room ? ownCopy(from) : `${ownCopy(from, room)}${CUT}(${from.length})`;
       left -= value.length + 2;
       put(into, key, value);
     } else if (typeof from === 'number') {
@@ -125,7 +138,7 @@ export function boundedCopy(
       put(into, key, copy);
       const keys = Object.keys(from);
       for (let i = keys.length - 1; i >= 0; i--) {
-        const name = keys[i].slice(0, MAX_KEY_CHARS);
+        const name = ownCopy(keys[i], MAX_KEY_CHARS);
         stack.push({
           from: (from as Record<string, unknown>)[keys[i]],
           into: copy,
@@ -149,9 +162,21 @@ export class RequestLog {
 
   constructor(private readonly capacity = REQUEST_LOG_SIZE) {}
 
+  /** The masks of the secrets seen last: the same credential comes with every request. */
+  private readonly recentMasks = new Map<string, string>();
+
   /** An HMAC fingerprint: equal secrets give equal masks, and none can be read back. */
-  readonly masked = (secret: string): string =>
-    `[masked ${createHmac('sha256', this.maskKey).update(secret).digest('hex').slice(0, 12)}]`;
+  readonly masked = (secret: string): string => {
+    const known = this.recentMasks.get(secret);
+    if (known !== undefined) return known;
+    const mask = `[masked ${createHmac('sha256', this.maskKey).update(secret).digest('hex').slice(0, 12)}]`;
+    // Long secrets are not worth keeping; short ones are kept until a few hundred others came.
+    if (secret.length <= 200) {
+      if (this.recentMasks.size >= 500) this.recentMasks.clear();
+      this.recentMasks.set(secret, mask);
+    }
+    return mask;
+  };
 
   add(request: {
     flavor: Flavor | null;
@@ -162,7 +187,7 @@ export class RequestLog {
   }): RecordedRequest {
     const entry: RecordedRequest = {
       flavor: request.flavor,
-      path: request.path.slice(0, 1000),
+      path: ownCopy(request.path, 1000),
       method: request.method,
       headers: boundedCopy(request.headers, this.masked, LOG_ENTRY_CHARS, (name) =>
         SECRET_HEADERS.has(name.toLowerCase()),

@@ -8,8 +8,17 @@ import { ApiRoutes } from './api_route';
 import { createControlRouter } from './control';
 import { normalizePath } from './failures';
 import { FLAVORS } from './flavors';
-import { CONFIRM_PATH, PAYMENT_METHODS_PATH, registerCardService } from './routes/card_service';
-import { registerCheckoutRoutes, registerHostedPayment } from './routes/checkout';
+import {
+  CONFIRM_PATH,
+  INTENT_PATH,
+  PAYMENT_METHODS_PATH,
+  registerCardService,
+} from './routes/card_service';
+import {
+  HOSTED_SUCCESS_PATH,
+  registerCheckoutRoutes,
+  registerHostedPayment,
+} from './routes/checkout';
 import { createSignInControlRouter, registerAuthRoutes } from './routes/auth';
 import { registerCatalogueImages, registerCatalogueRoutes } from './routes/catalogue';
 import { GEOCODE_PATH, registerGeocodeRoute } from './routes/geocode';
@@ -38,6 +47,7 @@ import { registerAddCardRoutes } from './routes/add_card';
 import { registerWalletHostedPayment, registerWalletRoutes } from './routes/wallet';
 import { ServerState } from './state';
 import { mountWebApp } from './web_app';
+import { registerPrivacyPage } from './routes/privacy';
 
 export type RouteModule = (api: ApiRoutes) => void;
 
@@ -70,7 +80,32 @@ export interface TestServerOptions {
   placesKey?: string;
   /** More API areas, for tests of the route machinery itself. */
   extraRoutes?: readonly RouteModule[];
+  /** How long a socket may take over its request, or stay idle; tests shorten them. */
+  connections?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** From the first byte to the end of the headers. */
+  headersTimeoutMs: number;
+  /** From the first byte to the end of the body. */
+  requestTimeoutMs: number;
+  /** Idle between two requests on one connection. */
+  keepAliveTimeoutMs: number;
+  /** How often those two are checked. */
+  checkIntervalMs: number;
+  /** Sockets open at once; past it new ones are closed at once (the process keeps its files). */
+  maxConnections: number;
+}
+
+/** Slow or idle sockets are closed soon, so they cannot pile up and starve new requests. */
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10000,
+  // The app gives up after 30 s; a picture upload on a slow line gets twice that.
+  requestTimeoutMs: 60000,
+  keepAliveTimeoutMs: 5000,
+  checkIntervalMs: 1000,
+  maxConnections: 8000,
+};
 
 export interface RunningTestServer {
   port: number;
@@ -86,8 +121,13 @@ export interface TestServer {
   listen(port?: number, host?: string): Promise<RunningTestServer>;
 }
 
-function resolveOptions(options: TestServerOptions): Required<TestServerOptions> {
+type ResolvedOptions = Required<Omit<TestServerOptions, 'connections'>> & {
+  connections: ConnectionLimits;
+};
+
+function resolveOptions(options: TestServerOptions): ResolvedOptions {
   return {
+    connections: { ...CONNECTION_LIMITS, ...options.connections },
     extraRoutes: options.extraRoutes ?? [],
     webDist: options.webDist ?? process.env.WEB_DIST ?? path.join(REPO_ROOT, 'dist'),
     apiCredential:
@@ -122,11 +162,15 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     DETAILS_PATH,
     PAYMENT_METHODS_PATH,
     CONFIRM_PATH,
+    INTENT_PATH,
+    HOSTED_SUCCESS_PATH,
   ]);
   const isKnownPath = (path: string) => api.has(path) || outsidePaths.has(normalizePath(path));
 
   const app = express();
   app.disable('x-powered-by');
+  // A hash of every reply body only to tag it: API replies are never revalidated.
+  app.set('etag', false);
   registerPushControl(app, state);
   app.use('/__control', createRequestControlRouter(state));
   app.use('/__control', createSignInControlRouter(state));
@@ -150,7 +194,8 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
   });
   registerCardService(app, state);
   registerMapTiles(app);
-  mountWebApp(app, settings.webDist, REPO_ROOT);
+  registerPrivacyPage(app);
+  mountWebApp(app, settings.webDist);
   app.use(notFound);
   app.use(failed);
 
@@ -158,7 +203,7 @@ export function createTestServer(options: TestServerOptions = {}): TestServer {
     app,
     state,
     apiPaths: () => api.paths(),
-    listen: (port = 0, host = '127.0.0.1') => listen(app, state, port, host),
+    listen: (port = 0, host = '127.0.0.1') => listen(app, state, port, host, settings.connections),
   };
 }
 
@@ -187,8 +232,19 @@ function listen(
   state: ServerState,
   port: number,
   host: string,
+  limits: ConnectionLimits,
 ): Promise<RunningTestServer> {
-  const server = createServer(app);
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+    },
+    app,
+  );
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  server.maxConnections = limits.maxConnections;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -10,6 +10,7 @@ import { cloneJson, type JsonMap } from './json';
 import { type PaymentData, seedPayments } from './payment_data';
 import { RequestLog } from './request_log';
 import { withSignInFixtures } from './routes/auth';
+import { UserDirectory } from './user_directory';
 import type { UserRecord } from './user_record';
 import { type WalletData, seedWallet } from './wallet_data';
 import settingsDeveloper from './fixtures/settings_developer.json';
@@ -41,7 +42,7 @@ export interface DeviceRecord {
 /** Everything one back end knows. Later areas add their collections here and seed them below. */
 export interface FlavorData {
   settings: JsonMap;
-  users: UserRecord[];
+  users: UserDirectory;
   devices: DeviceRecord[];
   nextUniqueId: number;
   /** Areas, services, prices and the companies and providers that do the work. */
@@ -60,7 +61,7 @@ function seedFlavor(flavor: Flavor): FlavorData {
   const users = withSignInFixtures(flavor, cloneJson(usersFixture[flavor]) as UserRecord[]);
   return {
     settings: cloneJson(SETTINGS_FIXTURES[flavor]),
-    users,
+    users: new UserDirectory(users),
     devices: [],
     nextUniqueId: Math.max(0, ...users.map((user) => Number(user.unique_id) || 0)) + 1,
     catalogue: seedCatalogue(flavor),

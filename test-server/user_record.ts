@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { JsonMap } from './json';
+import type { UserDirectory } from './user_directory';
 
 /** The account keys in the order the server writes them; "password" is kept apart and never sent. */
 export const USER_DETAIL_KEYS = [
@@ -66,12 +67,13 @@ export function userReply(user: UserRecord): JsonMap {
 }
 
 export function findSignedInUser(
-  users: readonly UserRecord[],
+  users: UserDirectory,
   id: string,
   token: string,
 ): UserRecord | undefined {
   if (id === '' || token === '') return undefined;
-  return users.find((user) => user._id === id && user.server_token === token);
+  const user = users.byId(id);
+  return user && user.server_token === token ? user : undefined;
 }
 
 /** A sign-in always issues a new token, so an older copy of the account stops working. */

@@ -8,7 +8,7 @@ const NOT_THE_APP =
   /^\/(__control|maps|staging|developer|live)(\/|$)|^\/[^/]+\/(api|uploads)(\/|$)/;
 
 /** Serves the web build on the server's own origin, so the app's default base URLs point here. */
-export function mountWebApp(app: Express, webDist: string, repoRoot: string): void {
+export function mountWebApp(app: Express, webDist: string): void {
   app.use(express.static(webDist, { index: false }));
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
@@ -18,7 +18,7 @@ export function mountWebApp(app: Express, webDist: string, repoRoot: string): vo
     }
     const indexFile = path.join(webDist, 'index.html');
     if (!existsSync(indexFile)) {
-      res.status(503).type('html').send(missingBuildPage(webDist, repoRoot));
+      res.status(503).type('html').send(MISSING_BUILD_PAGE);
       return;
     }
     res.setHeader('Cache-Control', 'no-cache');
@@ -26,21 +26,12 @@ export function mountWebApp(app: Express, webDist: string, repoRoot: string): vo
   });
 }
 
-function missingBuildPage(webDist: string, repoRoot: string): string {
-  return `<!DOCTYPE html>
+/** Names no folder of this machine: the page is served to whoever asks. */
+const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 <html><head><title>Kivano test server</title></head>
 <body>
 <h1>No web build found</h1>
-<p>Looked for <code>${escapeHtml(path.join(webDist, 'index.html'))}</code>.</p>
-<p>Build it with <code>npx expo export --platform web</code> in <code>${escapeHtml(repoRoot)}</code>,
+<p>Build it with <code>npx expo export --platform web</code> in the repository,
 or point <code>WEB_DIST</code> at an existing build.</p>
 </body></html>
 `;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"]/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[char] as string,
-  );
-}

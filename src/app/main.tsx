@@ -1,40 +1,96 @@
-import { useEffect, useState } from 'react';
+import { ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-import { config } from '../config/config';
-import { createAdapters } from '../platform/adapters';
 import { log } from '../platform/logging/logging';
 import { completeSignInRedirect } from '../platform/social_sign_in/sign_in_redirect';
-import { MyApp } from './my_app';
-import { registerPushBackgroundHandler, startUp } from './start_up';
+import { themeMode } from '../theme/themes';
+import { registerPushBackgroundHandler } from './background_push';
+import { FirstLanding } from './first_landing';
+import { initLandingServices } from './landing_start';
+import { loadShell } from './shell_loader';
 
 registerPushBackgroundHandler();
 
-/** The root; a browser's sign-in pop-up only hands its result back and starts nothing. */
+// A browser's sign-in pop-up only hands its result back and starts nothing.
+const isSignInPopup = completeSignInRedirect();
+
+// Started as the bundle runs, alongside React's first render rather than after it.
+const landing: { up: boolean; failure?: unknown } = { up: false };
+const landingServices = (
+  isSignInPopup ? new Promise<void>(() => undefined) : initLandingServices()
+).then(
+  () => {
+    landing.up = true;
+  },
+  (error: unknown) => {
+    landing.failure = error ?? new Error('start-up failed');
+  },
+);
+
+/** The root; nothing in a sign-in pop-up. */
 export function App() {
-  const [isSignInPopup] = useState(completeSignInRedirect);
   return isSignInPopup ? null : <AppRoot />;
 }
 
-/** Shows the app once the services it stands on are ready. */
-function AppRoot() {
-  const [ready, setReady] = useState(false);
+type Stage = 'starting' | 'landing' | 'navigator';
+
+/**
+ * Draws the landing as soon as the services it stands on are ready; the rest of the app loads
+ * after that frame, mounts beneath it and takes over once its navigator shows its first screen,
+ * which is the same landing with the same controller: no flash and no second settings call.
+ */
+const AppRoot = observer(function AppRoot() {
+  const [stage, setStage] = useState<Stage>(() => (landing.up ? 'landing' : 'starting'));
+  const [Shell, setShell] = useState<ComponentType>();
   const [failure, setFailure] = useState<unknown>();
+  const fail = (error: unknown) => {
+    log(`start-up failed: ${String(error)}`);
+    setFailure(error);
+  };
   useEffect(() => {
-    startUp(
-      createAdapters({
-        geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey },
-        pushEventsUrl: config.pushUrl,
-        cardService: { url: config.cardServiceUrl },
-        socialSignIn: config.socialSignIn,
-      }),
-    ).then(
-      () => setReady(true),
-      (error) => {
-        log(`start-up failed: ${String(error)}`);
-        setFailure(error);
-      },
-    );
+    void landingServices.then(() => {
+      if (landing.failure) fail(landing.failure);
+      else setStage((now) => (now === 'starting' ? 'landing' : now));
+    });
   }, []);
+  useEffect(() => {
+    if (stage !== 'landing') return;
+    // After the landing's frame has been handed to the screen, not in the same task.
+    const timer = setTimeout(() => {
+      loadShell()
+        .then(async (shell) => {
+          await shell.startApp();
+          setShell(() => shell.MyApp);
+          await shell.navigatorReady;
+          setStage('navigator');
+        })
+        .catch(fail);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [stage]);
   if (failure) throw failure;
-  return ready ? <MyApp /> : null;
-}
+  if (stage === 'starting') return null;
+  return (
+    <View style={[styles.root, { backgroundColor: themeMode.current.page }]}>
+      {Shell ? (
+        // Beneath the first landing until it takes over: out of reach of taps and screen readers.
+        <View
+          style={styles.root}
+          pointerEvents={stage === 'landing' ? 'none' : 'auto'}
+          importantForAccessibility={stage === 'landing' ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={stage === 'landing'}
+        >
+          <Shell />
+        </View>
+      ) : null}
+      {stage === 'landing' ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: themeMode.current.page }]}>
+          <FirstLanding />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

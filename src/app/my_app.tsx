@@ -6,11 +6,14 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { log } from '../platform/logging/logging';
 import { RootParamList, navigationRef, settleRemovedRoutes } from '../kit/navigator';
+import { appLinking } from './linking';
 import { OverlayHost } from './overlay_host';
 import { routeTable } from './route_table';
 import { Routes } from '../controller/routes';
 import { useScreenMetrics } from '../theme/sizes';
-import { navigationTheme, themeMode } from '../theme/themes';
+import { themeMode } from '../theme/themes';
+import { navigationTheme } from '../theme/navigation_theme';
+import { markNavigatorReady } from './navigator_ready';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -30,8 +33,10 @@ export const MyApp = observer(function MyApp() {
       <View style={{ flex: 1, backgroundColor: theme.page }}>
         <NavigationContainer
           ref={navigationRef}
+          linking={appLinking}
           theme={navigationTheme(theme)}
           onStateChange={settleRemovedRoutes}
+          onReady={markNavigatorReady}
           documentTitle={{ enabled: false }}
         >
           <Stack.Navigator

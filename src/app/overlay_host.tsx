@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText, textStyle } from '../custom_views/app_text';
+import { FieldTooltipLayer } from '../custom_views/field_tooltip';
 import { overlay, SheetEntry } from '../kit/overlay';
+import { useTr } from '../localization/localization_service';
 import { black, scrimBlack, snackbarErrorRed, white } from '../theme/colors';
 
 const snackbarMs = 4000;
@@ -32,12 +34,13 @@ const Snackbar = observer(function Snackbar() {
 });
 
 const BottomSheet = observer(function BottomSheet({ sheet }: { sheet: SheetEntry }) {
+  const tr = useTr();
   return (
     <View style={StyleSheet.absoluteFill}>
       {sheet.dismissible ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={tr('close')}
           style={[StyleSheet.absoluteFill, { backgroundColor: sheet.barrier ?? scrimBlack }]}
           onPress={() => sheet.close()}
         />
@@ -74,6 +77,7 @@ export function OverlayHost() {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       <Sheets />
       <Snackbar />
+      <FieldTooltipLayer />
     </View>
   );
 }

@@ -1,8 +1,33 @@
-import { ComponentType, Suspense, lazy } from 'react';
+import { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// The landing page is part of the first bundle: a lazy first screen costs a suspense round.
-import LoginSignupScreen from '../screen/splash/login_signup_screen';
 import { RouteName, Routes } from '../controller/routes';
+import LoginSignupScreen from '../screen/splash/login_signup_screen';
+import HomeScreen from '../screen/home_screen/home_screen';
+import LoginScreen from '../screen/login/login_screen';
+import PasswordScreen from '../screen/login/password_screen';
+import AccountVerificationScreen from '../screen/account_verification/account_verification_screen';
+import CreateAccountScreen from '../screen/create_account/create_act_screen';
+import ServicesDetail from '../screen/service_detail/service_detail_screen';
+import SelectService from '../screen/select_service/select_service_screen';
+import ProviderDetail from '../screen/provider_detail/provider_detail_screen';
+import CompanyDetail from '../screen/company_detail/company_detail_screen';
+import ViewAllServices from '../screen/view_all_services/view_all_services_list';
+import ViewSubAllServices from '../screen/view_sub_all_services/view_sub_service';
+import Checkout from '../screen/checkout_screen/checkout_screen';
+import RequestSend from '../screen/request_send/request_send_screen';
+import SetAvailability from '../screen/set_availability/set_availability_screen';
+import PaymentScreen from '../screen/payment/payment_screen';
+import ProfileScreen from '../screen/profile/profile_screen';
+import ContactUsScreen from '../screen/contact_us/contact_us_screen';
+import MyBooking from '../screen/my_booking/my_booking_screen';
+import SelectAddress from '../screen/select_address/select_address';
+import RunningService from '../screen/running_service/running_service_screen';
+import History from '../screen/history/history_screen';
+import WalletHistory from '../screen/wallet_history/wallet_history_screen';
+
+// Every screen is part of the one chunk that loads after the landing's first frame: a chunk per
+// screen would move whatever two of them share in front of that frame.
 
 export interface RouteEntry {
   name: RouteName;
@@ -11,53 +36,20 @@ export interface RouteEntry {
   fromBottom?: boolean;
 }
 
-// Other screens load on first use so the landing page does not wait for the rest of the app.
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen = lazy(load);
-  return function LazyScreen() {
+/** Each screen is its page's main landmark: assistive tools jump to it, past the overlays. */
+function asMainLandmark(entry: RouteEntry): RouteEntry {
+  const Screen = entry.screen;
+  function MainLandmark() {
     return (
-      <Suspense fallback={null}>
+      <View role="main" style={styles.main}>
         <Screen />
-      </Suspense>
+      </View>
     );
-  };
+  }
+  return { ...entry, screen: MainLandmark };
 }
 
-const homeAndSignIn = () => import('./home_and_sign_in');
-const HomeScreen = lazyScreen(() => homeAndSignIn().then((m) => ({ default: m.HomeScreen })));
-const LoginScreen = lazyScreen(() => homeAndSignIn().then((m) => ({ default: m.LoginScreen })));
-const PasswordScreen = lazyScreen(() =>
-  homeAndSignIn().then((m) => ({ default: m.PasswordScreen })),
-);
-const AccountVerificationScreen = lazyScreen(() =>
-  homeAndSignIn().then((m) => ({ default: m.AccountVerificationScreen })),
-);
-const CreateAccountScreen = lazyScreen(() =>
-  homeAndSignIn().then((m) => ({ default: m.CreateAccountScreen })),
-);
-const ServicesDetail = lazyScreen(() => import('../screen/service_detail/service_detail_screen'));
-const SelectService = lazyScreen(() => import('../screen/select_service/select_service_screen'));
-const ProviderDetail = lazyScreen(() => import('../screen/provider_detail/provider_detail_screen'));
-const CompanyDetail = lazyScreen(() => import('../screen/company_detail/company_detail_screen'));
-const ViewAllServices = lazyScreen(
-  () => import('../screen/view_all_services/view_all_services_list'),
-);
-const ViewSubAllServices = lazyScreen(
-  () => import('../screen/view_sub_all_services/view_sub_service'),
-);
-const Checkout = lazyScreen(() => import('../screen/checkout_screen/checkout_screen'));
-const RequestSend = lazyScreen(() => import('../screen/request_send/request_send_screen'));
-const SetAvailability = lazyScreen(
-  () => import('../screen/set_availability/set_availability_screen'),
-);
-const PaymentScreen = lazyScreen(() => import('../screen/payment/payment_screen'));
-const ProfileScreen = lazyScreen(() => import('../screen/profile/profile_screen'));
-const ContactUsScreen = lazyScreen(() => import('../screen/contact_us/contact_us_screen'));
-const MyBooking = lazyScreen(() => import('../screen/my_booking/my_booking_screen'));
-const SelectAddress = lazyScreen(() => import('../screen/select_address/select_address'));
-const RunningService = lazyScreen(() => import('../screen/running_service/running_service_screen'));
-const History = lazyScreen(() => import('../screen/history/history_screen'));
-const WalletHistory = lazyScreen(() => import('../screen/wallet_history/wallet_history_screen'));
+const styles = StyleSheet.create({ main: { flex: 1 } });
 
 export const routeTable: RouteEntry[] = [
   { name: Routes.landing, screen: LoginSignupScreen },
@@ -83,4 +75,4 @@ export const routeTable: RouteEntry[] = [
   { name: Routes.requestSend, screen: RequestSend },
   { name: Routes.walletHistory, screen: WalletHistory },
   { name: Routes.runningService, screen: RunningService },
-];
+].map(asMainLandmark);

@@ -1,42 +1,33 @@
-import { LocalizationService } from '../localization/localization_service';
-import { ApiClient } from '../network/api_client';
 import { loadAppFonts } from '../platform/fonts/fonts';
 import { log } from '../platform/logging/logging';
+import { applyPageStyle } from '../platform/page_style/page_style';
 import type { Adapters } from '../platform/adapters';
 import { createPushAdapter, setBackgroundMessageHandler } from '../platform/push/push';
 import { SecureStorage, secureStorage } from '../platform/secure_storage/secure_storage';
 import { KeyValueStorage, asyncKeyValueStorage } from '../platform/storage/storage';
 import { MyPref } from '../model/my_pref';
-import { ServerInUse } from '../model/server_in_use';
-import { AppVersionInfo } from '../model/app_version_info';
 import { currentPlatformPushOptions } from '../config/firebase_options';
 import { registry } from '../kit/registry';
-import { themeMode } from '../theme/themes';
 import { config } from '../config/config';
 import { AppAdapters, appControllerDeps } from '../controller/controller_deps';
 import { CommonController } from '../controller/common_controller';
+import { PaymentAttemptStore } from '../controller/payment_attempt_store';
 import { appNavigator } from '../controller/routes';
 import { PushService, firebaseMessagingBackgroundHandler } from '../controller/push_controller';
+import { initLandingServices } from './landing_start';
 
-/** Registers the app-wide services; the store and the version must be ready before anything. */
+/**
+ * Registers the app-wide services: those of the landing first (already there when the landing
+ * drew the first frame), then the push service and the device facilities.
+ */
 export async function initServices(
   adapters: Adapters,
   storage: KeyValueStorage = asyncKeyValueStorage,
   secure: SecureStorage = secureStorage,
 ): Promise<void> {
-  const pref = await new MyPref(storage, secure).init();
-  registry.put(MyPref, pref);
-  const version = await adapters.appVersion.read();
-  registry.put(AppVersionInfo, new AppVersionInfo(version.version));
-  const server = registry.put(ServerInUse, new ServerInUse(pref));
-  registry.put(
-    ApiClient,
-    new ApiClient(pref, {
-      server,
-      credential: config.apiCredential,
-      languageCode: () => LocalizationService.currentLanguageCode(),
-    }),
-  );
+  const pref = await initLandingServices(adapters.appVersion, storage, secure);
+  if (!registry.isRegistered(PaymentAttemptStore))
+    registry.put(PaymentAttemptStore, new PaymentAttemptStore(secure));
   if (!registry.isRegistered(PushService)) {
     const push = registry.put(
       PushService,
@@ -47,16 +38,22 @@ export async function initServices(
   registry.put(AppAdapters, new AppAdapters(adapters));
 }
 
-/** Makes the app-wide services reachable and applies the stored language and theme. */
+let tokenTried: () => void = () => undefined;
+
+/** Settles once the push service has asked for the cloud messaging token, got it or not. */
+export const pushTokenTried = new Promise<void>((resolve) => {
+  tokenTried = resolve;
+});
+
+/**
+ * Makes the app-wide controllers reachable and starts the push token captures; the stored
+ * language and theme were applied before the first frame.
+ */
 export function initialBinding(): void {
-  const pref = registry.find(MyPref);
   registry.put(CommonController, new CommonController(appControllerDeps()));
   const push = registry.find(PushService);
-  void push.getFirebaseToken();
+  void push.getFirebaseToken().finally(() => tokenTried());
   push.getAPNSToken();
-  LocalizationService.changeLocale(pref.langCode);
-  log(`initial binding isdark theme ${pref.darkTheme}`);
-  themeMode.setDark(pref.darkTheme);
 }
 
 let backgroundHandlerRegistered = false;
@@ -77,6 +74,7 @@ export function registerPushBackgroundHandler(): void {
   );
 }
 
+/** The start-up that follows the landing's first frame. */
 export async function startUp(adapters: Adapters): Promise<void> {
   const pushOptions = currentPlatformPushOptions();
   await adapters.push
@@ -84,6 +82,7 @@ export async function startUp(adapters: Adapters): Promise<void> {
     .catch((error) => log(`push service not initialised: ${String(error)}`));
   registerPushBackgroundHandler();
   loadAppFonts();
+  applyPageStyle();
   await initServices(adapters);
   initialBinding();
 }

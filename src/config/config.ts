@@ -81,7 +81,15 @@ export const config = {
           process.env.EXPO_PUBLIC_GOOGLE_TOKEN_URL,
           () => `${origin()}/oauth/google/token`,
         ),
-        clientId: setting(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, () => 'kivano-test-google'),
+        // The test server's client is all three until the project's own ids are set.
+        clientIds: {
+          android: setting(
+            process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
+            () => 'kivano-test-google',
+          ),
+          ios: setting(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, () => 'kivano-test-google'),
+          web: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, () => 'kivano-test-google'),
+        },
       },
       facebook: {
         authorizationUrl: setting(

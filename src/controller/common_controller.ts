@@ -5,8 +5,10 @@ import { BaseModel } from '../model/base_model';
 import { Flavors } from '../model/flavors';
 import { callForAction } from '../network/call_pattern';
 import { log } from '../platform/logging/logging';
+import { endPushSession } from './push_controller';
 import { SplashController } from './splash_controller';
 import { ServerPaths } from '../network/server_paths';
+import { splashDepsOf } from './splash_deps';
 
 const liveIndex = 2;
 
@@ -17,14 +19,19 @@ export class CommonController {
   /** Signs out on the server; with `flavors` it also moves the app to that server. */
   async logoutToServer({ flavors }: { flavors?: Flavors } = {}): Promise<void> {
     const finish = async () => {
+      endPushSession();
       if (flavors) this.useServer(flavors);
       this.deps.pref.setAuthUser(undefined);
       if (flavors) {
         // The landing page may take over the controller it had before the switch, which holds
         // the old server's settings: fetch the new server's before it shows.
-        const splash = registry.put(SplashController, new SplashController(this.deps), {
-          scoped: true,
-        });
+        const splash = registry.put(
+          SplashController,
+          new SplashController(splashDepsOf(this.deps)),
+          {
+            scoped: true,
+          },
+        );
         this.deps.navigator.offAllNamed(Routes.landing);
         await splash.getSettingDetail();
         return;
@@ -59,7 +66,7 @@ export class CommonController {
     this.useServer(flavors);
     log(this.deps.server.baseUrl);
     log(this.deps.server.toServerUrl('abc.png') ?? '');
-    const splash = registry.put(SplashController, new SplashController(this.deps), {
+    const splash = registry.put(SplashController, new SplashController(splashDepsOf(this.deps)), {
       scoped: true,
     });
     await splash.getSettingDetail();

@@ -120,7 +120,7 @@ export class CreateAccountController {
       return;
     }
     this.passwordController.clear();
-    void this.deps.navigator.toNamed(Routes.password, { controller: this, formLogin: false });
+    void this.deps.navigator.toNamed(Routes.password, { formLogin: false });
   }
 
   skip(): void {
@@ -152,7 +152,6 @@ export class CreateAccountController {
       countryCode: this.dialCode,
       otpLength: 0,
       formSignup: true,
-      controller: this,
     });
     if (code) await this.createAct(true);
   }

@@ -5,8 +5,9 @@ import type { MyPref } from '../model/my_pref';
 export class LanguageController {
   constructor(private readonly pref: Pick<MyPref, 'langCode'>) {}
 
-  choose(language: LocalModel): void {
-    LocalizationService.changeLocale(language.code);
+  /** Settles once the language's table has loaded and its texts show. */
+  choose(language: LocalModel): Promise<void> {
     this.pref.langCode = language.code;
+    return LocalizationService.changeLocale(language.code);
   }
 }

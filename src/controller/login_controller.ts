@@ -1,3 +1,4 @@
+import { resumeKeptPayments } from './payment_recovery';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ControllerDeps } from './controller_deps';
@@ -94,7 +95,7 @@ export class LoginController implements OtpRequester {
   openPasswordStep(): void {
     this.passwordController.clear();
     this.loginStatus = ApiResponse.initial();
-    void this.deps.navigator.toNamed(Routes.password, { controller: this, formLogin: true });
+    void this.deps.navigator.toNamed(Routes.password, { formLogin: true });
   }
 
   /** The guest road: the home screen on top, the login kept underneath. */
@@ -139,7 +140,6 @@ export class LoginController implements OtpRequester {
           sendTo: `${this.countryPhoneCode} ${this.mobileController.text}`,
           otpLength: model.otpLength,
           formLogin: true,
-          controller: this,
         });
         if (code) await this.login({ verificationCode: code });
       },
@@ -215,7 +215,7 @@ export class LoginController implements OtpRequester {
  * saying they are in.
  */
 export function completeSignIn(
-  deps: Pick<ControllerDeps, 'pref' | 'navigator' | 'calls'>,
+  deps: ControllerDeps,
   model: AuthModel,
   fromCheckout: boolean,
 ): boolean {
@@ -225,6 +225,8 @@ export function completeSignIn(
     return false;
   }
   deps.pref.setAuthUser(user);
+  // What an earlier session of this customer paid and did not book is finished first.
+  void resumeKeptPayments(deps);
   const { navigator } = deps;
   if (fromCheckout && navigator.isInStack(Routes.checkout)) navigator.until(Routes.checkout);
   else navigator.offAllNamed(Routes.home);

@@ -7,14 +7,6 @@ export interface OtpRequester {
   otpRequestBody(isResend: boolean): Promise<RequestBody>;
 }
 
-export function isOtpRequester(value: unknown): value is OtpRequester {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<OtpRequester>).otpRequestBody === 'function'
-  );
-}
-
 /** The device description that travels with every code request. */
 export interface DeviceDescription {
   deviceId: string;

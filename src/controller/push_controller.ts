@@ -1,6 +1,7 @@
 import { isJsonMap } from '../model/json_readers';
 import type { MyPref } from '../model/my_pref';
 import { notificationPortName, pushBus } from '../kit/push_bus';
+import { registry } from '../kit/registry';
 import { AppLocal, LocalizationService } from '../localization/localization_service';
 import { log } from '../platform/logging/logging';
 import type { LocalNotification, PushAdapter, PushMessage } from '../platform/push/push_adapter';
@@ -134,6 +135,19 @@ export class PushService {
     return token;
   }
 
+  /**
+   * Sign-out: the device stops hearing this customer's messages, and the next landing sends the
+   * server a new token, so the next person on the device never gets the previous one's pushes.
+   */
+  async signedOut(): Promise<void> {
+    try {
+      await this.deps.push.forgetToken();
+    } catch (error) {
+      log(`push token not forgotten: ${String(error)}`);
+    }
+    await this.getFirebaseToken();
+  }
+
   /** Stores every token the connector reports under "apns_token"; started once per run. */
   getAPNSToken(): void {
     if (this.stopWatchingConnector) return;
@@ -141,6 +155,11 @@ export class PushService {
       (token) => (this.deps.pref.apnsToken = token ?? ''),
     );
   }
+}
+
+/** Every sign-out (logout, reply code 999) ends the device's push session. */
+export function endPushSession(): void {
+  void registry.maybeFind(PushService)?.signedOut();
 }
 
 export interface BackgroundPushDeps {
@@ -163,8 +182,8 @@ export async function firebaseMessagingBackgroundHandler(
     `_firebaseMessagingBackgroundHandler Handling message ${pref.langCode} - ${body}  ${describe(message)}`,
   );
   pushBus.port(notificationPortName).send(message);
-  const stored =
-    LocalizationService.keys[pref.langCode]?.[`push_code_${message.data.message ?? ''}`];
+  const table = await LocalizationService.loadTable(pref.langCode);
+  const stored = table?.[`push_code_${message.data.message ?? ''}`];
   const text = (typeof stored === 'string' ? stored : '') || body;
   // An empty notification tells the customer nothing.
   if (text === '') return;

@@ -1,40 +1,13 @@
 import { StackNavigator, stackNavigator, useRouteParamsArgs } from '../kit/navigator';
 import type { FavouriteAddresses } from '../model/favourite_addresses';
 import type { CompanyList, ProviderList } from '../model/select_service_model';
-import type { CreateAccountController } from './create_account_controller';
-import type { LoginController } from './login_controller';
 import type { ServiceDetail } from '../model/sub_service_model';
 import type { ServiceList } from '../model/service_list_model';
 import type { ViewAllSubServiceArgument } from '../model/view_all_sub_service_argument';
+import type { RouteName } from './route_names';
 
-/** Every route of the app by name. */
-export const Routes = {
-  landing: '/',
-  login: '/login_screen',
-  password: '/password_screen',
-  accountVerification: '/account_verification_screen',
-  createAccount: '/create_act_screen',
-  home: '/home_screen',
-  profile: '/profile_screen',
-  myBooking: '/my_booking',
-  payment: '/payment_screen',
-  history: '/history_screen',
-  contactUs: '/contact_us_screen',
-  selectAddress: '/select_address_screen',
-  viewAllServices: '/view_all_services',
-  viewSubAllServices: '/view_sub_all_services',
-  servicesDetail: '/services_detail',
-  setAvailability: '/set_availability',
-  selectService: '/select_service',
-  providerDetail: '/provider_detail',
-  checkout: '/checkout_screen',
-  companyDetail: '/company_detail',
-  requestSend: '/request_send',
-  walletHistory: '/wallet_history_screen',
-  runningService: '/running_service_screen',
-} as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+// The names alone, apart from the navigator, so the landing screen reaches them before it loads.
+export { Routes, type RouteName } from './route_names';
 
 /**
  * What each route reads from the navigation call. Records whose screens are not built yet
@@ -66,10 +39,13 @@ export interface RouteArgs {
   '/running_service_screen': string;
 }
 
-/** The password step signs in for the login, or finishes a sign-up. */
-export type PasswordStepArgs =
-  | { controller: LoginController; formLogin: true }
-  | { controller: CreateAccountController; formLogin: false };
+/**
+ * The password step signs in for the login (true), or finishes a sign-up (false); the screen
+ * takes the flow's shared controller itself, so the address can carry the argument.
+ */
+export interface PasswordStepArgs {
+  formLogin: boolean;
+}
 
 /**
  * Where the code went and how long it is. "countryCode" is "" (its default) when "sendTo" is an
@@ -81,8 +57,6 @@ export interface AccountVerificationArgs {
   otpLength?: number;
   formLogin?: boolean;
   formSignup?: boolean;
-  /** The flow that opened the screen; one that asked for the code itself repeats its request. */
-  controller?: unknown;
 }
 
 /** "/select_service" is opened with the chosen slot (none for as soon as possible) and the cart's service. */

@@ -6,6 +6,9 @@ import { RequestDetails, ServiceRequestModel } from '../model/service_request_mo
 import { ServiceDetail, SubServiceList } from '../model/sub_service_model';
 import type { CompanyList, ProviderList } from '../model/select_service_model';
 import { getDeiceType } from './device_utils';
+import { tr } from '../localization/localization_service';
+import { fixesCart } from './payment_attempt';
+import type { PaymentAttempt } from './payment_attempt_store';
 import {
   PricedCandidate,
   invoiceAmounts,
@@ -13,24 +16,14 @@ import {
   linesWithCandidatePrices,
 } from './booking_price';
 
-export type CartDeps = Pick<ControllerDeps, 'pref' | 'adapters'>;
+/** `calls` tells the customer why a change was refused. */
+export type CartDeps = Pick<ControllerDeps, 'pref' | 'adapters'> &
+  Partial<Pick<ControllerDeps, 'calls'>>;
 
 /** The candidate a booking goes to: a provider or a company (its id is the provider type id). */
 export interface CandidateChoice {
   providerId?: string;
   providerTypeId?: string;
-}
-
-/**
- * A payment already taken for this cart whose booking has not gone through yet: the next attempt
- * books with it instead of charging again. A hosted page whose outcome could not be read keeps
- * its success address, to be asked again.
- */
-export interface HeldPayment {
-  paymentType: number;
-  /** The payment went through; only the booking is left. */
-  confirmed: boolean;
-  successUrl?: string;
 }
 
 /**
@@ -50,13 +43,31 @@ export class SelectedServiceController {
   servicePrice = 0;
   isScheduleRequest = false;
   bookedTime: Date | undefined = undefined;
-  heldPayment: HeldPayment | undefined = undefined;
+  /** The payment made for this cart, if any (the app-wide store holds it). */
+  paymentAttempt: PaymentAttempt | undefined = undefined;
 
   constructor(private readonly deps: CartDeps) {
     makeAutoObservable<SelectedServiceController, 'deps'>(this, { deps: false });
   }
 
+  /** Money may have been taken for exactly these lines, this candidate, time and total. */
+  get isFixed(): boolean {
+    return this.paymentAttempt !== undefined && fixesCart(this.paymentAttempt.state);
+  }
+
+  /** True (after telling the customer) when the cart may not change now. */
+  refusedWhileFixed(): boolean {
+    if (!this.isFixed) return false;
+    this.deps.calls?.showSnackbar(tr('msgCartPaid'));
+    return true;
+  }
+
+  attachPayment(attempt: PaymentAttempt | undefined): void {
+    this.paymentAttempt = attempt;
+  }
+
   add(detail: ServiceDetail, line: SubServiceList): void {
+    if (this.refusedWhileFixed()) return;
     if (this.serviceDetail.id !== detail.id || detail.isUserCanChooseMultipleSubService !== true) {
       this.empty();
     }
@@ -73,6 +84,7 @@ export class SelectedServiceController {
 
   /** Removes every line with this id; the amounts wait for the next invoice. */
   del(id: string): void {
+    if (this.refusedWhileFixed()) return;
     for (let i = this.selectedSubServices.length - 1; i >= 0; i--) {
       if (this.selectedSubServices[i].id === id) this.selectedSubServices.splice(i, 1);
     }
@@ -80,36 +92,34 @@ export class SelectedServiceController {
 
   /** Keeps a copy, so later changes to the caller's record do not reach the cart. */
   setAddress(address: DestinationAddresses): void {
+    if (this.refusedWhileFixed()) return;
     this.destinationAddress = address.copy();
   }
 
-  /** Another payment type gives up a payment held for the former one. */
-  setPaymentType(code: number): void {
-    if (this.heldPayment && this.heldPayment.paymentType !== code) this.releasePayment();
+  /** False when refused: a paid cart keeps the way it was paid. */
+  setPaymentType(code: number): boolean {
+    if (this.isFixed && this.paymentAttempt?.paymentType !== code) {
+      this.refusedWhileFixed();
+      return false;
+    }
     this.serviceRequest = this.serviceRequest.copyWith({ paymentType: code });
-  }
-
-  holdPayment(payment: HeldPayment, paymentIntentId?: string): void {
-    this.heldPayment = payment;
-    if (paymentIntentId !== undefined) this.serviceRequest.paymentIntentId = paymentIntentId;
-  }
-
-  releasePayment(): void {
-    this.heldPayment = undefined;
-    this.serviceRequest.paymentIntentId = undefined;
+    return true;
   }
 
   setSchedule(isScheduleRequest: boolean, bookedTime: Date | undefined): void {
+    if (this.refusedWhileFixed()) return;
     this.isScheduleRequest = isScheduleRequest;
     this.bookedTime = bookedTime;
   }
 
   providerServiceModify(provider: ProviderList): void {
+    if (this.refusedWhileFixed()) return;
     this.applyCandidate(provider);
     this.finalServiceInvoice({ providerId: provider.id ?? '' });
   }
 
   companyServiceModify(company: CompanyList): void {
+    if (this.refusedWhileFixed()) return;
     this.applyCandidate(company);
     this.finalServiceInvoice({ providerTypeId: company.id ?? '' });
   }
@@ -119,6 +129,8 @@ export class SelectedServiceController {
    * booking never goes to both a provider and a company; naming neither keeps the one chosen.
    */
   finalServiceInvoice({ providerId, providerTypeId }: CandidateChoice = {}): void {
+    // What was paid is booked as it was paid.
+    if (this.isFixed) return;
     const amounts = invoiceAmounts(this.selectedSubServices, this.serviceDetail);
     this.mainTotal = amounts.mainTotal;
     this.taxTotal = amounts.taxTotal;
@@ -130,15 +142,23 @@ export class SelectedServiceController {
     this.serviceRequest = request;
   }
 
-  /** A new cart content is a new booking: nothing of an earlier request carries over. */
+  /**
+   * A new cart content is a new booking: where and when stay, but no payment of an earlier
+   * content carries over.
+   */
   private empty(): void {
     this.mainTotal = 0;
     this.taxTotal = 0;
     this.serviceTotal = 0;
     this.servicePrice = 0;
     this.selectedSubServices = [];
-    this.serviceRequest = new ServiceRequestModel();
-    this.heldPayment = undefined;
+    const earlier = this.serviceRequest;
+    const request = new ServiceRequestModel();
+    request.destinationAddresses = earlier.destinationAddresses;
+    request.isScheduleRequest = earlier.isScheduleRequest;
+    request.scheduleRequestBookedAt = earlier.scheduleRequestBookedAt;
+    this.serviceRequest = request;
+    this.paymentAttempt = undefined;
   }
 
   /** Works on copies of the lines: the catalogue records the customer chose from keep their prices. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
-import { ControllerDeps } from './controller_deps';
-import { Routes } from './routes';
+import type { ControllerDeps } from './controller_deps';
+import { Routes } from './route_names';
 import { ApiResponse } from '../network/api_response';
 import { callForState } from '../network/call_pattern';
 import { getDeiceType, getDeviceId, getDeviceInfo } from './device_utils';
@@ -10,11 +10,29 @@ import { SettingModel } from '../model/setting_model';
 /** 998 from the settings call: the stored user is no longer valid. */
 const staleUserCode = 998;
 
+/**
+ * What the landing needs, and no more: the first frame builds it before the rest of the app's
+ * services (push, the other adapters) are up.
+ */
+export type SplashDeps = Pick<ControllerDeps, 'pref' | 'navigator' | 'calls'> & {
+  adapters: Pick<ControllerDeps['adapters'], 'appVersion' | 'device'>;
+  /**
+   * At start the push service comes up after the first frame: the device description waits
+   * for its token, so the server can reach this device from the first call on.
+   */
+  pushTokenTried?: () => Promise<void>;
+  /**
+   * The settings call went through: the server now knows `sentToken`, so the browser's push
+   * stream may open for it, and a signed-in customer's kept payments can be finished.
+   */
+  settingsArrived: (sentToken: string, signedIn: boolean) => void;
+};
+
 /** The landing screen's state: the server settings fetched at every landing. */
 export class SplashController {
   settings: ApiResponse<SettingModel> = ApiResponse.initial();
 
-  constructor(private readonly deps: ControllerDeps) {
+  constructor(private readonly deps: SplashDeps) {
     makeAutoObservable<SplashController, 'deps'>(this, { deps: false });
   }
 
@@ -31,7 +49,8 @@ export class SplashController {
   }
 
   getSettingDetail(): Promise<void> {
-    const { pref, navigator, adapters } = this.deps;
+    const { pref, adapters } = this.deps;
+    let sentToken = '';
     return callForState(this.deps.calls, {
       setState: (state) => (this.settings = state),
       path: 'api/user/get_setting_detail',
@@ -40,9 +59,11 @@ export class SplashController {
         const deviceId = await getDeviceId(adapters.device);
         const deviceType = getDeiceType(adapters.device);
         const info = await getDeviceInfo(adapters.device);
+        await this.deps.pushTokenTried?.();
+        sentToken = pref.fcmToken;
         return {
           device_id: deviceId,
-          device_token: pref.fcmToken,
+          device_token: sentToken,
           device_type: deviceType,
           app_version: version.version,
           os_version: info.osVersion,
@@ -54,11 +75,19 @@ export class SplashController {
       onSuccess: (model) => {
         const userId = pref.getAuthUser().id ?? '';
         pref.setSettingData(model);
-        if (userId !== '') navigator.offAllNamed(Routes.home);
+        if (userId !== '') this.goOnSignedIn();
+        this.deps.settingsArrived(sentToken, userId !== '');
       },
       onFail: (model) => {
         if (model.code === staleUserCode) pref.setAuthUser(undefined);
       },
     });
+  }
+
+  /** A signed-in start goes on to the screen the address named, if any, else home. */
+  private goOnSignedIn(): void {
+    const { navigator } = this.deps;
+    const route = navigator.currentRoute();
+    if (route === undefined || route === Routes.landing) navigator.offAllNamed(Routes.home);
   }
 }

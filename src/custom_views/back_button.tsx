@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTr } from '../localization/localization_service';
+
 export interface BackButtonProps {
   color: string;
   onPress: () => void;
@@ -11,10 +13,11 @@ export interface BackButtonProps {
 
 /** The one back arrow of every page and bar. */
 export function BackButton({ color, onPress, size = 56, inset = 0 }: BackButtonProps) {
+  const tr = useTr();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('back')}
       onPress={onPress}
       hitSlop={8}
       style={[styles.button, { width: size, height: size }]}

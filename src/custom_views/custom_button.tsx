@@ -76,7 +76,8 @@ export const CustomButton = observer(function CustomButton(props: CustomButtonPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled, busy: isLoading }}
+      accessibilityState={{ disabled }}
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={isLoading ? undefined : onPressed}
       style={({ pressed }) => [

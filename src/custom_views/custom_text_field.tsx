@@ -1,4 +1,12 @@
-import { ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ReactNode,
+  RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   Image,
   NativeSyntheticEvent,
@@ -13,8 +21,8 @@ import { observer } from 'mobx-react-lite';
 
 import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
 import { themeColor, themeMode } from '../theme/themes';
-import { trDynamic } from '../localization/localization_service';
-import { captionGrey, errorRed, greyText, tooltipBackground, white } from '../theme/colors';
+import { useTr } from '../localization/localization_service';
+import { captionGrey, errorRed, greyText } from '../theme/colors';
 import { AppText, textStyle } from './app_text';
 import { appImages } from './assets';
 import { FieldBorder, FieldState, resolveBorder } from './field_border';
@@ -24,6 +32,7 @@ import { InputDecoration } from './input_decoration';
 import { applyFormatters, caretAfterEdit, InputFormatter, TextSelection } from './input_formatters';
 import { Padding } from './padding';
 import { TextController } from './text_controller';
+import { spokenLabel, wordEnd } from './spoken_label';
 import { useTimedTooltip } from './timed_tooltip';
 
 /** "" (or nothing) for a valid value, else the message to show. */
@@ -51,6 +60,8 @@ export interface MyTextFormFieldProps {
   inputFormatters?: readonly InputFormatter[];
   onTap?: () => void;
   maxLines?: number;
+  /** The most characters the field takes; none sets no limit. */
+  maxLength?: number;
 }
 
 interface FieldError {
@@ -106,12 +117,14 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
     onTap,
     maxLines = 1,
   } = props;
+  const tr = useTr();
   const [ownController] = useState(() => new TextController());
   const controller = props.controller ?? ownController;
   const [passwordShown, setPasswordShown] = useState(false);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<FieldError>(NO_ERROR);
-  const tooltip = useTimedTooltip(TOOLTIP_MS);
+  const errorIcon = useRef<View>(null);
+  const tooltip = useTimedTooltip(TOOLTIP_MS, errorIcon);
 
   // Form validation runs outside rendering, so it reads the newest props through refs.
   const latest = useRef({ props, controller });
@@ -168,6 +181,9 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
   const interactive = enabled && !readOnly;
   const prefix = decoration.prefixIcon ?? props.countryCodePicker;
   const errorIconShown = error.shown && showErrorIcon;
+  const { hide: hideTooltip } = tooltip;
+  // A message that changed or went must not stay up in the overlay.
+  useEffect(() => hideTooltip, [errorIconShown, error.text, hideTooltip]);
   const padding = props.contentPadding ?? {
     paddingHorizontal: screenWidth(0.02),
     paddingVertical: screenHeight(0.02),
@@ -199,6 +215,7 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
         : {})}
       multiline={multiline}
       numberOfLines={multiline ? maxLines : undefined}
+      maxLength={props.maxLength}
       returnKeyType="next"
       submitBehavior={multiline ? 'newline' : 'blurAndSubmit'}
       style={[
@@ -210,6 +227,26 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
           : null,
       ]}
     />
+  );
+
+  // A read-only field that opens something on a tap is a button showing its value: an input
+  // inside it would be a second, dead stop for the keyboard and the screen reader.
+  const opensOnTap = onTap !== undefined && !interactive;
+  const placeholder = (showsLabelAsHint ? label : hint) ?? '';
+  const shownValue = controller.text === '' ? placeholder : controller.text;
+  const valueText = (
+    <AppText
+      numberOfLines={maxLines}
+      style={[
+        fieldStyles.input,
+        inputStyle,
+        controller.text === ''
+          ? { color: (showsLabelAsHint ? texts.label.color : texts.hint.color) as string }
+          : null,
+      ]}
+    >
+      {shownValue}
+    </AppText>
   );
 
   const field = (
@@ -225,14 +262,22 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
       <View style={fieldStyles.row}>
         {prefix ? <View>{prefix}</View> : null}
         <View style={[fieldStyles.text, padding]} pointerEvents={interactive ? 'auto' : 'none'}>
-          {floating ? <AppText style={texts.floating}>{label}</AppText> : null}
-          {input}
+          {floating ? (
+            <AppText style={texts.floating}>{opensOnTap ? wordEnd(label) : label}</AppText>
+          ) : null}
+          {opensOnTap ? valueText : input}
         </View>
         <View style={fieldStyles.suffix}>
-          {errorIconShown ? <ErrorIcon message={error.text} onPress={tooltip.show} /> : null}
+          {errorIconShown ? (
+            <ErrorIcon
+              iconRef={errorIcon}
+              message={error.text}
+              onPress={() => tooltip.show(error.text)}
+            />
+          ) : null}
           {isPassword ? (
             <PasswordEye
-              label={trDynamic('showPassword')}
+              label={tr('showPassword')}
               shown={passwordShown}
               onToggle={() => setPasswordShown((shown) => !shown)}
             />
@@ -244,23 +289,33 @@ export const MyTextFormField = observer(function MyTextFormField(props: MyTextFo
   );
 
   return (
-    <View style={tooltip.visible && errorIconShown ? fieldStyles.raised : null}>
-      {onTap && !interactive ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={label ?? hint} onPress={onTap}>
+    <View>
+      {opensOnTap ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={spokenLabel(floating ? label : undefined, shownValue)}
+          onPress={onTap}
+        >
           {field}
         </Pressable>
       ) : (
         field
       )}
-      {tooltip.visible && errorIconShown ? <ErrorTooltip message={error.text} /> : null}
     </View>
   );
 });
 
-function ErrorIcon({ message, onPress }: { message: string; onPress: () => void }) {
+interface ErrorIconProps {
+  iconRef: RefObject<View | null>;
+  message: string;
+  onPress: () => void;
+}
+
+function ErrorIcon({ iconRef, message, onPress }: ErrorIconProps) {
   const size = screenAverage(0.035);
   return (
     <Pressable
+      ref={iconRef}
       accessibilityRole="button"
       accessibilityLabel={message}
       onPress={onPress}
@@ -272,14 +327,6 @@ function ErrorIcon({ message, onPress }: { message: string; onPress: () => void 
         style={{ width: size, height: size, tintColor: errorRed }}
       />
     </Pressable>
-  );
-}
-
-function ErrorTooltip({ message }: { message: string }) {
-  return (
-    <View style={fieldStyles.tooltip} accessibilityLiveRegion="polite">
-      <AppText style={textStyle({ fontSize: 10, textColor: white })}>{message}</AppText>
-    </View>
   );
 }
 
@@ -296,7 +343,7 @@ function PasswordEye({ label, shown, onToggle }: PasswordEyeProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: shown }}
+      aria-checked={shown}
       onPress={onToggle}
       hitSlop={8}
       style={{ paddingRight: screenWidth(0.02) }}
@@ -315,15 +362,4 @@ const fieldStyles = StyleSheet.create({
   text: { flex: 1 },
   input: { padding: 0, margin: 0, textAlign: 'left', writingDirection: 'ltr' },
   suffix: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  raised: { zIndex: 10, elevation: 10 },
-  tooltip: {
-    position: 'absolute',
-    top: '100%',
-    right: 0,
-    marginTop: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: tooltipBackground,
-  },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { themeColor } from '../theme/themes';
+import { useTr } from '../localization/localization_service';
 import { canUseNativeDriver } from './native_driver';
 
 export interface LoadingProps {
@@ -17,6 +18,7 @@ const TURN_MS = 1000;
 
 /** The busy spinner: a turning three-quarter ring. */
 export function Loading({ color = themeColor, size = 20, strokeWidth = 2 }: LoadingProps) {
+  const tr = useTr();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
@@ -37,7 +39,8 @@ export function Loading({ color = themeColor, size = 20, strokeWidth = 2 }: Load
       style={styles.column}
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      accessibilityLabel={tr('loading')}
+      aria-busy
     >
       <Animated.View
         testID="loading_ring"

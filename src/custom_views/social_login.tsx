@@ -86,31 +86,44 @@ function FacebookCard({ onPress }: { onPress: (provider: SocialProvider) => void
   const tr = useTr();
   const label = tr('loginWithFacebook');
   const iconSize = screenAverage(0.045);
+  // The drawn "f" is the logo, not a word: the button lies under the card's face so that its
+  // name is what the card says.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => onPress('facebook')}
-      style={[styles.card, cardPadding(), shadow(6), { backgroundColor: facebookBlue }]}
-    >
-      <View style={[styles.facebookIcon, { width: iconSize, height: iconSize }]}>
+    <View style={[cardPadding(), shadow(6), styles.facebookCard]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onPress('facebook')}
+        style={[StyleSheet.absoluteFill, styles.facebookButton]}
+      />
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        style={styles.card}
+      >
+        <View style={[styles.facebookIcon, { width: iconSize, height: iconSize }]}>
+          <AppText
+            style={[
+              textStyle({ fontWeight: '700', textColor: facebookBlue }),
+              { fontSize: iconSize * 0.8 },
+            ]}
+          >
+            f
+          </AppText>
+        </View>
         <AppText
+          numberOfLines={1}
+          adjustsFontSizeToFit
           style={[
-            textStyle({ fontWeight: '700', textColor: facebookBlue }),
-            { fontSize: iconSize * 0.8 },
+            textStyle({ fontSize: 11, fontWeight: '700', textColor: white }),
+            styles.cardText,
           ]}
         >
-          f
+          {label}
         </AppText>
       </View>
-      <AppText
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[textStyle({ fontSize: 11, fontWeight: '700', textColor: white }), styles.cardText]}
-      >
-        {label}
-      </AppText>
-    </Pressable>
+    </View>
   );
 }
 
@@ -130,4 +143,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   appleBox: { backgroundColor: white },
+  facebookCard: { backgroundColor: facebookBlue, overflow: 'hidden' },
+  facebookButton: { borderRadius: 0 },
 });

@@ -50,7 +50,9 @@ export function StarRatingBar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min, max: count, now: shown }}
+      aria-valuemin={min}
+      aria-valuemax={count}
+      aria-valuenow={shown}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       testID="star_rating_bar"

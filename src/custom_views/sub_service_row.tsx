@@ -7,6 +7,7 @@ import type { SubServiceList } from '../model/sub_service_model';
 import { dividerGrey, scrimBlack, themeColor, white, withOpacity } from '../theme/colors';
 import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
 import { AppText, textStyle } from './app_text';
+import { spokenLabel, wordEnd } from './spoken_label';
 import { appImages } from './assets';
 import { MyImageView } from './image_view';
 
@@ -26,10 +27,13 @@ export function SubServiceRow({
 }) {
   const tr = useTr();
   const side = screenAverage(0.18);
+  const name = item.name ?? '';
+  const description = item.description ?? '';
+  const price = subServicePriceText(item);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name ?? ''}
+      accessibilityLabel={spokenLabel(name, description, price)}
       accessibilityState={{ selected: inCart }}
       onPress={onPress}
       style={[
@@ -38,13 +42,11 @@ export function SubServiceRow({
       ]}
     >
       <View style={[styles.grow, { marginRight: screenWidth(0.03) }]}>
-        <AppText style={textStyle({ fontWeight: '600' })}>{item.name ?? ''}</AppText>
+        <AppText style={textStyle({ fontWeight: '600' })}>{wordEnd(name)}</AppText>
         <AppText numberOfLines={3} style={[textStyle({ fontWeight: '300' }), styles.gap]}>
-          {item.description ?? ''}
+          {wordEnd(description)}
         </AppText>
-        <AppText style={[textStyle({ fontWeight: '600' }), styles.gap]}>
-          {subServicePriceText(item)}
-        </AppText>
+        <AppText style={[textStyle({ fontWeight: '600' }), styles.gap]}>{price}</AppText>
       </View>
       <View
         style={[

@@ -6,7 +6,7 @@ import {
   readText,
   recordItem,
 } from '../model/json_readers';
-import { countryTable, mainCountryByDialCode } from './country_table';
+import { CountryTableModule, loadedCountryTable } from './country_table_source';
 
 /** How a time zone stands against UTC, and how the pickers describe it. */
 export class Detail {
@@ -93,7 +93,7 @@ export class CountryCodeNew {
   static fromDialCode(dialCode: string): CountryCodeNew {
     const all = allCountries();
     const matching = all.filter((country) => country.countryPhoneCode === dialCode);
-    const mainCountry = mainCountryByDialCode[dialCode];
+    const mainCountry = loadedTable().mainCountryByDialCode[dialCode];
     return matching.find((country) => country.countryCode === mainCountry) ?? matching[0] ?? all[0];
   }
 
@@ -121,9 +121,18 @@ export class CountryCodeNew {
   }
 }
 
-/** Every country of the built-in table, in table order. */
+/**
+ * Every country of the built-in table, in table order. The table loads on demand
+ * (`loadCountryTable`); asking before it has is a fault of the caller.
+ */
 export function allCountries(): CountryCodeNew[] {
-  return countryTable.map(CountryCodeNew.fromJson);
+  return loadedTable().countryTable.map(CountryCodeNew.fromJson);
+}
+
+function loadedTable(): CountryTableModule {
+  const table = loadedCountryTable();
+  if (!table) throw new Error('the country table has not loaded yet');
+  return table;
 }
 
 /** Names in descending code-unit order, so a picker lists Zimbabwe first and Afghanistan last. */

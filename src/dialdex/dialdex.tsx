@@ -1,5 +1,5 @@
 import { ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { openSheet } from '../kit/overlay';
@@ -9,6 +9,7 @@ import { InputDecoration } from '../custom_views/input_decoration';
 import { Padding } from '../custom_views/padding';
 import { useTr } from '../localization/localization_service';
 import { allCountries, CountryCodeNew } from './country_code_new';
+import { loadCountryTable, loadedCountryTable } from './country_table_source';
 import { CountryPageAppBar, CountrySearchPage } from './selection_dialog';
 
 export type CountryComparator = (a: CountryCodeNew, b: CountryCodeNew) => number;
@@ -98,8 +99,40 @@ function useMounted() {
   return mounted;
 }
 
-/** The chosen dialling code in front of a phone field; a tap opens the searchable country list. */
-export const CountryCodePicker = observer(function CountryCodePicker(
+/**
+ * The chosen dialling code in front of a phone field; a tap opens the searchable country list.
+ * The country table loads when the first picker shows: until then the picker shows the dialling
+ * code it was given, and reports its selection once the table is there.
+ */
+export function CountryCodePicker(props: CountryCodePickerProps) {
+  const [ready, setReady] = useState(() => loadedCountryTable() !== undefined);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadCountryTable().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (ready) return <LoadedCountryCodePicker {...props} />;
+  const shown = props.initialSelection?.startsWith('+') ? props.initialSelection : '';
+  return (
+    <View style={[styles.picker, props.padding]}>
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={props.codeTextStyle ?? largeLabelStyle()}
+      >
+        {shown}
+      </AppText>
+    </View>
+  );
+}
+
+const LoadedCountryCodePicker = observer(function LoadedCountryCodePicker(
   props: CountryCodePickerProps,
 ) {
   const { padding, codeTextStyle, enabled = true } = props;

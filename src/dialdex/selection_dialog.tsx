@@ -177,13 +177,13 @@ function CountryRow({ country, textStyle: style, onPress }: CountryRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${code}`}
+      accessibilityLabel={`${code} ${name}`}
       onPress={() => onPress(country)}
       style={styles.row}
     >
       <View style={styles.codeBox}>
         <AppText numberOfLines={1} ellipsizeMode="clip" style={style}>
-          {code}
+          {`${code} `}
         </AppText>
       </View>
       <AppText numberOfLines={1} ellipsizeMode="clip" style={[style, styles.name]}>

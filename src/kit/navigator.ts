@@ -6,6 +6,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 
+import { historyGuard } from './history_guard';
 import { closeAllSheets } from './overlay';
 
 /** Every route carries its arguments and, when awaited, the id its result is delivered to. */
@@ -66,6 +67,40 @@ export function settleRemovedRoutes(state: NavigationState | undefined): void {
   for (const id of [...pendingResults.keys()]) {
     if (!live.has(id)) deliver(id, undefined);
   }
+  // The browser's entry for this state is written just after the change is announced.
+  setTimeout(() => historyGuard.rememberEntry(), 0);
+}
+
+/** One route of a stack to show, as an address rebuilds it. */
+export interface StackRoute {
+  name: string;
+  args?: unknown;
+}
+
+let startStack: ((route: string) => StackRoute[] | undefined) | undefined;
+
+/**
+ * The stack a reload asked for, shown in place of the first stack the start opens (the landing
+ * moving on to the home screen), once.
+ */
+export function setStartStack(stackFor: (route: string) => StackRoute[] | undefined): void {
+  startStack = stackFor;
+}
+
+function asState(routes: StackRoute[]) {
+  return {
+    index: routes.length - 1,
+    routes: routes.map(({ name, args }) => ({ name, params: { args } })),
+  };
+}
+
+/** Shows `routes` as the whole stack, as a reset does. */
+export function resetStack(routes: StackRoute[]): void {
+  closeAllSheets();
+  historyGuard.beforeNavigation(() => {
+    historyGuard.startStack();
+    navigationRef.reset(asState(routes));
+  });
 }
 
 function currentParams(): RouteParams | undefined {
@@ -78,25 +113,32 @@ export const stackNavigator: StackNavigator<Record<string, unknown>, Record<stri
     const resultId = `result-${++lastResultId}`;
     return new Promise((resolve) => {
       pendingResults.set(resultId, resolve as (result: unknown) => void);
-      navigationRef.dispatch(StackActions.push(route, { args, resultId }));
+      historyGuard.beforeNavigation(() =>
+        navigationRef.dispatch(StackActions.push(route, { args, resultId })),
+      );
     });
   },
   back(result) {
     deliver(currentParams()?.resultId, result);
-    if (navigationRef.canGoBack()) navigationRef.goBack();
+    historyGuard.beforeNavigation(() => {
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    });
   },
   canGoBack() {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },
   offAllNamed(route, args) {
-    closeAllSheets();
-    navigationRef.reset({ index: 0, routes: [{ name: route, params: { args } }] });
+    const redirect = startStack?.(route);
+    startStack = undefined;
+    resetStack(redirect ?? [{ name: route, args }]);
   },
   offNamed(route, args) {
-    navigationRef.dispatch(StackActions.replace(route, { args }));
+    historyGuard.beforeNavigation(() =>
+      navigationRef.dispatch(StackActions.replace(route, { args })),
+    );
   },
   until(route) {
-    navigationRef.dispatch(StackActions.popTo(route));
+    historyGuard.beforeNavigation(() => navigationRef.dispatch(StackActions.popTo(route)));
   },
   currentRoute() {
     return navigationRef.getCurrentRoute()?.name;

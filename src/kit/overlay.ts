@@ -1,6 +1,8 @@
 import { ReactNode } from 'react';
 import { makeAutoObservable } from 'mobx';
 
+import { historyGuard } from './history_guard';
+
 export interface SheetEntry {
   id: number;
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -34,10 +36,26 @@ export interface SnackbarEntry {
   title?: string;
 }
 
-/** What floats above the screens: bottom sheets, dialogs and the snackbar. */
+/** A box in window coordinates. */
+export interface WindowRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A message pointing at a view, drawn above everything so no layout covers or clips it. */
+export interface TooltipEntry {
+  id: number;
+  message: string;
+  anchor: WindowRect;
+}
+
+/** What floats above the screens: bottom sheets, dialogs, the snackbar and a tooltip. */
 class OverlayState {
   sheets: SheetEntry[] = [];
   snackbar: SnackbarEntry | undefined = undefined;
+  tooltip: TooltipEntry | undefined = undefined;
   private lastId = 0;
 
   constructor() {
@@ -61,6 +79,7 @@ class OverlayState {
       close = (value?: T) => {
         // A second close (the opener and the sheet's own control) changes nothing.
         if (!this.sheets.some((sheet) => sheet.id === id)) return;
+        historyGuard.closed(id);
         this.remove(id);
         resolve(value);
       };
@@ -73,6 +92,8 @@ class OverlayState {
       dismissible,
       barrier,
     });
+    // The browser's Back closes it as leaving it does.
+    historyGuard.opened(id, () => close());
     return { result, close };
   }
 
@@ -86,6 +107,16 @@ class OverlayState {
 
   hideSnackbar(id: number): void {
     if (this.snackbar?.id === id) this.snackbar = undefined;
+  }
+
+  showTooltip(message: string, anchor: WindowRect): number {
+    const id = ++this.lastId;
+    this.tooltip = { id, message, anchor };
+    return id;
+  }
+
+  hideTooltip(id: number): void {
+    if (this.tooltip?.id === id) this.tooltip = undefined;
   }
 
   private remove(id: number): void {

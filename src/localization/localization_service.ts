@@ -1,12 +1,10 @@
-import { createInstance, type Resource } from 'i18next';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { createInstance } from 'i18next';
+import resourcesToBackend from 'i18next-resources-to-backend';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { log } from '../platform/logging/logging';
-import { ar } from './tables/ar';
 import { enUs } from './tables/en_us';
-import { fr } from './tables/fr';
-import { pt } from './tables/pt';
+import { type Table, tableLoaders } from './table_loaders';
 
 import type { TranslationKey } from './tables/en_us';
 
@@ -28,7 +26,21 @@ export type TranslateParams = Record<string, string>;
 const FALLBACK_CODE = 'en_US';
 const NAMESPACE = 'translation';
 
-const keys: Record<string, Record<string, string>> = { en_US: enUs, ar, fr, pt };
+// English is every lookup's fallback and ships with the first screen; another table loads when
+// its language is first chosen.
+/** The tables loaded so far, by code: English always, another once its language was chosen. */
+const keys: Record<string, Table> = { en_US: enUs };
+
+/** The table of a code, loaded if need be; undefined for a code the app has no table for. */
+async function loadTable(code: string): Promise<Table | undefined> {
+  const loaded = keys[code];
+  if (loaded) return loaded;
+  const load = Object.hasOwn(tableLoaders, code) ? tableLoaders[code] : undefined;
+  if (!load) return undefined;
+  const table = await load();
+  keys[code] = table;
+  return table;
+}
 
 const langCodes: readonly LocalModel[] = [
   { code: 'en_US', name: 'English', locale: { languageCode: 'en_US', countryCode: 'US' } },
@@ -37,25 +49,21 @@ const langCodes: readonly LocalModel[] = [
   { code: 'pt', name: 'Português', locale: { languageCode: 'pt', countryCode: '' } },
 ];
 
-function toResources(tables: Record<string, Record<string, string>>): Resource {
-  return Object.fromEntries(
-    Object.entries(tables).map(([code, table]) => [code, { [NAMESPACE]: table }]),
-  );
-}
-
 // The kit holds the tables and the current language; texts are resolved below, because the
 // app matches tables by the part of the code before "_" and keys are plain names, not paths.
 const kit = createInstance();
-void kit.use(initReactI18next).init({
-  resources: toResources(keys),
-  lng: FALLBACK_CODE,
-  fallbackLng: FALLBACK_CODE,
-  initAsync: false,
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-});
+void kit
+  .use(resourcesToBackend((code: string) => loadTable(code).then((table) => table ?? {})))
+  .init({
+    resources: { [FALLBACK_CODE]: { [NAMESPACE]: enUs } },
+    partialBundledLanguages: true,
+    lng: FALLBACK_CODE,
+    fallbackLng: FALLBACK_CODE,
+    initAsync: false,
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+  });
 
 function localeOf(language: string | undefined): Locale | undefined {
   if (!language) return undefined;
@@ -120,11 +128,12 @@ export function trDynamic(key: string, params?: TranslateParams): string {
   return translate(kit.language, key, params);
 }
 
-function changeLocale(code: string): void {
+/** Resolves once the language's table has loaded and the texts have switched to it. */
+async function changeLocale(code: string): Promise<void> {
   const entry = langCodes.find((candidate) => candidate.code === code);
   const locale = entry?.locale ?? localeOf(kit.language) ?? langCodes[0].locale;
   // Only the texts change: the layout stays left to right in every language, Arabic included.
-  void kit.changeLanguage(locale.languageCode);
+  await kit.changeLanguage(locale.languageCode);
 }
 
 function currentLanguageCode(): string {
@@ -133,6 +142,7 @@ function currentLanguageCode(): string {
 
 export const LocalizationService = {
   keys,
+  loadTable,
   langCodes,
   changeLocale,
   currentLanguageCode,
@@ -147,10 +157,16 @@ export const AppLocal = {
   },
 };
 
+function onLanguageChange(redraw: () => void): () => void {
+  kit.on('languageChanged', redraw);
+  return () => kit.off('languageChanged', redraw);
+}
+
+const currentLanguage = () => kit.language;
+
 /** A `tr` bound to the language the component rendered with; the component redraws on a change. */
 export function useTr(): typeof tr {
-  const { i18n } = useTranslation(undefined, { i18n: kit });
-  const language = i18n.language;
+  const language = useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
   return useCallback(
     (key: TranslationKey, params?: TranslateParams) => translate(language, key, params),
     [language],

@@ -12,13 +12,13 @@ export class ReplyFormatError extends Error {
   }
 }
 
+/** Only the kind of value: the value itself may be a secret and reaches logs and snackbars. */
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') {
-    const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
-    return `the text ${JSON.stringify(shown)}`;
-  }
-  return `${typeof value} ${JSON.stringify(value)}`;
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

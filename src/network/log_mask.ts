@@ -10,6 +10,8 @@ const maskedKeys = new Set([
   'payment_token',
   'payment_method',
   'client_secret',
+  'access_code',
+  'authorization_url',
   'card_number',
   'verification_code',
   'social_token',

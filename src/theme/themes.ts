@@ -1,4 +1,3 @@
-import { DefaultTheme, DarkTheme, Theme } from '@react-navigation/native';
 import { makeAutoObservable } from 'mobx';
 
 import {
@@ -88,18 +87,3 @@ class ThemeMode {
 }
 
 export const themeMode = new ThemeMode();
-
-/** The same colours handed to the navigation kit for its own chrome. */
-export function navigationTheme(theme: AppTheme): Theme {
-  const base = theme.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.primary,
-      background: theme.page,
-      card: theme.appBar.background,
-      text: theme.appBar.titleColor,
-    },
-  };
-}

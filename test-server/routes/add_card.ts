@@ -9,6 +9,9 @@ const DECLINED_CODE = 402;
 const NOT_FOUND_CODE = 404;
 const CONFLICT_CODE = 409;
 const CARD = 3;
+/** Cards one customer may save, and all customers of one flavour together. */
+export const CARDS_PER_CUSTOMER = 20;
+export const CARDS_PER_FLAVOR = 10000;
 /** Saved cards belong to customers, who send type 7. */
 const CUSTOMER_TYPE = 7;
 /** The card service's ready-made test payment methods: each use makes a fresh one of that card. */
@@ -67,6 +70,10 @@ function addCard(ctx: UserApiContext): JsonMap {
     return refuse('This card is already saved.', CONFLICT_CODE);
   }
   const own = cards.filter((card) => card.user_id === ctx.user._id);
+  if (own.length >= CARDS_PER_CUSTOMER)
+    return refuse(`You can save up to ${CARDS_PER_CUSTOMER} cards. Please delete one first.`);
+  if (cards.length >= CARDS_PER_FLAVOR)
+    return refuse('No more cards can be saved right now. Please try again later.');
   const now = new Date().toISOString();
   const card: SavedCardRecord = {
     card_type: method.brand,

@@ -4,7 +4,15 @@ import express, { type Router } from 'express';
 
 import { type ApiContext, type ApiRoutes, SUCCESS_CODE } from '../api_route';
 import { DEFAULT_FLAVOR, type Flavor, isFlavor } from '../flavors';
+import {
+  CODE_TRIES,
+  passwordAttemptsOf,
+  phoneOf,
+  TOO_MANY_TRIES_CODE,
+  TRIES_MESSAGES,
+} from '../attempts';
 import type { JsonMap } from '../json';
+import { ISSUED_CODE_LIMIT } from '../limits';
 import type { FlavorData, ServerState } from '../state';
 import { signInUser, type UserRecord, userReply } from '../user_record';
 import signInFixture from '../fixtures/sign_in.json';
@@ -34,6 +42,7 @@ const MESSAGES = {
   socialRefused: 'This social sign-in could not be confirmed. Please try again.',
   socialUnknown: 'No account uses this social account yet. Please create an account first.',
   invalidRequest: 'Please check the details you entered.',
+  ...TRIES_MESSAGES,
 } as const;
 
 type MessageKey = keyof typeof MESSAGES;
@@ -51,6 +60,8 @@ interface IssuedCode {
   code: string;
   deviceId: string;
   expiresAt: number;
+  /** Wrong codes given for it so far; at CODE_TRIES it is void. */
+  wrongTries: number;
 }
 
 // Codes belong to one flavour's data, so a reset of the server forgets them with it.
@@ -65,9 +76,10 @@ function codesOf(data: FlavorData): Map<string, IssuedCode> {
   return codes;
 }
 
-function phoneKey(countryPhoneCode: string, phone: string): string {
-  return `${countryPhoneCode} ${phone}`;
-}
+const phoneKey = phoneOf;
+/** What a code can be sent to: a dialling code (or none) and the digits of a number. */
+const DIAL_CODE = /^(\+\d{1,4})?$/;
+const PHONE_DIGITS = /^\d{4,15}$/;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -80,9 +92,7 @@ function sameSecret(given: string, expected: string): boolean {
 }
 
 function findByPhone(data: FlavorData, countryPhoneCode: string, phone: string) {
-  return data.users.find(
-    (user) => user.country_phone_code === countryPhoneCode && user.phone === phone,
-  );
+  return data.users.byPhone(countryPhoneCode, phone);
 }
 
 function getOtp(ctx: ApiContext): JsonMap {
@@ -90,7 +100,13 @@ function getOtp(ctx: ApiContext): JsonMap {
   const deviceId = text(body.device_id);
   const countryPhoneCode = text(body.country_phone_code);
   const phone = text(body.phone);
-  if (deviceId === undefined || countryPhoneCode === undefined || !phone || !/^\d+$/.test(phone))
+  if (
+    deviceId === undefined ||
+    countryPhoneCode === undefined ||
+    !DIAL_CODE.test(countryPhoneCode) ||
+    phone === undefined ||
+    !PHONE_DIGITS.test(phone)
+  )
     return refuse('invalidRequest', BAD_REQUEST_CODE);
   // The login flow asks for a code only for a number that has an account.
   if (body.is_login_with_otp === true && !findByPhone(ctx.data, countryPhoneCode, phone))
@@ -102,8 +118,27 @@ function getOtp(ctx: ApiContext): JsonMap {
 /** A new code under `key`, checked by "api/otp_verification" like any other. */
 export function issueCode(data: FlavorData, key: string, deviceId: string): string {
   const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
-  codesOf(data).set(key, { code, deviceId, expiresAt: Date.now() + OTP_LIFETIME_MS });
+  const codes = codesOf(data);
+  // A new code replaces the old one and counts as the newest; the oldest go past the limit.
+  codes.delete(key);
+  codes.set(key, { code, deviceId, expiresAt: Date.now() + OTP_LIFETIME_MS, wrongTries: 0 });
+  for (const oldest of codes.keys()) {
+    if (codes.size <= ISSUED_CODE_LIMIT) break;
+    codes.delete(oldest);
+  }
   return code;
+}
+
+/** How a code given for an entry fares: a wrong one counts against it. */
+export type CodeCheck = 'right' | 'wrong' | 'void';
+
+/** Checks `code` against the entry, counting a wrong one; a void entry refuses every code. */
+function checkCode(entry: IssuedCode | undefined, code: string): CodeCheck {
+  if (entry === undefined || entry.expiresAt <= Date.now()) return 'wrong';
+  if (entry.wrongTries >= CODE_TRIES) return 'void';
+  if (sameSecret(code, entry.code)) return 'right';
+  entry.wrongTries++;
+  return entry.wrongTries >= CODE_TRIES ? 'void' : 'wrong';
 }
 
 /** The code last issued under `key`, for the control hooks. */
@@ -111,25 +146,30 @@ export function issuedCode(data: FlavorData, key: string): string | undefined {
   return codesOf(data).get(key)?.code;
 }
 
-/** Uses up the live code under `key` when `code` is it. */
-export function spendCode(data: FlavorData, key: string, code: string): boolean {
-  if (!liveCode(codesOf(data).get(key), code)) return false;
-  codesOf(data).delete(key);
-  return true;
+/** Uses up the live code under `key` when `code` is it; a wrong one counts against it. */
+export function spendCode(data: FlavorData, key: string, code: string): CodeCheck {
+  const check = checkCode(codesOf(data).get(key), code);
+  if (check === 'right') codesOf(data).delete(key);
+  return check;
 }
 
-function liveCode(entry: IssuedCode | undefined, code: string): boolean {
-  return entry !== undefined && entry.expiresAt > Date.now() && sameSecret(code, entry.code);
-}
-
+/**
+ * Checks a code against every live code sent to the device. A wrong one counts against each of
+ * them, so a guesser gets CODE_TRIES tries in all, however the codes were asked for.
+ */
 function otpVerification(ctx: ApiContext): JsonMap {
   const deviceId = text(ctx.body.device_id);
   const code = text(ctx.body.verification_code);
   if (deviceId === undefined || !code) return refuse('otpWrong', BAD_REQUEST_CODE);
-  for (const entry of codesOf(ctx.data).values()) {
-    if (entry.deviceId === deviceId && liveCode(entry, code)) return ok('otpVerified');
-  }
-  return refuse('otpWrong', BAD_REQUEST_CODE);
+  const now = Date.now();
+  const sent = [...codesOf(ctx.data).values()].filter(
+    (entry) => entry.deviceId === deviceId && entry.expiresAt > now,
+  );
+  const live = sent.filter((entry) => entry.wrongTries < CODE_TRIES);
+  if (live.some((entry) => sameSecret(code, entry.code))) return ok('otpVerified');
+  for (const entry of live) entry.wrongTries++;
+  const voided = sent.length > 0 && sent.every((entry) => entry.wrongTries >= CODE_TRIES);
+  return voided ? refuse('codeVoided', TOO_MANY_TRIES_CODE) : refuse('otpWrong', BAD_REQUEST_CODE);
 }
 
 function signedIn(ctx: ApiContext, user: UserRecord): JsonMap {
@@ -149,16 +189,25 @@ function login(ctx: ApiContext): JsonMap {
   if (countryPhoneCode === undefined || !phone || !password)
     return refuse('invalidRequest', BAD_REQUEST_CODE);
   const user = findByPhone(data, countryPhoneCode, phone);
+  const key = phoneKey(countryPhoneCode, phone);
   if (body.is_login_with_otp === true) {
-    const key = phoneKey(countryPhoneCode, phone);
     if (!user) return refuse('noAccount', NOT_FOUND_CODE);
-    if (!liveCode(codesOf(data).get(key), password)) return refuse('otpWrong', REFUSED_CODE);
-    codesOf(data).delete(key);
+    const check = spendCode(data, key, password);
+    if (check === 'void') return refuse('codeVoided', TOO_MANY_TRIES_CODE);
+    if (check === 'wrong') return refuse('otpWrong', REFUSED_CODE);
     return signedIn(ctx, user);
   }
+  // Counted per phone whether or not it has an account, so a lock tells nothing of one.
+  const attempts = passwordAttemptsOf(data);
+  const now = ctx.state.clock.now();
+  if (attempts.isLocked(key, now)) return refuse('phoneLocked', TOO_MANY_TRIES_CODE);
   const stored = text(user?.password);
-  if (!user || stored === undefined || !sameSecret(password, stored))
-    return refuse('wrongPassword', REFUSED_CODE);
+  if (!user || stored === undefined || !sameSecret(password, stored)) {
+    return attempts.fail(key, now)
+      ? refuse('phoneLocked', TOO_MANY_TRIES_CODE)
+      : refuse('wrongPassword', REFUSED_CODE);
+  }
+  attempts.succeed(key);
   return signedIn(ctx, user);
 }
 
@@ -166,9 +215,7 @@ function login(ctx: ApiContext): JsonMap {
 function socialLogin(ctx: ApiContext, socialId: string): JsonMap {
   if (verifiedSocialId(ctx.body.social_token) !== socialId)
     return refuse('socialRefused', REFUSED_CODE);
-  const user = ctx.data.users.find(
-    (known) => Array.isArray(known.social_ids) && known.social_ids.includes(socialId),
-  );
+  const user = ctx.data.users.bySocialId(socialId);
   if (!user) return refuse('socialUnknown', NOT_FOUND_CODE);
   return signedIn(ctx, user);
 }

@@ -15,6 +15,8 @@ export const CARD_SERVICE_ROOT = 'card-service';
 export const PAYMENT_METHODS_PATH = `${CARD_SERVICE_ROOT}/v1/payment_methods`;
 /** The failure queue's name for every confirmation, whatever the intent's id. */
 export const CONFIRM_PATH = `${CARD_SERVICE_ROOT}/v1/payment_intents/:id/confirm`;
+/** The failure queue's name for every look-up of an intent by id. */
+export const INTENT_PATH = `${CARD_SERVICE_ROOT}/v1/payment_intents/:id`;
 
 /** A refusal in the card service's shape: `error.message` is what its libraries throw. */
 class CardServiceError extends Error {
@@ -36,6 +38,10 @@ function cardError(code: string, message: string, extra: JsonMap = {}): CardServ
 
 type Form = Record<string, unknown>;
 
+/** What the service keeps of anyone's payment methods stays bounded. */
+const BILLING_FIELD_MAX = 200;
+const PAYMENT_METHOD_LIMIT = 20000;
+
 function field(form: Form, key: string): string | undefined {
   const value = form[key];
   return typeof value === 'string' ? value : undefined;
@@ -50,10 +56,35 @@ export function registerCardService(app: Express, state: ServerState): void {
       paymentMethodJson(createPaymentMethod(state.cardService, account, form)),
     );
   });
+  // A transport failure here stands for a lost reply: the service confirms, the answer is lost.
   router.post('/v1/payment_intents/:id/confirm', (req, res) => {
-    handle(req, res, state, CONFIRM_PATH, (account, form) =>
-      paymentIntentJson(confirm(state.cardService, account, String(req.params.id), form)),
+    handle(
+      req,
+      res,
+      state,
+      CONFIRM_PATH,
+      (account, form) =>
+        paymentIntentJson(confirm(state.cardService, account, String(req.params.id), form)),
+      { actsBeforeFailure: true },
     );
+  });
+  router.get('/v1/payment_intents/:id', (req, res) => {
+    handle(req, res, state, INTENT_PATH, (account) =>
+      paymentIntentJson(
+        retrieve(state.cardService, account, String(req.params.id), req.query.client_secret),
+      ),
+    );
+  });
+  // For tests: what the service holds, without secrets, to count the charges a road made.
+  router.get('/__ledger', (_req, res) => {
+    res.json({
+      payment_intents: [...state.cardService.paymentIntents.values()].map((intent) => ({
+        id: intent.id,
+        amount: intent.amount,
+        status: intent.status,
+        purpose: intent.purpose ?? null,
+      })),
+    });
   });
   router.use((req, res) => {
     res.status(404).json({
@@ -90,6 +121,7 @@ function handle(
   state: ServerState,
   failurePath: string,
   answer: (account: string, form: Form) => JsonMap,
+  { actsBeforeFailure = false }: { actsBeforeFailure?: boolean } = {},
 ): void {
   const form: Form = (req.body as Form | undefined) ?? {};
   const path = req.originalUrl.replace(/^\/+/, '').split('?')[0];
@@ -97,12 +129,18 @@ function handle(
   state.log.setBody(record, maskedForm(form));
   state.log.watch(record, res);
   const failure = state.failures.take(path, null) ?? state.failures.take(failurePath, null);
-  respond(res, state, failure, () => answer(authorizedAccount(state, req), form)).catch(
-    (error: unknown) => {
-      console.error('test server: card service failed', error);
-      if (!res.headersSent) res.status(500).json({ error: { type: 'api_error', message: '' } });
-    },
-  );
+  const act = () => answer(authorizedAccount(state, req), form);
+  if (actsBeforeFailure && failure && ['status500', 'html', 'no-answer'].includes(failure.mode)) {
+    try {
+      act();
+    } catch {
+      // A refusal whose reply is lost changes nothing either.
+    }
+  }
+  respond(res, state, failure, act).catch((error: unknown) => {
+    console.error('test server: card service failed', error);
+    if (!res.headersSent) res.status(500).json({ error: { type: 'api_error', message: '' } });
+  });
 }
 
 async function respond(
@@ -215,6 +253,11 @@ function createPaymentMethod(
   if (cvc !== undefined && !/^\d{3,4}$/.test(cvc)) {
     throw cardError('invalid_cvc', "Your card's security code is invalid.", { param: 'cvc' });
   }
+  const billing = ['email', 'phone', 'name'].map((key) => field(form, `billing_details[${key}]`));
+  if (billing.some((value) => value !== undefined && value.length > BILLING_FIELD_MAX))
+    throw invalidRequest('billing_details values are too long.', { param: 'billing_details' });
+  if (ledger.paymentMethods.size >= PAYMENT_METHOD_LIMIT)
+    throw invalidRequest('No more payment methods can be created right now.', {}, 429);
   return ledger.addPaymentMethod(
     account,
     { number, exp_month: month, exp_year: year },
@@ -249,6 +292,10 @@ function confirm(
       'The client_secret provided does not match any associated PaymentIntent on this account.',
       { param: 'client_secret' },
     );
+  }
+  // Confirming again what is already paid answers the payment as it stands, charging nothing.
+  if (intent.status === 'succeeded' && field(form, 'payment_method') === intent.payment_method) {
+    return intent;
   }
   if (intent.status !== 'requires_payment_method' && intent.status !== 'requires_confirmation') {
     throw invalidRequest(
@@ -286,6 +333,30 @@ function confirm(
   }
   intent.status = method.outcome === 'requires_action' ? 'requires_action' : 'succeeded';
   intent.last_payment_error = null;
+  return intent;
+}
+
+/** An intent by its id, for its own account; a client secret, when given, must be its own. */
+function retrieve(
+  ledger: CardServiceLedger,
+  account: string,
+  intentId: string,
+  clientSecret: unknown,
+): PaymentIntentRecord {
+  const intent = ledger.paymentIntents.get(intentId);
+  if (!intent || intent.account !== account) {
+    throw invalidRequest(
+      `No such payment_intent: '${intentId}'`,
+      { code: 'resource_missing', param: 'intent' },
+      404,
+    );
+  }
+  if (clientSecret !== undefined && clientSecret !== intent.client_secret) {
+    throw invalidRequest(
+      'The client_secret provided does not match any associated PaymentIntent on this account.',
+      { param: 'client_secret' },
+    );
+  }
   return intent;
 }
 

@@ -2,11 +2,14 @@ import type { Express, Request, Response } from 'express';
 
 import { type ApiRoutes, SUCCESS_CODE, type UserApiContext } from '../api_route';
 import { accountOf, createPaymentIntent, newId } from '../card_service_ledger';
+import { sendTransportFailure } from '../failures';
 import { FLAVORS, type Flavor } from '../flavors';
 import { isJsonMap, type JsonMap } from '../json';
 import type { ServerState } from '../state';
 import { createRequestRecord } from './requests';
 
+/** The failure queue's name for the hosted page's success address. */
+export const HOSTED_SUCCESS_PATH = 'paystack_success';
 const INVALID_REQUEST_CODE = 400;
 const NOT_FOUND_CODE = 404;
 const CARD = 3;
@@ -23,11 +26,20 @@ export function registerCheckoutRoutes(api: ApiRoutes): void {
   api.postAsUser('api/user/book_request', bookRequest);
 }
 
+/** The currency's smallest unit: nothing below it can be paid. */
+const SMALLEST_UNIT = 0.01;
+
 function amountOf(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < 1e9
+  return typeof value === 'number' &&
+    Number.isFinite(value) &&
+    value >= SMALLEST_UNIT &&
+    value < 1e9
     ? value
     : undefined;
 }
+
+/** A payment and a booking total agree when they are the same number of cents. */
+const cents = (amount: number) => Math.round(amount * 100);
 
 function payPayment(ctx: UserApiContext): JsonMap {
   const { body } = ctx;
@@ -40,8 +52,10 @@ function payPayment(ctx: UserApiContext): JsonMap {
     );
     if (!card) return refuse('Please add a card first.', NOT_FOUND_CODE);
     // The card service counts in the currency's smallest unit.
-    const intent = createPaymentIntent(ctx.state, ctx.flavor, Math.round(amount * 100), {
+    const intent = createPaymentIntent(ctx.state, ctx.flavor, cents(amount), {
       paymentMethod: card.payment_token,
+      userId: String(ctx.user._id),
+      purpose: 'booking',
     });
     return {
       success: true,
@@ -72,36 +86,101 @@ function payPayment(ctx: UserApiContext): JsonMap {
   return refuse(INVALID_PAYMENT);
 }
 
-/** A card booking must carry a payment intent this account confirmed, and uses it once only. */
+/**
+ * A paid booking must carry a payment of this customer for exactly its total, made for a
+ * booking and used once. The same booking sent again with the same payment (an app whose answer
+ * was lost) answers the first booking.
+ */
 function bookRequest(ctx: UserApiContext): JsonMap {
   const { body } = ctx;
   const lines = body.request_details;
   const type = body.payment_type;
+  const total = body.total_service_price;
   const validType = type === 0 || type === CASH || type === CARD || type === WEB_PAYMENT;
   const validLines =
     Array.isArray(lines) &&
     lines.length > 0 &&
     lines.every((line) => isJsonMap(line) && Object.keys(line).length > 0);
   if (!validLines || !validType) return refuse(INVALID_BOOKING);
-  if (type === CARD) {
-    const id = body.payment_intent_id;
-    const intent =
-      typeof id === 'string' ? ctx.state.cardService.paymentIntents.get(id) : undefined;
-    if (!intent || intent.account !== accountOf(ctx.data) || intent.status !== 'succeeded') {
-      return refuse('The card payment was not completed.');
+  if (total !== undefined && total !== null) {
+    if (typeof total !== 'number' || !Number.isFinite(total) || total < 0 || total >= 1e9) {
+      return refuse('The booking total is not valid.');
     }
-    if (ctx.data.checkout.bookedIntents.has(intent.id)) {
+  }
+  const userId = String(ctx.user._id);
+  const checkout = ctx.data.checkout;
+  let payment: string | undefined;
+  if (type === CARD || type === WEB_PAYMENT) {
+    if (typeof total !== 'number' || cents(total) < 1) {
+      return refuse('The booking total is not valid.');
+    }
+    const found = type === CARD ? cardPaymentOf(ctx, total) : webPaymentOf(ctx, total);
+    if ('refusal' in found) return found.refusal;
+    const booked = checkout.bookedPayments.get(found.payment);
+    if (booked) {
+      if (booked.userId === userId && booked.body === JSON.stringify(body)) {
+        return {
+          success: true,
+          request_id: booked.requestId,
+          message: 'Request sent.',
+          code: SUCCESS_CODE,
+        };
+      }
       return refuse('This payment has already been used for a booking.');
     }
-    ctx.data.checkout.bookedIntents.add(intent.id);
+    payment = found.payment;
   }
-  const record = createRequestRecord(
-    ctx.data,
-    String(ctx.user._id),
-    body,
-    new Date(ctx.state.clock.now()),
-  );
+  const record = createRequestRecord(ctx.data, userId, body, new Date(ctx.state.clock.now()));
+  if (payment !== undefined) {
+    checkout.bookedPayments.set(payment, {
+      userId,
+      requestId: String(record._id),
+      body: JSON.stringify(body),
+    });
+  }
   return { success: true, request_id: record._id, message: 'Request sent.', code: SUCCESS_CODE };
+}
+
+type FoundPayment = { payment: string } | { refusal: JsonMap };
+
+function cardPaymentOf(ctx: UserApiContext, total: number): FoundPayment {
+  const id = ctx.body.payment_intent_id;
+  const intent = typeof id === 'string' ? ctx.state.cardService.paymentIntents.get(id) : undefined;
+  const paid = intent?.status === 'succeeded';
+  if (!intent || intent.account !== accountOf(ctx.data) || !paid) {
+    return { refusal: refuse('The card payment was not completed.') };
+  }
+  if (intent.userId !== String(ctx.user._id)) {
+    return { refusal: refuse('This payment belongs to another account.') };
+  }
+  if (intent.purpose !== 'booking') {
+    return { refusal: refuse('This payment was made for the wallet, not for a booking.') };
+  }
+  if (intent.amount !== cents(total)) {
+    return { refusal: refuse('The booking total differs from the amount paid.') };
+  }
+  return { payment: intent.id };
+}
+
+/** A web payment names no reference in the booking: the customer's paid one of that total. */
+function webPaymentOf(ctx: UserApiContext, total: number): FoundPayment {
+  const userId = String(ctx.user._id);
+  const { checkout, wallet } = ctx.data;
+  const candidates = [...checkout.webPayments.values()].filter(
+    (record) =>
+      record.userId === userId &&
+      record.status === 'paid' &&
+      !wallet.webTopUps.has(record.reference) &&
+      cents(record.amount) === cents(total),
+  );
+  const body = JSON.stringify(ctx.body);
+  const again = candidates.find(
+    (record) => checkout.bookedPayments.get(record.reference)?.body === body,
+  );
+  const unused = candidates.find((record) => !checkout.bookedPayments.has(record.reference));
+  const chosen = again ?? unused;
+  if (!chosen) return { refusal: refuse('The web payment was not completed.') };
+  return { payment: chosen.reference };
 }
 
 function isFlavor(value: string): value is Flavor {
@@ -155,6 +234,8 @@ export function registerHostedPayment(app: Express, state: ServerState): void {
   app.get('/:flavor/paystack_success', (req: Request, res: Response, next) => {
     const flavor = String(req.params.flavor);
     if (!isFlavor(flavor)) return next();
+    const failure = state.failures.take(HOSTED_SUCCESS_PATH, flavor);
+    if (failure && sendTransportFailure(res, failure, (held) => state.hold(held))) return;
     const reference = typeof req.query.reference === 'string' ? req.query.reference : '';
     const record = state.flavors[flavor].checkout.webPayments.get(reference);
     if (!record) {

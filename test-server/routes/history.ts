@@ -13,7 +13,7 @@ const CANCELLED_STATUSES = [STATUS.cancelledByCustomer, 105, 106];
 const UNRATED = 2;
 const WALLET_SHARE = 0.25;
 
-// Each customer's past requests are made on their first look at the history.
+// Each sample customer's past requests are made on their first look at the history.
 const seeded = new WeakMap<FlavorData, Set<string>>();
 
 export function registerHistoryRoutes(api: ApiRoutes): void {
@@ -29,30 +29,64 @@ function round2(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-/** A booking body for the i-th past request, from the catalogue's offers with a candidate. */
-function pastBooking(data: FlavorData, index: number): JsonMap | undefined {
-  const { offers, providers, companies } = data.catalogue;
-  const bookable = offers.filter((offer) =>
-    providers.some((provider) => provider.city_id === offer.city_id),
+const SAMPLE_CUSTOMERS: ReadonlySet<string> = new Set(
+  seedFixture.requests.map((request) => request.user_id),
+);
+
+/**
+ * The city a sample customer books in: the one of their sample bookings, so their history
+ * shows that city's services, companies, providers, currency and addresses only.
+ */
+function homeCityOf(data: FlavorData, userId: string): string | undefined {
+  const seed = seedFixture.requests.find((request) => request.user_id === userId);
+  return data.catalogue.offers.find((offer) => offer._id === seed?.service_price_id)?.city_id;
+}
+
+/** A booking body for the i-th past request, from the city's offers with a candidate for them. */
+function pastBooking(data: FlavorData, cityId: string, index: number): JsonMap | undefined {
+  const { offers, providers, companies, cities } = data.catalogue;
+  const cityName = cities.find((city) => city._id === cityId)?.city_name;
+  const addresses = Object.values(seedFixture.addresses).filter(
+    (address) => address.city === cityName,
+  );
+  // Only who offers the first sub-service of the offer does the work.
+  const serves =
+    (offer: (typeof offers)[number]) =>
+    (candidate: { city_id: string; prices: { sub_service_id: string }[] }) =>
+      candidate.city_id === cityId &&
+      candidate.prices.some(
+        (entry) => entry.sub_service_id === offer.sub_service_prices[0]?.sub_service_id,
+      );
+  const bookable = offers.filter(
+    (offer) =>
+      offer.city_id === cityId &&
+      offer.sub_service_prices.length > 0 &&
+      (providers.some(serves(offer)) || companies.some(serves(offer))),
   );
   const offer = bookable[(index * 5) % bookable.length];
-  if (!offer) return undefined;
-  const lines = offer.sub_service_prices.slice(0, 1 + (index % 2)).map((entry) => ({
-    sub_service_id: entry.sub_service_id,
-    price: price(entry.fixed_price),
-    price_type: 0,
-  }));
+  if (!offer || addresses.length === 0) return undefined;
+  const cityProviders = providers.filter(serves(offer));
+  const cityCompanies = companies.filter(serves(offer));
+  const byCompany = cityCompanies.length > 0 && (index % 4 === 3 || cityProviders.length === 0);
+  const candidate = byCompany
+    ? cityCompanies[index % cityCompanies.length]
+    : cityProviders[index % cityProviders.length];
+  const offered = new Set(candidate?.prices.map((entry) => entry.sub_service_id));
+  const lines = offer.sub_service_prices
+    .filter((entry) => offered.has(entry.sub_service_id))
+    .slice(0, 1 + (index % 2))
+    .map((entry) => ({
+      sub_service_id: entry.sub_service_id,
+      price: price(entry.fixed_price),
+      price_type: 0,
+    }));
   const servicePrice = round2(lines.reduce((sum, line) => sum + line.price, 0));
   const tax = offer.is_include_tax ? 0 : round2((servicePrice * offer.tax) / 100);
-  const cityProviders = providers.filter((provider) => provider.city_id === offer.city_id);
-  const cityCompanies = companies.filter((company) => company.city_id === offer.city_id);
-  const byCompany = index % 4 === 3 && cityCompanies.length > 0;
-  const addresses = Object.values(seedFixture.addresses);
   return {
     service_price_id: offer._id,
     service_id: offer.service_id,
-    provider_id: byCompany ? undefined : cityProviders[index % cityProviders.length]?._id,
-    provider_type_id: byCompany ? cityCompanies[index % cityCompanies.length]?._id : undefined,
+    provider_id: byCompany ? undefined : candidate?._id,
+    provider_type_id: byCompany ? candidate?._id : undefined,
     request_details: lines,
     destination_addresses: [addresses[index % addresses.length]],
     is_include_tax: offer.is_include_tax,
@@ -71,9 +105,12 @@ function seedHistory(data: FlavorData, userId: string, now: number): void {
   }
   if (users.has(userId)) return;
   users.add(userId);
+  // A new account starts with no past: only the sample customers have one.
+  const cityId = SAMPLE_CUSTOMERS.has(userId) ? homeCityOf(data, userId) : undefined;
+  if (cityId === undefined) return;
   let completed = 0;
   for (let index = 0; index < PAST_REQUESTS; index += 1) {
-    const body = pastBooking(data, index);
+    const body = pastBooking(data, cityId, index);
     if (!body) return;
     const ended = now - (3 + index * 6) * DAY_MS - (index % 8) * HOUR_MS;
     const created = ended - (2 + (index % 3)) * DAY_MS;

@@ -3,9 +3,11 @@ import { randomBytes } from 'node:crypto';
 import type { Express } from 'express';
 
 import { type ApiRoutes, SUCCESS_CODE, type UserApiContext } from '../api_route';
+import { passwordAttemptsOf, phoneOf, TOO_MANY_TRIES_CODE, TRIES_MESSAGES } from '../attempts';
 import { isFlavor } from '../flavors';
 import type { JsonMap } from '../json';
 import { PICTURE_UPLOAD_LIMIT } from '../limits';
+import { textIn } from '../messages';
 import { type FilePart, parseMultipart } from '../multipart';
 import type { FlavorData, ServerState } from '../state';
 import { type UserRecord, userReply } from '../user_record';
@@ -27,6 +29,12 @@ const TEXTS = {
   wrongOldPassword: { en_US: 'Your old password is not correct.' },
   pictureNotImage: { en_US: 'The picture must be a PNG, JPEG, GIF or WebP image.' },
   pictureTooLarge: { en_US: 'The picture must be at most 5 MB.' },
+  pictureStoreFull: {
+    en_US: 'No more pictures can be stored right now. Please try again later.',
+    fr: 'Aucune autre photo ne peut être enregistrée pour le moment. Veuillez réessayer plus tard.',
+    pt: 'Não é possível guardar mais fotografias agora. Tente novamente mais tarde.',
+    ar: 'لا يمكن حفظ المزيد من الصور الآن. يرجى المحاولة لاحقًا.',
+  },
   invalidDeletion: { en_US: 'The account details are not valid.' },
   wrongPassword: { en_US: 'The password is not correct.' },
   accountDeleted: {
@@ -39,8 +47,7 @@ const TEXTS = {
 type TextKey = keyof typeof TEXTS;
 
 function text(ctx: UserApiContext, key: TextKey): string {
-  const texts: Record<string, string> = TEXTS[key];
-  return texts[ctx.lang] ?? texts.en_US;
+  return textIn(TEXTS[key], ctx.lang);
 }
 
 function refuse(ctx: UserApiContext, key: TextKey): JsonMap {
@@ -66,8 +73,11 @@ interface StoredPicture {
   owner: string;
 }
 
-/** Enough for every test; past it the oldest picture goes first. */
-const PICTURES_KEPT = 200;
+/**
+ * Each customer keeps one picture (a new one replaces it), and each flavour at most this many
+ * bytes of them: past it an upload is refused until some are replaced or the server is reset.
+ */
+export const PICTURE_STORE_BYTES = 24 * 1024 * 1024;
 const pictureStores = new WeakMap<FlavorData, Map<string, StoredPicture>>();
 
 // Kept with each flavour's data, so a reset of the server forgets every upload.
@@ -117,11 +127,20 @@ function storePicture(
   file: FilePart,
   kind: { type: string; extension: string },
 ): string {
-  const pictures = picturesOf(data);
+  forgetPictures(data, user._id);
   const name = `${user._id}_${randomBytes(6).toString('hex')}.${kind.extension}`;
-  pictures.set(name, { contentType: kind.type, data: file.data, owner: user._id });
-  while (pictures.size > PICTURES_KEPT) pictures.delete(pictures.keys().next().value as string);
+  // A copy of its own: the part is a view of the whole upload's bytes.
+  const bytes = Buffer.from(file.data);
+  picturesOf(data).set(name, { contentType: kind.type, data: bytes, owner: user._id });
   return `uploads/user/${name}`;
+}
+
+/** Whether the user's new picture fits beside everyone else's (their own old one goes). */
+function hasRoomFor(data: FlavorData, user: UserRecord, bytes: number): boolean {
+  let kept = 0;
+  for (const picture of picturesOf(data).values())
+    if (picture.owner !== user._id) kept += picture.data.length;
+  return kept + bytes <= PICTURE_STORE_BYTES;
 }
 
 function forgetPictures(data: FlavorData, userId: string): void {
@@ -212,12 +231,8 @@ function checkEmail(ctx: UserApiContext, email: string): JsonMap | undefined {
   // A social account's address comes from its provider and is not changed here.
   if (isSocialUser(ctx.user)) return undefined;
   if (!EMAIL.test(email)) return refuse(ctx, 'invalidEmail');
-  const taken = ctx.data.users.some(
-    (other) =>
-      other._id !== ctx.user._id &&
-      typeof other.email === 'string' &&
-      other.email.toLowerCase() === email.toLowerCase(),
-  );
+  const owner = ctx.data.users.byEmail(email);
+  const taken = owner !== undefined && owner._id !== ctx.user._id;
   return taken ? refuse(ctx, 'emailTaken') : undefined;
 }
 
@@ -229,10 +244,28 @@ function checkPassword(ctx: UserApiContext, change: ProfileChange): JsonMap | un
     return refuse(ctx, 'invalidNewPassword');
   }
   const stored = ctx.user.password;
-  if (typeof stored !== 'string' || stored !== change.oldPassword) {
-    return refuse(ctx, 'wrongOldPassword');
+  return passwordRefusal(
+    ctx,
+    typeof stored === 'string' && stored === change.oldPassword,
+    'wrongOldPassword',
+  );
+}
+
+/**
+ * A password check counted with the login's tries for the account's phone: a locked phone
+ * passes none, and a wrong password here brings the lock nearer as one at login does.
+ */
+function passwordRefusal(ctx: UserApiContext, right: boolean, wrong: TextKey): JsonMap | undefined {
+  const attempts = passwordAttemptsOf(ctx.data);
+  const phone = phoneOf(ctx.user.country_phone_code, ctx.user.phone);
+  const now = ctx.state.clock.now();
+  const locked = { success: false, message: TRIES_MESSAGES.phoneLocked, code: TOO_MANY_TRIES_CODE };
+  if (attempts.isLocked(phone, now)) return locked;
+  if (right) {
+    attempts.succeed(phone);
+    return undefined;
   }
-  return undefined;
+  return attempts.fail(phone, now) ? locked : refuse(ctx, wrong);
 }
 
 function checkPicture(ctx: UserApiContext, picture: FilePart | undefined) {
@@ -257,11 +290,16 @@ function updateProfile(ctx: UserApiContext): JsonMap {
   if (refusal) return refusal;
   const picture = checkPicture(ctx, change.picture);
   if (!picture.ok) return picture.refusal;
+  if (change.picture && !hasRoomFor(ctx.data, ctx.user, change.picture.data.length))
+    return refuse(ctx, 'pictureStoreFull');
 
   const { user } = ctx;
   user.first_name = change.firstName;
   if (change.lastName !== undefined) user.last_name = change.lastName;
-  if (!isSocialUser(user)) user.email = change.email;
+  if (!isSocialUser(user)) {
+    user.email = change.email;
+    ctx.data.users.reindex(user);
+  }
   if (change.newPassword !== '') user.password = change.newPassword;
   if (change.picture && picture.kind) {
     user.image_url = storePicture(ctx.data, user, change.picture, picture.kind);
@@ -300,10 +338,12 @@ function deleteAccount(ctx: UserApiContext): JsonMap {
     if (socialId !== undefined && socialId !== '' && !ids.includes(socialId)) {
       return refuse(ctx, 'invalidDeletion');
     }
-  } else if (typeof user.password !== 'string' || user.password !== password) {
-    return refuse(ctx, 'wrongPassword');
+  } else {
+    const right = typeof user.password === 'string' && user.password === password;
+    const refusal = passwordRefusal(ctx, right, 'wrongPassword');
+    if (refusal) return refusal;
   }
-  ctx.data.users.splice(ctx.data.users.indexOf(user), 1);
+  ctx.data.users.remove(user);
   forgetPictures(ctx.data, user._id);
   return { success: true, message: text(ctx, 'accountDeleted'), code: SUCCESS_CODE };
 }

@@ -2,6 +2,7 @@ import express, { type Express, type Response } from 'express';
 
 import { type JsonMap, isJsonMap } from '../json';
 import type { ApiContext, ApiRoutes } from '../api_route';
+import { PUSH_TOKEN_LIMIT } from '../limits';
 import type { ServerState } from '../state';
 
 /**
@@ -31,6 +32,9 @@ export interface PushResult {
 }
 
 const TOKEN_KEYS = ['device_token', 'fcm_token'] as const;
+/** Open event streams of one token (a phone and a few browser tabs), and of all tokens together. */
+export const STREAMS_PER_TOKEN = 4;
+export const STREAMS_IN_ALL = 2000;
 const PING_MS = 25000;
 
 function tokenIn(body: unknown): string | undefined {
@@ -69,11 +73,18 @@ class PushHub {
       if (sent !== undefined) return sent;
     }
     for (const data of Object.values(this.state.flavors)) {
-      const user = data.users.find((known) => known._id === userId);
+      const user = data.users.byId(userId);
       if (user && typeof user.device_token === 'string' && user.device_token !== '')
         return user.device_token;
     }
     return undefined;
+  }
+
+  private open = 0;
+
+  /** Whether one more stream of `token` stays within the limits. */
+  hasRoomFor(token: string): boolean {
+    return this.open < STREAMS_IN_ALL && (this.streams.get(token)?.size ?? 0) < STREAMS_PER_TOKEN;
   }
 
   listen(token: string, res: Response): void {
@@ -83,7 +94,9 @@ class PushHub {
       this.streams.set(token, streams);
     }
     streams.add(res);
+    this.open++;
     res.on('close', () => {
+      this.open--;
       streams.delete(res);
       if (streams.size === 0 && this.streams.get(token) === streams) this.streams.delete(token);
     });
@@ -127,6 +140,13 @@ export function registerPushRoutes(app: Express, state: ServerState): void {
     const token = typeof req.query.token === 'string' ? req.query.token : '';
     if (token === '' || !hub.isKnown(token)) {
       res.status(403).json({ success: false, message: 'Unknown push token.', code: 403 });
+      return;
+    }
+    if (!hub.hasRoomFor(token)) {
+      res
+        .status(503)
+        .setHeader('Retry-After', '30')
+        .json({ success: false, message: 'Too many open push streams.', code: 503 });
       return;
     }
     res.writeHead(200, {
@@ -199,7 +219,13 @@ export function registerPushTokens(api: ApiRoutes): void {
     const token = tokenIn(ctx.body);
     if (token === undefined) return;
     const tokens = ctx.data.pushTokens;
+    // Sent again, a token becomes the newest; past the limit the one sent longest ago goes.
+    tokens.known.delete(token);
     tokens.known.add(token);
+    for (const oldest of tokens.known) {
+      if (tokens.known.size <= PUSH_TOKEN_LIMIT) break;
+      tokens.known.delete(oldest);
+    }
     if (ctx.user) tokens.lastOfUser.set(String(ctx.user._id), token);
   });
 }

@@ -2,7 +2,9 @@ import express, { type Router } from 'express';
 
 import { type ApiContext, type ApiRoutes, SUCCESS_CODE } from '../api_route';
 import { DEFAULT_FLAVOR, isFlavor } from '../flavors';
+import { TOO_MANY_TRIES_CODE, TRIES_MESSAGES } from '../attempts';
 import type { JsonMap } from '../json';
+import { ACCOUNT_LIMIT } from '../limits';
 import type { FlavorData, ServerState } from '../state';
 import { newCustomer, signInUser, type UserRecord, userReply } from '../user_record';
 import {
@@ -26,6 +28,7 @@ export const RESET_OTP_LENGTH = 6;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
 const CONFLICT_CODE = 409;
+const FULL_CODE = 507;
 
 const MESSAGES = {
   registered: 'Your account has been created.',
@@ -41,6 +44,8 @@ const MESSAGES = {
   codeWrong: 'The code is wrong or has expired.',
   passwordReset: 'Your password has been changed. Please log in.',
   invalidRequest: 'Please check the details you entered.',
+  accountsFull: 'No more accounts can be created right now. Please try again later.',
+  ...TRIES_MESSAGES,
 } as const;
 
 type MessageKey = keyof typeof MESSAGES;
@@ -68,24 +73,16 @@ const PHONE = /^\d{4,15}$/;
 const DIAL_CODE = /^\+\d{1,4}$/;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
 
-function sameEmail(a: unknown, b: string): boolean {
-  return typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
-}
-
 function findByPhone(data: FlavorData, countryPhoneCode: string, phone: string) {
-  return data.users.find(
-    (user) => user.country_phone_code === countryPhoneCode && user.phone === phone,
-  );
+  return data.users.byPhone(countryPhoneCode, phone);
 }
 
 function findByEmail(data: FlavorData, email: string) {
-  return data.users.find((user) => sameEmail(user.email, email));
+  return data.users.byEmail(email);
 }
 
 function findBySocialId(data: FlavorData, socialId: string) {
-  return data.users.find(
-    (user) => Array.isArray(user.social_ids) && user.social_ids.includes(socialId),
-  );
+  return data.users.bySocialId(socialId);
 }
 
 interface Registration {
@@ -147,6 +144,7 @@ function registrationRefusal(
   if (findByPhone(data, form.countryPhoneCode, form.phone))
     return refuse('phoneTaken', CONFLICT_CODE);
   if (findByEmail(data, form.email)) return refuse('emailTaken', CONFLICT_CODE);
+  if (data.users.length >= ACCOUNT_LIMIT) return refuse('accountsFull', FULL_CODE);
   return undefined;
 }
 
@@ -218,9 +216,11 @@ function resetPassword(ctx: ApiContext): JsonMap {
   if (text(body.device_id) === undefined) return refuse('invalidRequest', BAD_REQUEST_CODE);
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX)
     return refuse('badPassword', BAD_REQUEST_CODE);
-  const user = data.users.find((known) => known._id === id);
-  if (!user || code === '' || !spendCode(data, resetKey(user._id), code))
-    return refuse('codeWrong', REFUSED_CODE);
+  const user = data.users.byId(id);
+  if (!user || code === '') return refuse('codeWrong', REFUSED_CODE);
+  const check = spendCode(data, resetKey(user._id), code);
+  if (check === 'void') return refuse('codeVoided', TOO_MANY_TRIES_CODE);
+  if (check === 'wrong') return refuse('codeWrong', REFUSED_CODE);
   user.password = password;
   // Every device signed in with the old password has to sign in again.
   user.server_token = '';

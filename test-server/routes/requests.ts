@@ -355,6 +355,9 @@ function requestStore(data: FlavorData): RequestStore {
   return store;
 }
 
+/** Requests each flavour keeps, bookings and sample history together. */
+export const REQUEST_LIMIT = 20000;
+
 /**
  * Makes the request a booking creates for `userId` (from the booking's body, keys as the app
  * sends them) and keeps it with the customer's other requests. Returns the stored record.
@@ -368,6 +371,9 @@ export function createRequestRecord(
   const store = requestStore(data);
   const record = buildRecord(data.catalogue, store, body, now);
   store.requests.push({ userId, record });
+  // Each first history call adds a customer's past bookings: the oldest kept go first.
+  if (store.requests.length > REQUEST_LIMIT)
+    store.requests.splice(0, store.requests.length - REQUEST_LIMIT);
   return record;
 }
 

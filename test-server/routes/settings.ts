@@ -2,6 +2,7 @@ import { type ApiContext, type ApiRoutes, ok, refuse } from '../api_route';
 import type { JsonMap } from '../json';
 import { DEVICE_LIMIT } from '../limits';
 import type { FlavorData } from '../state';
+import { onOwnOrigin } from './privacy';
 
 /** Settings the server keeps to itself; the customer app never receives them. */
 export const SECRET_SETTING_KEYS = [
@@ -46,7 +47,9 @@ function getSettingDetail(ctx: ApiContext): JsonMap {
   if (!isDeviceDescription(ctx.body)) return refuse(ctx, 'invalidDeviceDetails', 400);
   if (ctx.userId !== '' && !ctx.user) return refuse(ctx, 'sessionExpired', STALE_USER_CODE);
   rememberDevice(ctx.data, ctx.body, ctx.user?._id ?? null);
-  return ok(ctx, 'settingsFound', { setting_detail: publicSettings(ctx.data.settings) });
+  const settings = publicSettings(ctx.data.settings);
+  settings.privacy_policy_url = onOwnOrigin(settings.privacy_policy_url, ctx.headers.host);
+  return ok(ctx, 'settingsFound', { setting_detail: settings });
 }
 
 function isText(value: unknown): value is string {

@@ -27,7 +27,8 @@ export function registerWalletRoutes(api: ApiRoutes): void {
 }
 
 function topUpAmount(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_TOP_UP
+  // Nothing below the currency's smallest unit can be charged.
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0.01 && value <= MAX_TOP_UP
     ? value
     : undefined;
 }
@@ -49,6 +50,8 @@ function getStripePaymentIntentWallet(ctx: UserApiContext): JsonMap {
     const intent = createPaymentIntent(ctx.state, ctx.flavor, Math.round(amount * 100), {
       currency: String(ctx.user.wallet_currency_code ?? 'INR').toLowerCase(),
       paymentMethod: card.payment_token,
+      userId: String(ctx.user._id),
+      purpose: 'wallet',
     });
     wallet.cardTopUps.set(intent.id, {
       intentId: intent.id,
@@ -149,7 +152,7 @@ export function registerWalletHostedPayment(app: Express, state: ServerState): v
       const reference = String(req.params.reference);
       const topUp = data.wallet.webTopUps.get(reference);
       const payment = data.checkout.webPayments.get(reference);
-      const user = topUp && data.users.find((known) => known._id === topUp.userId);
+      const user = topUp && data.users.byId(topUp.userId);
       if (topUp && user && payment?.status === 'pending' && !topUp.credited) {
         topUp.credited = true;
         creditWallet(

@@ -1,6 +1,7 @@
 import { registry } from '../../kit/registry';
 import { getFlavors } from '../../model/flavors';
 import { UserDetail } from '../../model/user_detail';
+import { PushService } from '../push_controller';
 import { SplashController } from '../splash_controller';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { accepted } from '../../test_support/reply_builders';
@@ -44,6 +45,21 @@ describe('CommonController.logoutToServer', () => {
     expect(deps.pref.getAuthUser().isSignedIn).toBe(true);
     expect(deps.pref.serverBaseUrl).toBe(live.baseUrl);
     expect(deps.navigator.calls).toEqual([]);
+  });
+
+  test('ends the push session: the stream closes and the token is forgotten', async () => {
+    const push = registry.put(
+      PushService,
+      new PushService({ pref: deps.pref, push: deps.adapters.push, navigator: deps.navigator }),
+    );
+    try {
+      deps.scripted.reply('api/user/logout', jsonReply({ success: true }));
+      await new CommonController(deps).logoutToServer();
+      await Promise.resolve();
+      expect(deps.adapters.push.forgottenTokens).toBe(1);
+    } finally {
+      registry.unregister(PushService, push);
+    }
   });
 
   test('with a flavour it also moves to that server', async () => {

@@ -163,7 +163,6 @@ describe('phone verification', () => {
         countryCode: '+91',
         otpLength: 0,
         formSignup: true,
-        controller,
       },
     });
     expect(sent(deps)[0].is_phone_number_verified).toBe(true);
@@ -233,7 +232,7 @@ describe('social sign-up', () => {
     controller.submitForm();
     expect(controller.passwordController.text).toBe('');
     expect(deps.navigator.calls).toEqual([
-      { kind: 'toNamed', route: '/password_screen', args: { controller, formLogin: false } },
+      { kind: 'toNamed', route: '/password_screen', args: { formLogin: false } },
     ]);
   });
 });

@@ -31,6 +31,15 @@ describe('the success address', () => {
   test('no server address means nothing counts', () => {
     expect(isSuccessAddress('paystack_success', '')).toBe(false);
   });
+
+  test.each([
+    [`${base}paystack_success?reference=r1&trxref=r1`, true],
+    [`${base}paystack_success?reference=r2`, false],
+    [`${base}paystack_success?trxref=r1`, false],
+    [`${base}paystack_success`, false],
+  ])('for the payment r1 only its own success page counts: %s %p', (url, expected) => {
+    expect(isSuccessAddress(url, base, 'r1')).toBe(expected);
+  });
 });
 
 describe('fetchPaymentOutcome', () => {
@@ -40,7 +49,10 @@ describe('fetchPaymentOutcome', () => {
     ['success "true" is not true', answer(200, '{"success":"true"}'), { kind: 'declined' }],
     ['success false', answer(200, '{"success":false}'), { kind: 'declined' }],
     ['no success key', answer(200, '{}'), { kind: 'declined' }],
-    ['status 404', answer(404, '{"success":true}'), { kind: 'declined' }],
+    ['status 404', answer(404, '{"success":true}'), { kind: 'unconfirmed', successUrl: 'u' }],
+    ['status 500', answer(500, '{"success":false}'), { kind: 'unconfirmed', successUrl: 'u' }],
+    ['status 502', answer(502, 'Bad Gateway'), { kind: 'unconfirmed', successUrl: 'u' }],
+    ['status 503', answer(503, '<html>down</html>'), { kind: 'unconfirmed', successUrl: 'u' }],
     ['a body that is not JSON', answer(200, '<html>'), { kind: 'unconfirmed', successUrl: 'u' }],
     [
       'no connection',
@@ -51,6 +63,27 @@ describe('fetchPaymentOutcome', () => {
     ],
   ])('%s', async (_name, fetchImpl, expected) => {
     await expect(fetchPaymentOutcome('u', fetchImpl)).resolves.toEqual(expected);
+  });
+
+  test('an answer about another payment proves nothing', async () => {
+    const fetchImpl = answer(200, '{"success":true,"reference":"r2"}');
+    await expect(fetchPaymentOutcome('u', fetchImpl, { reference: 'r1' })).resolves.toEqual({
+      kind: 'unconfirmed',
+      successUrl: 'u',
+    });
+  });
+
+  test('an answer that does not come in time leaves the outcome unknown', async () => {
+    const hanging: typeof fetch = jest.fn(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    await expect(fetchPaymentOutcome('u', hanging, { timeoutMs: 10 })).resolves.toEqual({
+      kind: 'unconfirmed',
+      successUrl: 'u',
+    });
   });
 });
 
@@ -79,6 +112,41 @@ describe('openWebViewScreen', () => {
     await expect(result).resolves.toEqual({ kind: 'paid' });
     expect(fetchImpl).toHaveBeenCalledTimes(1);
     expect(overlay.sheets).toHaveLength(0);
+  });
+
+  test('Cancel leaves at once while the outcome is still being asked', async () => {
+    const fetchImpl: typeof fetch = jest.fn(() => new Promise<Response>(() => undefined));
+    const result = openWebViewScreen('https://pay.example/x', {
+      serverBaseUrl: base,
+      reference: 'r1',
+      fetchImpl,
+    });
+    showTopSheet();
+    await act(async () => {
+      screen
+        .getByTestId('web-view')
+        .props.onLoadEnd({ nativeEvent: { url: `${base}paystack_success?reference=r1` } });
+    });
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test("another payment's success page does not end the page", async () => {
+    const fetchImpl = answer(200, '{"success":true}');
+    void openWebViewScreen('https://pay.example/x', {
+      serverBaseUrl: base,
+      reference: 'r1',
+      fetchImpl,
+    });
+    showTopSheet();
+    await act(async () => {
+      screen
+        .getByTestId('web-view')
+        .props.onLoadEnd({ nativeEvent: { url: `${base}paystack_success?reference=r2` } });
+    });
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(overlay.sheets).toHaveLength(1);
   });
 
   test('Cancel leaves without an outcome', async () => {

@@ -259,7 +259,7 @@ describe('LoginController.getOtp', () => {
     expect(deps.navigator.calls[0]).toEqual({
       kind: 'toNamed',
       route: '/account_verification_screen',
-      args: { sendTo: '+91 9876543210', otpLength: 6, formLogin: true, controller },
+      args: { sendTo: '+91 9876543210', otpLength: 6, formLogin: true },
     });
     expect(sent(deps, 'api/user/login')[0]).toMatchObject({ password: '654321' });
     expect(controller.otpStatus.status).toBe(Status.completed);
@@ -360,7 +360,7 @@ describe('what the login screen offers', () => {
     expect(deps.navigator.calls.at(-1)).toEqual({
       kind: 'toNamed',
       route: '/password_screen',
-      args: { controller, formLogin: true },
+      args: { formLogin: true },
     });
   });
 

@@ -6,6 +6,7 @@ import { Status } from '../../network/api_response';
 import { quietLog } from '../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { PaymentController } from '../payment_controller';
+import { paymentDeps } from '../../test_support/payment_fakes';
 
 const GATEWAYS = 'api/get_payment_gateway_list';
 const CARDS = 'api/get_card_list';
@@ -99,18 +100,18 @@ describe('PaymentController', () => {
     deps.scripted.reply(GATEWAYS, gatewayReply(gateways, extra));
     const fetches = gateways.filter((g) => g.value === 3 || g.value === 5).length;
     for (let i = 0; i < fetches; i++) deps.scripted.reply(CARDS, cardReply(cards));
-    const controller = new PaymentController(deps, fromCheckout);
+    const controller = new PaymentController(paymentDeps(deps), fromCheckout);
     controller.onReady();
     await settle();
     return controller;
   }
 
   const cardOf = (controller: PaymentController, id: string) =>
-    controller.savedCards.find((saved) => saved.id === id) as CardList;
+    controller.cards.savedCards.find((saved) => saved.id === id) as CardList;
 
   describe('opening', () => {
     test('hands the stored publishable key to the card service, "" when there is none', async () => {
-      new PaymentController(deps);
+      new PaymentController(paymentDeps(deps));
       expect(deps.adapters.cardService.publishableKey).toBe('');
       deps.pref.setSettingData(
         new SettingModel({
@@ -118,7 +119,7 @@ describe('PaymentController', () => {
           settingDetail: new SettingDetail({ stripePublicKey: 'pk_test_1' }),
         }),
       );
-      new PaymentController(deps);
+      new PaymentController(paymentDeps(deps));
       expect(deps.adapters.cardService.publishableKey).toBe('pk_test_1');
     });
 
@@ -127,22 +128,22 @@ describe('PaymentController', () => {
       [false, false],
       [undefined, false],
     ])('the route argument %p makes fromCheckout %p', (argument, fromCheckout) => {
-      expect(new PaymentController(deps, argument).fromCheckout).toBe(fromCheckout);
+      expect(new PaymentController(paymentDeps(deps), argument).fromCheckout).toBe(fromCheckout);
     });
 
     test('asks for the gateways of the stored city and shows the wallet', async () => {
       const controller = await opened([], [], { extra: { wallet: '12.5', is_use_wallet: true } });
       expect(sentTo(deps, GATEWAYS)).toEqual([{ city_id: 'city-1' }]);
       expect(controller.listStatus.kind).toBe('success');
-      expect(controller.walletBalance).toBe(12.5);
-      expect(controller.useWallet).toBe(true);
+      expect(controller.wallet.walletBalance).toBe(12.5);
+      expect(controller.wallet.useWallet).toBe(true);
     });
 
     test('a reply without wallet keys shows a balance of 0 and the switch off', async () => {
       const controller = await opened([], [], {
         extra: { wallet: undefined, is_use_wallet: undefined },
       });
-      expect([controller.walletBalance, controller.useWallet]).toEqual([0, false]);
+      expect([controller.wallet.walletBalance, controller.wallet.useWallet]).toEqual([0, false]);
     });
 
     test.each<[string, JsonMap[], JsonMap[], object]>([
@@ -189,7 +190,7 @@ describe('PaymentController', () => {
 
     test('offline: the list is empty and the snackbar says so', async () => {
       deps.adapters.connectivity.connected = false;
-      const controller = new PaymentController(deps, true);
+      const controller = new PaymentController(paymentDeps(deps), true);
       controller.onReady();
       await settle();
       expect(controller.listStatus).toEqual({ kind: 'empty' });
@@ -220,7 +221,7 @@ describe('PaymentController', () => {
       ],
     ])('%s of the gateway list', async (_name, reply, status, snackbars) => {
       deps.scripted.reply(GATEWAYS, reply);
-      const controller = new PaymentController(deps, true);
+      const controller = new PaymentController(paymentDeps(deps), true);
       controller.onReady();
       await settle();
       expect(controller.listStatus).toMatchObject(status);
@@ -249,11 +250,11 @@ describe('PaymentController', () => {
     ])('%s lists no cards', async (_name, reply, status, snackbars) => {
       deps.scripted.reply(GATEWAYS, gatewayReply([STRIPE]));
       deps.scripted.reply(CARDS, reply);
-      const controller = new PaymentController(deps, true);
+      const controller = new PaymentController(paymentDeps(deps), true);
       controller.onReady();
       await settle();
-      expect(controller.cardListState.status).toBe(status);
-      expect(controller.savedCards).toEqual([]);
+      expect(controller.cards.cardListState.status).toBe(status);
+      expect(controller.cards.savedCards).toEqual([]);
       expect(controller.selectedPayment).toBe('stripe');
       expect(deps.snackbars.map((shown) => shown.message)).toEqual(snackbars);
     });
@@ -261,8 +262,8 @@ describe('PaymentController', () => {
     test('offline keeps the cards already shown', async () => {
       const controller = await opened([STRIPE], [card('c1', '4242')]);
       deps.adapters.connectivity.connected = false;
-      await controller.getCardList();
-      expect(controller.savedCards.map((saved) => saved.id)).toEqual(['c1']);
+      await controller.cards.getCardList();
+      expect(controller.cards.savedCards.map((saved) => saved.id)).toEqual(['c1']);
       expect(deps.snackbars.map((shown) => shown.message)).toEqual(['msgInternetEnable']);
     });
 
@@ -270,14 +271,14 @@ describe('PaymentController', () => {
       const cards = deferred();
       deps.scripted.reply(GATEWAYS, gatewayReply([STRIPE]));
       deps.scripted.reply(CARDS, () => cards.promise);
-      const controller = new PaymentController(deps, true);
+      const controller = new PaymentController(paymentDeps(deps), true);
       controller.onReady();
       await settle();
       controller.chooseCash();
       cards.resolve(cardReply([card('c1', '4242', true)]));
       await settle();
       expect(controller.selection).toEqual({ selectedPayment: 'cash', paymentType: 2 });
-      expect(controller.savedCards).toHaveLength(1);
+      expect(controller.cards.savedCards).toHaveLength(1);
     });
   });
 
@@ -305,9 +306,9 @@ describe('PaymentController', () => {
 
     test('tapping the card already chosen sends nothing', async () => {
       const controller = await opened([STRIPE], [card('c1', '4242', true)]);
-      controller.chooseCard(cardOf(controller, 'c1'));
+      controller.cards.chooseCard(cardOf(controller, 'c1'));
       expect(sentTo(deps, SELECT)).toEqual([]);
-      expect(controller.pendingDefaultCardId).toBe('');
+      expect(controller.cards.pendingDefaultCardId).toBe('');
     });
 
     test('with nothing offered, Hire gives 0 unless cash was chosen', async () => {
@@ -324,13 +325,13 @@ describe('PaymentController', () => {
       const controller = await opened([STRIPE], [card('c1', '4242', true), card('c2', '4444')]);
       const reply = deferred();
       deps.scripted.reply(SELECT, () => reply.promise);
-      controller.chooseCard(cardOf(controller, 'c2'));
+      controller.cards.chooseCard(cardOf(controller, 'c2'));
       expect(controller.selection).toEqual({ selectedPayment: 'c2', paymentType: 3 });
-      expect(controller.pendingDefaultCardId).toBe('c2');
+      expect(controller.cards.pendingDefaultCardId).toBe('c2');
       reply.resolve(ok());
       await settle();
       expect(sentTo(deps, SELECT)).toEqual([{ card_id: 'c2' }]);
-      expect(controller.pendingDefaultCardId).toBe('');
+      expect(controller.cards.pendingDefaultCardId).toBe('');
       expect(controller.selectedPayment).toBe('c2');
       expect(deps.snackbars).toEqual([]);
     });
@@ -356,10 +357,10 @@ describe('PaymentController', () => {
         );
         chooseFirst(controller);
         fail(deps, SELECT);
-        controller.chooseCard(cardOf(controller, 'c2'));
+        controller.cards.chooseCard(cardOf(controller, 'c2'));
         await settle();
         expect(controller.selection).toEqual(before);
-        expect(controller.pendingDefaultCardId).toBe('');
+        expect(controller.cards.pendingDefaultCardId).toBe('');
         expect(deps.snackbars.map((shown) => shown.message)).toEqual(
           message === undefined ? [] : [message],
         );
@@ -370,7 +371,7 @@ describe('PaymentController', () => {
       const controller = await opened([STRIPE], [card('c1', '4242', true), card('c2', '4444')]);
       const reply = deferred();
       deps.scripted.reply(SELECT, () => reply.promise);
-      controller.chooseCard(cardOf(controller, 'c2'));
+      controller.cards.chooseCard(cardOf(controller, 'c2'));
       const hired = controller.hire();
       void controller.hire();
       await settle();
@@ -387,7 +388,7 @@ describe('PaymentController', () => {
       controller.chooseCash();
       const reply = deferred();
       deps.scripted.reply(SELECT, () => reply.promise);
-      controller.chooseCard(new CardList({ id: 'c9' }));
+      controller.cards.chooseCard(new CardList({ id: 'c9' }));
       const hired = controller.hire();
       reply.resolve(refused());
       await hired;
@@ -409,12 +410,12 @@ describe('PaymentController', () => {
         () => first.promise,
         () => second.promise,
       );
-      controller.chooseCard(cardOf(controller, 'c2'));
-      controller.chooseCard(cardOf(controller, 'c3'));
+      controller.cards.chooseCard(cardOf(controller, 'c2'));
+      controller.cards.chooseCard(cardOf(controller, 'c3'));
       first.resolve(refused());
       await settle();
       expect(controller.selectedPayment).toBe('c3');
-      expect(controller.pendingDefaultCardId).toBe('c3');
+      expect(controller.cards.pendingDefaultCardId).toBe('c3');
       second.resolve(serverError());
       await settle();
       expect(controller.selection).toEqual({ selectedPayment: 'c1', paymentType: 3 });
@@ -432,8 +433,8 @@ describe('PaymentController', () => {
         () => first.promise,
         () => second.promise,
       );
-      controller.chooseCard(cardOf(controller, 'c2'));
-      controller.chooseCard(cardOf(controller, 'c3'));
+      controller.cards.chooseCard(cardOf(controller, 'c2'));
+      controller.cards.chooseCard(cardOf(controller, 'c3'));
       first.resolve(ok());
       second.resolve(refused());
       await settle();
@@ -445,9 +446,9 @@ describe('PaymentController', () => {
     test('the chosen card disappears and nothing is chosen any more', async () => {
       const controller = await opened([STRIPE], [card('c1', '4242', true), card('c2', '4444')]);
       deps.scripted.reply(DELETE, ok());
-      await controller.deleteCard('c1');
+      await controller.cards.deleteCard('c1');
       expect(sentTo(deps, DELETE)).toEqual([{ card_id: 'c1' }]);
-      expect(controller.savedCards.map((saved) => saved.id)).toEqual(['c2']);
+      expect(controller.cards.savedCards.map((saved) => saved.id)).toEqual(['c2']);
       expect(controller.selection).toEqual({ selectedPayment: '', paymentType: 0 });
       controller.hire();
       expect(deps.navigator.calls).toEqual([{ kind: 'back', result: 0 }]);
@@ -456,8 +457,8 @@ describe('PaymentController', () => {
     test('another card disappears and the choice stays', async () => {
       const controller = await opened([STRIPE], [card('c1', '4242', true), card('c2', '4444')]);
       deps.scripted.reply(DELETE, ok());
-      await controller.deleteCard('c2');
-      expect(controller.savedCards.map((saved) => saved.id)).toEqual(['c1']);
+      await controller.cards.deleteCard('c2');
+      expect(controller.cards.savedCards.map((saved) => saved.id)).toEqual(['c1']);
       expect(controller.selection).toEqual({ selectedPayment: 'c1', paymentType: 3 });
     });
 
@@ -466,8 +467,8 @@ describe('PaymentController', () => {
       const reply = deferred();
       deps.scripted.reply(SELECT, () => reply.promise);
       deps.scripted.reply(DELETE, ok());
-      controller.chooseCard(cardOf(controller, 'c2'));
-      await controller.deleteCard('c1');
+      controller.cards.chooseCard(cardOf(controller, 'c2'));
+      await controller.cards.deleteCard('c1');
       reply.resolve(refused());
       await settle();
       expect(controller.selection).toEqual({ selectedPayment: '', paymentType: 0 });
@@ -476,8 +477,8 @@ describe('PaymentController', () => {
     test.each(FAILURES)('%s keeps the card and the choice', async (_name, fail, message) => {
       const controller = await opened([STRIPE], [card('c1', '4242', true)]);
       fail(deps, DELETE);
-      await controller.deleteCard('c1');
-      expect(controller.savedCards).toHaveLength(1);
+      await controller.cards.deleteCard('c1');
+      expect(controller.cards.savedCards).toHaveLength(1);
       expect(controller.selectedPayment).toBe('c1');
       expect(deps.snackbars.map((shown) => shown.message)).toEqual(
         message === undefined ? [] : [message],
@@ -490,23 +491,23 @@ describe('PaymentController', () => {
       const controller = await opened([]);
       const reply = deferred();
       deps.scripted.reply(WALLET, () => reply.promise);
-      controller.onWalletSwitch(true);
-      expect(controller.useWallet).toBe(true);
+      controller.wallet.onWalletSwitch(true);
+      expect(controller.wallet.useWallet).toBe(true);
       await settle();
-      expect(controller.walletStatusState.status).toBe(Status.loading);
+      expect(controller.wallet.walletStatusState.status).toBe(Status.loading);
       reply.resolve(ok());
       await settle();
       expect(sentTo(deps, WALLET)).toEqual([{ is_use_wallet: true }]);
-      expect(controller.walletStatusState.status).toBe(Status.completed);
-      expect(controller.useWallet).toBe(true);
+      expect(controller.wallet.walletStatusState.status).toBe(Status.completed);
+      expect(controller.wallet.useWallet).toBe(true);
     });
 
     test.each(FAILURES)('%s turns it back', async (_name, fail, message) => {
       const controller = await opened([], [], { extra: { is_use_wallet: true } });
       fail(deps, WALLET);
-      controller.onWalletSwitch(false);
+      controller.wallet.onWalletSwitch(false);
       await settle();
-      expect(controller.useWallet).toBe(true);
+      expect(controller.wallet.useWallet).toBe(true);
       expect(deps.snackbars.map((shown) => shown.message)).toEqual(
         message === undefined ? [] : [message],
       );
@@ -516,13 +517,13 @@ describe('PaymentController', () => {
       const controller = await opened([]);
       const first = deferred();
       deps.scripted.reply(WALLET, () => first.promise, serverError());
-      controller.onWalletSwitch(true);
-      controller.onWalletSwitch(false);
+      controller.wallet.onWalletSwitch(true);
+      controller.wallet.onWalletSwitch(false);
       await settle();
-      expect(controller.useWallet).toBe(false);
+      expect(controller.wallet.useWallet).toBe(false);
       first.resolve(ok());
       await settle();
-      expect(controller.useWallet).toBe(true);
+      expect(controller.wallet.useWallet).toBe(true);
     });
   });
 

@@ -3,13 +3,18 @@ import { UserDetail } from '../../model/user_detail';
 import { ApiReply } from '../../network/api_client';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { quietLog } from '../../test_support/quiet_log';
+import { getPrice } from '../../format/number_format';
+import { tr } from '../../localization/localization_service';
+import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
+import { CardServiceRefusal } from '../../platform/card_service/card_service';
+import { TestPaymentDeps, paymentDeps } from '../../test_support/payment_fakes';
 import type { HostedPageOutcome } from '../hosted_payment';
-import {
-  CHOOSE_TOP_UP_WAY,
-  PaymentController,
-  WALLET_PAYMENT_RECEIVED,
-} from '../payment_controller';
+import { PaymentController } from '../payment_controller';
 import { PendingWalletReport } from '../pending_wallet_report';
+
+const CHOOSE_TOP_UP_WAY = tr('msgChooseTopUpWay');
+const received = (amount: string) => tr('msgWalletPaymentReceived', { amount });
+const WALLET_PAYMENT_RECEIVED = received('100.00');
 
 const GATEWAYS = 'api/get_payment_gateway_list';
 const CARDS = 'api/get_card_list';
@@ -56,24 +61,31 @@ const MESSAGE: Record<Outcome, string | undefined> = {
   refused: 'Not today.',
   unreadable: expect.stringMatching(/JSON object/) as unknown as string,
 };
+/** A money call's failures each say what happened and that nothing was taken. */
+const MONEY_MESSAGE: Record<Outcome, string | undefined> = {
+  offline: 'msgInternetEnable',
+  'bad status': tr('msgTopUpNotStarted'),
+  refused: 'Not today.',
+  unreadable: tr('msgTopUpNotStarted'),
+};
 const OUTCOMES = Object.keys(MESSAGE) as Outcome[];
 /** What a failed report says before the note that the money was received. */
 const REASON: Record<Outcome, RegExp | undefined> = {
-  offline: /^msgInternetEnable\n/,
+  offline: undefined,
   'bad status': undefined,
   refused: /^Not today\.\n/,
-  unreadable: /JSON object.*\n/,
+  unreadable: undefined,
 };
 
 describe('PaymentController: cards and the wallet', () => {
-  let deps: TestDeps;
+  let deps: TestPaymentDeps;
   let pending: PendingWalletReport;
-  let openHostedPage: jest.Mock<Promise<HostedPageOutcome | undefined>, [string]>;
+  let openHostedPage: TestPaymentDeps['openHostedPage'];
 
   quietLog();
 
   beforeEach(async () => {
-    deps = await testDeps();
+    deps = paymentDeps(await testDeps());
     deps.pref.setAuthUser(
       new UserDetail({
         id: 'u1',
@@ -84,14 +96,11 @@ describe('PaymentController: cards and the wallet', () => {
         firstName: 'Asha',
       }),
     );
-    pending = new PendingWalletReport();
-    openHostedPage = jest.fn(
-      async (_url: string): Promise<HostedPageOutcome | undefined> => ({ kind: 'paid' }),
-    );
+    pending = deps.attempts.walletReports;
+    openHostedPage = deps.openHostedPage;
   });
 
-  const controllerFor = () =>
-    new PaymentController(deps, false, { openHostedPage, pendingReports: pending });
+  const controllerFor = () => new PaymentController(deps, false);
   const paths = () => deps.scripted.sent.map((sent) => sent.path);
   const bodiesOf = (path: string) =>
     deps.scripted.sent.filter((sent) => sent.path === path).map((sent) => sent.body);
@@ -104,7 +113,7 @@ describe('PaymentController: cards and the wallet', () => {
         .reply(CARD_INTENT, done({ client_secret: 'seti_1_secret_a' }))
         .reply(ADD_CARD, done())
         .reply(CARDS, done({ card_list: [{ _id: 'c9', last_four: '4242', is_default: true }] }));
-      expect(await controller.stripeAddCard(CARD)).toBe(true);
+      expect(await controller.cards.stripeAddCard(CARD)).toBe(true);
       expect(paths()).toEqual([CARD_INTENT, ADD_CARD, CARDS]);
       expect(bodiesOf(CARD_INTENT)).toEqual([{ payment_id: 3 }]);
       expect(deps.adapters.cardService.created).toEqual([
@@ -114,14 +123,14 @@ describe('PaymentController: cards and the wallet', () => {
         },
       ]);
       expect(bodiesOf(ADD_CARD)).toEqual([{ payment_method: 'pm_fake_1' }]);
-      expect(controller.savedCards.map((card) => card.lastFour)).toEqual(['4242']);
+      expect(controller.cards.savedCards.map((card) => card.lastFour)).toEqual(['4242']);
       expect(controller.isBusy).toBe(false);
     });
 
     test('a user without e-mail, phone or name sends them empty', async () => {
       deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
       deps.scripted.reply(CARD_INTENT, done()).reply(ADD_CARD, done()).reply(CARDS, done());
-      await controllerFor().stripeAddCard(CARD);
+      await controllerFor().cards.stripeAddCard(CARD);
       expect(deps.adapters.cardService.created[0].billing).toEqual({
         email: '',
         phone: '',
@@ -132,7 +141,7 @@ describe('PaymentController: cards and the wallet', () => {
     test.each(OUTCOMES)('an intent call ending %s sends no card anywhere', async (outcome) => {
       const controller = controllerFor();
       failNext(deps, CARD_INTENT, outcome);
-      expect(await controller.stripeAddCard(CARD)).toBe(false);
+      expect(await controller.cards.stripeAddCard(CARD)).toBe(false);
       expect(deps.adapters.cardService.created).toEqual([]);
       expect(paths()).toEqual(outcome === 'offline' ? [] : [CARD_INTENT]);
       expect(deps.snackbars[0]?.message).toEqual(MESSAGE[outcome]);
@@ -143,7 +152,7 @@ describe('PaymentController: cards and the wallet', () => {
       const controller = controllerFor();
       deps.scripted.reply(CARD_INTENT, done());
       deps.adapters.cardService.failure = new Error('Your card number is incorrect.');
-      expect(await controller.stripeAddCard(CARD)).toBe(false);
+      expect(await controller.cards.stripeAddCard(CARD)).toBe(false);
       expect(paths()).toEqual([CARD_INTENT]);
       expect(messages()).toEqual(['Your card number is incorrect.']);
       expect(controller.isBusy).toBe(false);
@@ -155,7 +164,7 @@ describe('PaymentController: cards and the wallet', () => {
         const controller = controllerFor();
         deps.scripted.reply(CARD_INTENT, done());
         failNext(deps, ADD_CARD, outcome);
-        expect(await controller.stripeAddCard(CARD)).toBe(false);
+        expect(await controller.cards.stripeAddCard(CARD)).toBe(false);
         expect(paths()).toEqual([CARD_INTENT, ADD_CARD]);
         expect(deps.snackbars[0]?.message).toEqual(MESSAGE[outcome]);
         expect(controller.isBusy).toBe(false);
@@ -169,10 +178,10 @@ describe('PaymentController: cards and the wallet', () => {
         CARD_INTENT,
         () => new Promise<ApiReply>((resolve) => (answer = resolve)),
       );
-      const first = controller.stripeAddCard(CARD);
+      const first = controller.cards.stripeAddCard(CARD);
       await settle();
       expect(controller.isBusy).toBe(true);
-      expect(await controller.stripeAddCard(CARD)).toBe(false);
+      expect(await controller.cards.stripeAddCard(CARD)).toBe(false);
       answer(refused());
       await first;
       expect(paths()).toEqual([CARD_INTENT]);
@@ -186,7 +195,7 @@ describe('PaymentController: cards and the wallet', () => {
         const controller = controllerFor();
         controller.chooseCardService();
         deps.scripted.reply(WALLET_INTENT, cardIntent()).reply(REPORT, done({ wallet: '350.5' }));
-        await controller.addToWallet(amount);
+        await controller.wallet.addToWallet(amount);
         expect(bodiesOf(WALLET_INTENT)).toEqual([{ amount, payment_gateway_type: 3 }]);
         expect(deps.adapters.cardService.confirmed).toEqual([
           { clientSecret: 'pi_w1_secret_x', paymentMethodId: 'pm_9' },
@@ -194,7 +203,7 @@ describe('PaymentController: cards and the wallet', () => {
         expect(bodiesOf(REPORT)).toEqual([
           { payment_intent_id: 'pi_w1', last_four: '4242', payment_gateway_type: 3 },
         ]);
-        expect(controller.walletBalance).toBe(350.5);
+        expect(controller.wallet.walletBalance).toBe(350.5);
         expect(controller.isBusy).toBe(false);
         expect(pending.heldFor('u1')).toBeUndefined();
       },
@@ -204,34 +213,38 @@ describe('PaymentController: cards and the wallet', () => {
       const controller = controllerFor();
       controller.chooseCardService();
       failNext(deps, WALLET_INTENT, outcome);
-      await controller.addToWallet(100);
+      await controller.wallet.addToWallet(100);
       expect(deps.adapters.cardService.confirmed).toEqual([]);
       expect(bodiesOf(REPORT)).toEqual([]);
-      expect(deps.snackbars[0]?.message).toEqual(MESSAGE[outcome]);
+      expect(deps.snackbars[0]?.message).toEqual(MONEY_MESSAGE[outcome]);
       expect(controller.isBusy).toBe(false);
     });
 
     test.each<[string, (deps: TestDeps) => void, string]>([
       [
         'a refused card',
-        (d) => (d.adapters.cardService.failure = new Error('Your card was declined.')),
+        (d) =>
+          (d.adapters.cardService.failure = new CardServiceRefusal(
+            'Your card was declined.',
+            'card_declined',
+          )),
         'GetStripePaymentIntentWallatApiError-Your card was declined.',
       ],
       [
         'a card that needs further action',
         (d) => (d.adapters.cardService.nextIntentStatus = 'requires_action'),
-        'Payment not completed (requires_action)',
+        tr('msgPaymentNotCompleted', { status: 'requires_action' }),
       ],
     ])('%s is not reported and nothing is held', async (_name, arrange, message) => {
       const controller = controllerFor();
       controller.chooseCardService();
       deps.scripted.reply(WALLET_INTENT, cardIntent());
       arrange(deps);
-      await controller.addToWallet(100);
+      await controller.wallet.addToWallet(100);
       expect(paths()).toEqual([WALLET_INTENT]);
       expect(messages()).toEqual([message]);
       expect(pending.heldFor('u1')).toBeUndefined();
-      expect(controller.walletBalance).toBe(0);
+      expect(controller.wallet.walletBalance).toBe(0);
     });
 
     test.each([
@@ -240,7 +253,7 @@ describe('PaymentController: cards and the wallet', () => {
     ])('with %s the top-up is refused and nothing is sent', async (_name, choose) => {
       const controller = controllerFor();
       choose(controller);
-      await controller.addToWallet(100);
+      await controller.wallet.addToWallet(100);
       expect(paths()).toEqual([]);
       expect(messages()).toEqual([CHOOSE_TOP_UP_WAY]);
       expect(controller.isBusy).toBe(false);
@@ -262,7 +275,7 @@ describe('PaymentController: cards and the wallet', () => {
         deps.scripted.reply(WALLET_INTENT, cardIntent());
         failNext(deps, REPORT, outcome);
       }
-      await controller.addToWallet(100);
+      await controller.wallet.addToWallet(100);
       deps.adapters.connectivity.connected = true;
       return controller;
     }
@@ -276,13 +289,14 @@ describe('PaymentController: cards and the wallet', () => {
           lastFour: '4242',
           paymentType: 3,
         });
-        const [shown, ...more] = messages();
+        // Offline, the no-connection message comes first.
+        const [shown, ...more] = messages().filter((text) => text !== 'msgInternetEnable');
         expect(more).toEqual([]);
         expect(shown.endsWith(WALLET_PAYMENT_RECEIVED)).toBe(true);
         const reason = REASON[outcome];
         if (reason) expect(shown).toMatch(reason);
         else expect(shown).toBe(WALLET_PAYMENT_RECEIVED);
-        expect(controller.walletBalance).toBe(0);
+        expect(controller.wallet.walletBalance).toBe(0);
         expect(controller.isBusy).toBe(false);
       },
     );
@@ -294,7 +308,7 @@ describe('PaymentController: cards and the wallet', () => {
         .reply(REPORT, done({ wallet: 350 }))
         .reply(WALLET_INTENT, cardIntent('pi_w2'))
         .reply(REPORT, done({ wallet: 400 }));
-      await controller.addToWallet(50);
+      await controller.wallet.addToWallet(50);
       expect(
         deps.scripted.sent.map((sent) => [sent.path, (sent.body as JsonMap).payment_intent_id]),
       ).toEqual([
@@ -302,7 +316,7 @@ describe('PaymentController: cards and the wallet', () => {
         [WALLET_INTENT, undefined],
         [REPORT, 'pi_w2'],
       ]);
-      expect(controller.walletBalance).toBe(400);
+      expect(controller.wallet.walletBalance).toBe(400);
       expect(pending.heldFor('u1')).toBeUndefined();
     });
 
@@ -310,7 +324,7 @@ describe('PaymentController: cards and the wallet', () => {
       const controller = await chargedButUnreported('refused');
       deps.scripted.sent.length = 0;
       deps.scripted.reply(REPORT, serverError());
-      await controller.addToWallet(50);
+      await controller.wallet.addToWallet(50);
       expect(paths()).toEqual([REPORT]);
       expect(deps.adapters.cardService.confirmed).toHaveLength(1);
       expect(pending.heldFor('u1')?.paymentIntentId).toBe('pi_w1');
@@ -328,7 +342,7 @@ describe('PaymentController: cards and the wallet', () => {
       await settle();
       expect(paths()).toEqual([REPORT, GATEWAYS]);
       expect(bodiesOf(REPORT)[0]).toMatchObject({ payment_intent_id: 'pi_w1' });
-      expect(reopened.walletBalance).toBe(350);
+      expect(reopened.wallet.walletBalance).toBe(350);
       expect(pending.heldFor('u1')).toBeUndefined();
     });
 
@@ -339,7 +353,7 @@ describe('PaymentController: cards and the wallet', () => {
       deps.scripted.reply(WALLET_INTENT, cardIntent('pi_u2')).reply(REPORT, done({ wallet: 50 }));
       const controller = controllerFor();
       controller.chooseCardService();
-      await controller.addToWallet(50);
+      await controller.wallet.addToWallet(50);
       expect(bodiesOf(REPORT)).toEqual([
         { payment_intent_id: 'pi_u2', last_four: '4242', payment_gateway_type: 3 },
       ]);
@@ -363,11 +377,11 @@ describe('PaymentController: cards and the wallet', () => {
       openHostedPage.mockResolvedValueOnce(outcome);
       deps.scripted.reply(WALLET_INTENT, done({ authorization_url: 'http://pay.test/ref_1' }));
       if (reloads) deps.scripted.reply(GATEWAYS, done({ wallet: 325, payment_gateway_list: [] }));
-      await controller.addToWallet(75);
+      await controller.wallet.addToWallet(75);
       expect(bodiesOf(WALLET_INTENT)).toEqual([{ amount: 75, payment_gateway_type: 5 }]);
-      expect(openHostedPage).toHaveBeenCalledWith('http://pay.test/ref_1');
+      expect(openHostedPage).toHaveBeenCalledWith('http://pay.test/ref_1', undefined);
       expect(paths()).toEqual(reloads ? [WALLET_INTENT, GATEWAYS] : [WALLET_INTENT]);
-      expect(controller.walletBalance).toBe(reloads ? 325 : 0);
+      expect(controller.wallet.walletBalance).toBe(reloads ? 325 : 0);
       expect(deps.snackbars).toEqual([]);
       expect(controller.isBusy).toBe(false);
     });
@@ -377,8 +391,115 @@ describe('PaymentController: cards and the wallet', () => {
       controller.chooseWebPayment();
       openHostedPage.mockResolvedValueOnce(undefined);
       deps.scripted.reply(WALLET_INTENT, done());
-      await controller.addToWallet(75);
-      expect(openHostedPage).toHaveBeenCalledWith('');
+      await controller.wallet.addToWallet(75);
+      expect(openHostedPage).toHaveBeenCalledWith('', undefined);
     });
+  });
+});
+
+describe('wallet reports: one queue per customer, kept in the secure store', () => {
+  quietLog();
+  const report = (id: string, amount = 10) => ({
+    paymentIntentId: id,
+    lastFour: '4242',
+    paymentType: 3,
+    userId: 'u1',
+    amount,
+    confirmed: true,
+  });
+
+  test('two reports at once are each sent once, in order, and removed only when delivered', async () => {
+    const queue = new PendingWalletReport(new FakeSecureStorage());
+    queue.enqueue(report('pi_a'));
+    queue.enqueue(report('pi_b'));
+    const sent: string[] = [];
+    let failB = true;
+    const send = async (r: { paymentIntentId: string }) => {
+      sent.push(r.paymentIntentId);
+      await settle();
+      if (r.paymentIntentId === 'pi_b' && failB) return false;
+      return true;
+    };
+    const [first, second] = await Promise.all([
+      queue.deliverAll('u1', send),
+      queue.deliverAll('u1', send),
+    ]);
+    expect([first, second]).toEqual([false, false]);
+    expect(sent).toEqual(['pi_a', 'pi_b']);
+    expect(queue.pendingFor('u1').map((r) => r.paymentIntentId)).toEqual(['pi_b']);
+    failB = false;
+    await expect(queue.deliverAll('u1', send)).resolves.toBe(true);
+    expect(sent).toEqual(['pi_a', 'pi_b', 'pi_b']);
+  });
+
+  test('a restart finds every unreported charge, in order', async () => {
+    const secure = new FakeSecureStorage();
+    const before = new PendingWalletReport(secure);
+    before.enqueue(report('pi_a', 10));
+    before.enqueue(report('pi_b', 20));
+    await before.flushed();
+    const after = new PendingWalletReport(secure);
+    await after.load('u1');
+    expect(after.pendingFor('u1').map((r) => [r.paymentIntentId, r.amount])).toEqual([
+      ['pi_a', 10],
+      ['pi_b', 20],
+    ]);
+    await after.load('u2');
+    expect(after.pendingFor('u2')).toEqual([]);
+  });
+});
+
+describe('a wallet charge whose confirmation answer is lost', () => {
+  quietLog();
+
+  async function lostCharge() {
+    const deps = paymentDeps(await testDeps());
+    deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
+    const controller = new PaymentController(deps, false);
+    controller.chooseCardService();
+    deps.scripted.reply(WALLET_INTENT, cardIntent('pi_w1'));
+    deps.adapters.cardService.failure = new Error('no answer in time');
+    await controller.wallet.addToWallet(100);
+    return { deps, controller };
+  }
+
+  test('is kept; the next Add asks for it, reports it once, then charges anew', async () => {
+    const { deps, controller } = await lostCharge();
+    expect(deps.snackbars.map((s) => s.message)).toEqual([tr('msgPaymentOutcomeUnknown')]);
+    expect(deps.attempts.walletReports.heldFor('u1')?.paymentIntentId).toBe('pi_w1');
+    deps.scripted
+      .reply(REPORT, done({ wallet: 100 }))
+      .reply(WALLET_INTENT, cardIntent('pi_w2'))
+      .reply(REPORT, done({ wallet: 150 }));
+    await controller.wallet.addToWallet(50);
+    expect(deps.adapters.cardService.retrieved).toEqual([{ id: 'pi_w1', clientSecret: undefined }]);
+    expect(
+      deps.scripted.sent
+        .filter((s) => s.path === REPORT)
+        .map((s) => (s.body as JsonMap).payment_intent_id),
+    ).toEqual(['pi_w1', 'pi_w2']);
+    expect(controller.wallet.walletBalance).toBe(150);
+  });
+
+  test('an intent found unpaid is dropped without a report', async () => {
+    const { deps, controller } = await lostCharge();
+    deps.adapters.cardService.retrieveAnswer = 'requires_payment_method';
+    deps.scripted.reply(WALLET_INTENT, cardIntent('pi_w2')).reply(REPORT, done({ wallet: 50 }));
+    await controller.wallet.addToWallet(50);
+    expect(
+      deps.scripted.sent
+        .filter((s) => s.path === REPORT)
+        .map((s) => (s.body as JsonMap).payment_intent_id),
+    ).toEqual(['pi_w2']);
+  });
+
+  test('while it cannot be read, a second top-up is refused with a message', async () => {
+    const { deps, controller } = await lostCharge();
+    deps.adapters.cardService.retrieveAnswer = new Error('still no answer');
+    await controller.wallet.addToWallet(50);
+    expect(deps.scripted.sent.map((s) => s.path)).toEqual([WALLET_INTENT]);
+    expect(deps.snackbars.at(-1)?.message).toBe(
+      tr('msgWalletReportPending', { amount: String(getPrice(100)) }),
+    );
   });
 });

@@ -31,9 +31,9 @@ beforeEach(async () => {
   service = new PushService({ pref: deps.pref, push, navigator: deps.navigator });
 });
 
-afterEach(() => {
-  LocalizationService.changeLocale('en_US');
+afterEach(async () => {
   jest.useRealTimers();
+  await LocalizationService.changeLocale('en_US');
 });
 
 describe('foreground messages', () => {
@@ -75,7 +75,7 @@ describe('foreground messages', () => {
 
   test('the text is in the current language', async () => {
     await service.init();
-    LocalizationService.changeLocale('fr');
+    await LocalizationService.changeLocale('fr');
     push.receiveInForeground({ data: { message: '56' } });
     await flush();
     expect(push.shown.map((n) => n.body)).toEqual(['Le prestataire a accepté votre demande']);
@@ -247,5 +247,15 @@ describe('tokens', () => {
       setLogSink(previous);
     }
     expect(lines.join('\n')).not.toMatch(/fake-cloud-token|fake-connector-token|refreshed-secret/);
+  });
+});
+
+describe('sign-out', () => {
+  test('forgets the push token and stores the new one for the next landing to send', async () => {
+    await service.getFirebaseToken();
+    expect(deps.pref.fcmToken).toBe('fake-cloud-token');
+    await service.signedOut();
+    expect(push.forgottenTokens).toBe(1);
+    expect(deps.pref.fcmToken).toBe('fake-cloud-token+');
   });
 });

@@ -61,8 +61,8 @@ describe('RatingController', () => {
       'an unreadable reply',
       jsonReply({ success: 'yes' }),
       Status.error,
-      'FormatException: "success" should be a boolean but was the text "yes"',
-      ['FormatException: "success" should be a boolean but was the text "yes"'],
+      'FormatException: "success" should be a boolean but was a text',
+      ['FormatException: "success" should be a boolean but was a text'],
     ],
   ])(
     '%s keeps the sheet open with the stars and the comment',

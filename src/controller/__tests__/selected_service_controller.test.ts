@@ -177,16 +177,21 @@ describe('adding and removing lines', () => {
     expect(amounts(cart)).toEqual({ servicePrice: 0, mainTotal: 0, taxTotal: 0, serviceTotal: 0 });
   });
 
-  test('emptying the cart starts a fresh request, keeping the address and schedule', async () => {
+  test('emptying the cart keeps where and when, in the cart and its request, never a payment', async () => {
     const cart = await newCart();
     cart.add(service(), line(10));
     cart.setPaymentType(3);
-    cart.providerServiceModify(new ProviderList({ id: 'p1' }));
-    cart.serviceRequest.paymentIntentId = 'pi_old';
     cart.setAddress(new DestinationAddresses({ address: 'Home' }));
     cart.setSchedule(true, new Date(5000));
+    cart.providerServiceModify(new ProviderList({ id: 'p1' }));
+    cart.serviceRequest.paymentIntentId = 'pi_old';
     cart.add(service({ id: 'other' }), line(20));
-    expect(Object.values(cart.serviceRequest.toJson()).every((value) => value === null)).toBe(true);
+    const request = cart.serviceRequest.toJson();
+    expect(request.destination_addresses).toEqual([expect.objectContaining({ address: 'Home' })]);
+    expect([request.is_schedule_request, request.schedule_request_booked_at]).toEqual([true, 5000]);
+    const { destination_addresses, is_schedule_request, schedule_request_booked_at, ...rest } =
+      request;
+    expect(Object.values(rest).every((value) => value === null)).toBe(true);
     expect(cart.destinationAddress.address).toBe('Home');
     expect([cart.isScheduleRequest, cart.bookedTime?.getTime()]).toEqual([true, 5000]);
   });

@@ -10,9 +10,15 @@ import { MyPref } from '../../model/my_pref';
 import { UserDetail } from '../../model/user_detail';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { quietLog } from '../../test_support/quiet_log';
+import { getPrice } from '../../format/number_format';
+import { tr } from '../../localization/localization_service';
+import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
+import { PaymentAttemptStore } from '../payment_attempt_store';
 import { appNavigator } from '../routes';
+import { PushService } from '../push_controller';
 import { showSnackbar } from '../snackbar';
 import { SplashController } from '../splash_controller';
+import { splashDepsOf } from '../splash_deps';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -51,12 +57,48 @@ describe('the app-wide snackbar', () => {
     overlay.snackbar = undefined;
   });
 
-  test('code 999 signs out locally and returns to "/" without a message', async () => {
+  test('code 999 signs out locally and returns to "/" without a message, ending the push session', async () => {
     const deps = await signedInApp();
-    await act(async () => showSnackbar('session ended', { code: 999 }));
-    expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
-    expect(appNavigator.currentRoute()).toBe('/');
-    expect(overlay.snackbar).toBeUndefined();
+    const push = registry.put(
+      PushService,
+      new PushService({ pref: deps.pref, push: deps.adapters.push, navigator: deps.navigator }),
+    );
+    try {
+      await act(async () => showSnackbar('session ended', { code: 999 }));
+      expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
+      expect(appNavigator.currentRoute()).toBe('/');
+      expect(overlay.snackbar).toBeUndefined();
+      expect(deps.adapters.push.forgottenTokens).toBe(1);
+    } finally {
+      registry.unregister(PushService, push);
+    }
+  });
+
+  test('code 999 with money taken and not yet booked says the payment is kept, then signs out', async () => {
+    const deps = await signedInApp();
+    const attempts = registry.put(
+      PaymentAttemptStore,
+      new PaymentAttemptStore(new FakeSecureStorage()),
+    );
+    const attempt = attempts.start({
+      userId: 'u1',
+      paymentType: 3,
+      reference: 'pi_1',
+      amount: 40,
+      currency: 'inr',
+      booking: {},
+    });
+    attempts.move(attempt, 'paid');
+    try {
+      await act(async () => showSnackbar('session ended', { code: 999 }));
+      expect(overlay.snackbar?.message).toBe(
+        tr('msgPaymentKeptSignedOut', { amount: String(getPrice(40)) }),
+      );
+      expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
+      expect(appNavigator.currentRoute()).toBe('/');
+    } finally {
+      registry.delete(PaymentAttemptStore);
+    }
   });
 
   test('any other code shows the message and keeps the user where they are', async () => {
@@ -74,7 +116,9 @@ describe('the app-wide snackbar', () => {
       'api/user/get_setting_detail',
       jsonReply({ success: false, code: 998, message: 'who are you' }),
     );
-    await act(() => new SplashController({ ...deps, navigator: appNavigator }).getSettingDetail());
+    await act(() =>
+      new SplashController(splashDepsOf({ ...deps, navigator: appNavigator })).getSettingDetail(),
+    );
     expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
     expect(overlay.snackbar?.message).toBe('who are you');
     expect(appNavigator.currentRoute()).toBe('/');

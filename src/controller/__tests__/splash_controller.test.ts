@@ -2,6 +2,7 @@ import { UserDetail } from '../../model/user_detail';
 import { Status } from '../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { SplashController } from '../splash_controller';
+import { splashDepsOf } from '../splash_deps';
 
 const settingsPath = 'api/user/get_setting_detail';
 const settingsReply = {
@@ -22,6 +23,16 @@ describe('SplashController.getSettingDetail', () => {
     deps.pref.fcmToken = 'fcm-1';
   });
 
+  test.each([
+    ['an accepted settings call registers the token it sent', jsonReply(settingsReply), ['fcm-1']],
+    ['a refused one does not', jsonReply({ success: false, message: 'no' }), []],
+    ['nor does a failed one', { statusCode: 500, statusText: 'err', bodyText: '' }, []],
+  ])('%s with the push service', async (_name, reply, registered) => {
+    deps.scripted.reply(settingsPath, reply);
+    await new SplashController(splashDepsOf(deps)).getSettingDetail();
+    expect(deps.adapters.push.registeredTokens).toEqual(registered);
+  });
+
   test('posts the device description in order and stores the settings without secrets', async () => {
     deps.adapters.device.platform = 'ios';
     deps.adapters.device.id = 'XYZW';
@@ -31,7 +42,7 @@ describe('SplashController.getSettingDetail', () => {
       modelId: 'iPhone14,2',
     };
     deps.scripted.reply(settingsPath, jsonReply(settingsReply));
-    const controller = new SplashController(deps);
+    const controller = new SplashController(splashDepsOf(deps));
     await controller.getSettingDetail();
     expect(deps.scripted.sent[0].body).toEqual({
       device_id: 'ZWXYZWXY',
@@ -59,18 +70,39 @@ describe('SplashController.getSettingDetail', () => {
     expect(deps.navigator.calls).toEqual([]);
   });
 
+  test('at start the device description waits for the push token the push service gets', async () => {
+    deps.pref.fcmToken = '';
+    deps.scripted.reply(settingsPath, jsonReply(settingsReply));
+    const controller = new SplashController({
+      ...splashDepsOf(deps),
+      pushTokenTried: async () => {
+        deps.pref.fcmToken = 'fcm-late';
+      },
+    });
+    await controller.getSettingDetail();
+    expect(deps.scripted.sent[0].body).toMatchObject({ device_token: 'fcm-late' });
+  });
+
   test('a signed-in user continues to the home screen', async () => {
     deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
     deps.scripted.reply(settingsPath, jsonReply(settingsReply));
-    await new SplashController(deps).getSettingDetail();
+    await new SplashController(splashDepsOf(deps)).getSettingDetail();
     expect(deps.navigator.calls).toEqual([
       { kind: 'offAllNamed', route: '/home_screen', args: undefined },
     ]);
   });
 
+  test('a signed-in start the browser address opened on another screen stays there', async () => {
+    deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
+    deps.navigator.current = '/my_booking';
+    deps.scripted.reply(settingsPath, jsonReply(settingsReply));
+    await new SplashController(splashDepsOf(deps)).getSettingDetail();
+    expect(deps.navigator.calls).toEqual([]);
+  });
+
   test('a reply without settings stores a model with no settings record', async () => {
     deps.scripted.reply(settingsPath, jsonReply({ success: true, message: 'ok' }));
-    await new SplashController(deps).getSettingDetail();
+    await new SplashController(splashDepsOf(deps)).getSettingDetail();
     expect(deps.pref.getSettingData().success).toBe(true);
     expect(deps.pref.getSettingData().settingDetail).toBeUndefined();
   });
@@ -78,7 +110,7 @@ describe('SplashController.getSettingDetail', () => {
   test('code 998 clears the stored user, then shows the message', async () => {
     deps.pref.setAuthUser(new UserDetail({ id: 'u1', serverToken: 't' }));
     deps.scripted.reply(settingsPath, jsonReply({ success: false, message: 'expired', code: 998 }));
-    const controller = new SplashController(deps);
+    const controller = new SplashController(splashDepsOf(deps));
     await controller.getSettingDetail();
     expect(controller.settings.status).toBe(Status.fail);
     expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
@@ -92,7 +124,7 @@ describe('SplashController.getSettingDetail', () => {
       statusText: 'Bad Gateway',
       bodyText: 'down',
     });
-    const controller = new SplashController(deps);
+    const controller = new SplashController(splashDepsOf(deps));
     await controller.getSettingDetail();
     await controller.getSettingDetail();
     expect(controller.settings.status).toBe(Status.error);
@@ -102,7 +134,7 @@ describe('SplashController.getSettingDetail', () => {
 
   test('a failing device query ends in error with its text shown', async () => {
     deps.adapters.appVersion.failure = new Error('version unavailable');
-    const controller = new SplashController(deps);
+    const controller = new SplashController(splashDepsOf(deps));
     await controller.getSettingDetail();
     expect(controller.settings.status).toBe(Status.error);
     expect(deps.snackbars).toEqual([{ message: 'version unavailable', code: undefined }]);

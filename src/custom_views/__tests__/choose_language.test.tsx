@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { registry } from '../../kit/registry';
 import { LocalizationService } from '../../localization/localization_service';
@@ -9,9 +9,9 @@ import { LanguageController } from '../../controller/language_controller';
 import { ChooseLanguage } from '../choose_language';
 
 describe('ChooseLanguage', () => {
-  afterEach(() => {
+  afterEach(async () => {
     registry.delete(MyPref);
-    LocalizationService.changeLocale('en_US');
+    await LocalizationService.changeLocale('en_US');
   });
 
   test('a tapped language applies at once, is stored, and closes the sheet', async () => {
@@ -26,8 +26,9 @@ describe('ChooseLanguage', () => {
       expect.arrayContaining(['English', 'عربي', 'Français', 'Português']),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Français' }));
-    expect(LocalizationService.currentLanguageCode()).toBe('fr');
     expect(pref.langCode).toBe('fr');
+    // Its table loads first, then the texts switch.
+    await waitFor(() => expect(LocalizationService.currentLanguageCode()).toBe('fr'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

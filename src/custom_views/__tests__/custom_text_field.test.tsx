@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyTextFormField, MyTextFormFieldProps } from '../custom_text_field';
+import { FieldTooltipLayer, tooltipPlacement } from '../field_tooltip';
 import { Form, FormKey } from '../form';
 import { digitsOnly, lengthLimit } from '../input_formatters';
 import { TextController } from '../text_controller';
@@ -9,14 +10,23 @@ import { TextController } from '../text_controller';
 const SHOW_PASSWORD = /^show ?password$/i;
 const requireName = (value: string) => (value === '' ? 'Enter Name' : '');
 
+// Jest lays nothing out: every error icon stands at this place of the window.
+const ICON = { x: 300, y: 120, width: 20, height: 20 };
+jest.mock('../measure_in_window', () => ({
+  measureInWindow: (_view: unknown, onMeasured: (rect: typeof ICON) => void) => onMeasured(ICON),
+}));
+
 function renderForm(fields: MyTextFormFieldProps[]) {
   const formKey = new FormKey();
   render(
-    <Form formKey={formKey}>
-      {fields.map((field, index) => (
-        <MyTextFormField key={index} {...field} />
-      ))}
-    </Form>,
+    <>
+      <Form formKey={formKey}>
+        {fields.map((field, index) => (
+          <MyTextFormField key={index} {...field} />
+        ))}
+      </Form>
+      <FieldTooltipLayer />
+    </>,
   );
   const validate = () => {
     let valid = false;
@@ -99,11 +109,12 @@ describe('MyTextFormField validation', () => {
 });
 
 describe('MyTextFormField error tooltip', () => {
-  test('tapping the icon shows the message for 3 seconds', () => {
+  test('tapping the icon shows the message in the overlay under the icon for 3 seconds', () => {
     const { validate } = renderForm([{ validator: requireName }]);
     validate();
     fireEvent.press(screen.getByRole('button', { name: 'Enter Name' }));
-    expect(screen.getByText('Enter Name')).toBeOnTheScreen();
+    expect(screen.getByTestId('field_tooltip')).toHaveTextContent('Enter Name');
+    expect(screen.getByTestId('field_tooltip')).toHaveStyle({ top: ICON.y + ICON.height + 4 });
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByText('Enter Name')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
@@ -131,6 +142,37 @@ describe('MyTextFormField error tooltip', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enter Name' }));
     fireEvent.changeText(screen.getByLabelText('Name'), 'A');
     expect(screen.queryByText('Enter Name')).toBeNull();
+  });
+
+  test('a field that goes takes its tooltip with it', () => {
+    const formKey = new FormKey();
+    const field = (shown: boolean) => (
+      <>
+        <Form formKey={formKey}>{shown ? <MyTextFormField validator={requireName} /> : null}</Form>
+        <FieldTooltipLayer />
+      </>
+    );
+    const { rerender } = render(field(true));
+    act(() => void formKey.validate());
+    fireEvent.press(screen.getByRole('button', { name: 'Enter Name' }));
+    expect(screen.getByTestId('field_tooltip')).toBeOnTheScreen();
+    rerender(field(false));
+    expect(screen.queryByTestId('field_tooltip')).toBeNull();
+  });
+});
+
+describe('tooltipPlacement', () => {
+  const layer = { width: 400, height: 800 };
+  test.each([
+    ['under an icon high on the layer', ICON, { right: 80, maxWidth: 312, top: 144 }],
+    [
+      'over an icon near the bottom',
+      { ...ICON, y: 700 },
+      { right: 80, maxWidth: 312, bottom: 104 },
+    ],
+    ['kept off the right edge', { ...ICON, x: 390 }, { right: 8, maxWidth: 384, top: 144 }],
+  ])('%s', (_name, anchor, expected) => {
+    expect(tooltipPlacement(anchor, layer)).toEqual(expected);
   });
 });
 
@@ -170,5 +212,14 @@ describe('MyTextFormField input', () => {
     renderForm([{ decoration: { labelText: 'Address' }, readOnly: true, onTap }]);
     fireEvent.press(screen.getByRole('button', { name: 'Address' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tapped read-only field is named by its label and value and holds no input', () => {
+    const controller = new TextController('12 CG Road, Ahmedabad');
+    renderForm([
+      { decoration: { labelText: 'Address' }, readOnly: true, onTap: () => {}, controller },
+    ]);
+    expect(screen.getByRole('button', { name: 'Address 12 CG Road, Ahmedabad' })).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('12 CG Road, Ahmedabad')).toBeNull();
   });
 });

@@ -71,7 +71,7 @@ describe('initial selection', () => {
     const { onInit, onChanged, rerender } = renderPicker();
     openPage('+1');
     search('+91');
-    fireEvent.press(screen.getByRole('button', { name: 'India +91' }));
+    fireEvent.press(screen.getByRole('button', { name: '+91 India' }));
     await settle();
     expect(onChanged).toHaveBeenCalledTimes(1);
 
@@ -90,7 +90,7 @@ test('a theme change reports the current selection, the picked one included, to 
   const { onInit } = renderPicker();
   openPage('+1');
   search('+91');
-  fireEvent.press(screen.getByRole('button', { name: 'India +91' }));
+  fireEvent.press(screen.getByRole('button', { name: '+91 India' }));
   await settle();
   act(() => themeMode.setDark(true));
   act(() => themeMode.setDark(false));
@@ -128,16 +128,16 @@ describe('search page', () => {
     const { onChanged } = renderPicker();
     openPage('+1');
     expect(pageTitle()).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     search('ind');
-    const rows = screen.getAllByRole('button', { name: / \+\d+$/ });
+    const rows = screen.getAllByRole('button', { name: /^\+\d+ / });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Indonesia +62',
-      'India +91',
-      'British Indian Ocean Territory +246',
+      '+62 Indonesia',
+      '+91 India',
+      '+246 British Indian Ocean Territory',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'India +91' }));
+    fireEvent.press(screen.getByRole('button', { name: '+91 India' }));
     await settle();
 
     expect(pageTitle()).toBeNull();
@@ -151,7 +151,7 @@ describe('search page', () => {
     openPage('+1');
     search('qq');
     expect(screen.getByText('No country found')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: / \+\d+$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^\+\d+ / })).toBeNull();
   });
 
   test('going back changes nothing, and the next opening lists every country again', async () => {
@@ -171,7 +171,7 @@ describe('search page', () => {
 
     openPage('+1');
     expect(screen.getByLabelText('Search Country').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Zimbabwe +263' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '+263 Zimbabwe' })).toBeOnTheScreen();
   });
 
   test('a disabled picker opens nothing', async () => {

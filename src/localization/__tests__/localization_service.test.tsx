@@ -15,12 +15,23 @@ beforeEach(() => {
   previousSink = setLogSink((_name, message) => logLines.push(message));
 });
 
-afterEach(() => {
+afterEach(async () => {
   setLogSink(previousSink);
-  changeLocale('en_US');
+  await changeLocale('en_US');
 });
 
-test('the language list keeps its order, names and locales', () => {
+test('only the English table is there before another language is chosen', async () => {
+  jest.resetModules();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fresh = require('../localization_service') as typeof import('../localization_service');
+  expect(Object.keys(fresh.LocalizationService.keys)).toEqual(['en_US']);
+  expect(await fresh.LocalizationService.loadTable('de')).toBeUndefined();
+  await fresh.LocalizationService.changeLocale('pt');
+  expect(Object.keys(fresh.LocalizationService.keys).sort()).toEqual(['en_US', 'pt']);
+  expect(fresh.tr('login')).toBe('Entrar');
+});
+
+test('the language list keeps its order, names and locales', async () => {
   expect(langCodes.map(({ code, name }) => [code, name])).toEqual([
     ['en_US', 'English'],
     ['ar', 'عربي'],
@@ -28,7 +39,8 @@ test('the language list keeps its order, names and locales', () => {
     ['pt', 'Português'],
   ]);
   expect(langCodes[0].locale).toEqual({ languageCode: 'en_US', countryCode: 'US' });
-  expect(Object.keys(LocalizationService.keys)).toEqual(allCodes);
+  await Promise.all(allCodes.map((code) => LocalizationService.loadTable(code)));
+  expect(Object.keys(LocalizationService.keys).sort()).toEqual([...allCodes].sort());
 });
 
 test('English is the language before any change', () => {
@@ -41,30 +53,33 @@ test.each([
   ['fr', 'Connexion'],
   ['pt', 'Entrar'],
   ['en_US', 'Login'],
-])('changing to %s shows its texts and reports its code', (code, login) => {
-  changeLocale(code);
+])('changing to %s shows its texts and reports its code', async (code, login) => {
+  await changeLocale(code);
   expect(currentLanguageCode()).toBe(code);
   expect(tr('login')).toBe(login);
 });
 
-test.each(['ar', 'fr', 'pt'])('keys missing from %s show the English text', (code) => {
-  changeLocale(code);
+test.each(['ar', 'fr', 'pt'])('keys missing from %s show the English text', async (code) => {
+  await changeLocale(code);
   expect(tr('loginWithFacebook')).toBe('Continue with Facebook');
   expect(tr('signInWithGoogle')).toBe('Sign in with Google');
 });
 
-test.each(['de', '', 'en', 'AR'])('an unknown code (%p) keeps the current language', (code) => {
-  changeLocale('ar');
-  changeLocale(code);
-  expect(currentLanguageCode()).toBe('ar');
-  expect(tr('login')).toBe('تسجيل الدخول');
-});
+test.each(['de', '', 'en', 'AR'])(
+  'an unknown code (%p) keeps the current language',
+  async (code) => {
+    await changeLocale('ar');
+    await changeLocale(code);
+    expect(currentLanguageCode()).toBe('ar');
+    expect(tr('login')).toBe('تسجيل الدخول');
+  },
+);
 
 describe('a key that no table holds', () => {
   test.each(['noSuchKey', 'push_code_99', 'a.b', 'ns:key', 'constructor', 'toString'])(
     '%p shows the key itself and gives "" to getTranslateMsg',
-    (key) => {
-      changeLocale('fr');
+    async (key) => {
+      await changeLocale('fr');
       expect(trDynamic(key)).toBe(key);
       expect(AppLocal.getTranslateMsg(key)).toBe('');
     },
@@ -72,8 +87,8 @@ describe('a key that no table holds', () => {
 });
 
 describe('getTranslateMsg', () => {
-  test('gives the text in the current language and logs it', () => {
-    changeLocale('pt');
+  test('gives the text in the current language and logs it', async () => {
+    await changeLocale('pt');
     expect(AppLocal.getTranslateMsg('push_code_50')).toBe('Login feito em outro dispositivo');
     expect(logLines).toEqual(['key (push_code_50) => Login feito em outro dispositivo']);
   });
@@ -90,6 +105,11 @@ describe('getTranslateMsg', () => {
 
 describe.each(allCodes)('placeholders in %s', (code) => {
   beforeEach(() => changeLocale(code));
+
+  test('loads the table before the texts switch', () => {
+    expect(currentLanguageCode()).toBe(code);
+    expect(LocalizationService.keys[code]).toBeDefined();
+  });
 
   test('the proposed time fills the new-time message', () => {
     const text = tr('msgCompanyNewTime', { time: '10:30 AM' });
@@ -116,13 +136,13 @@ function Greeting() {
   return <Text>{t('inviteYourFriendMsg', { code: 'K7' })}</Text>;
 }
 
-test('a component using useTr redraws in the new language', () => {
+test('a component using useTr redraws in the new language', async () => {
   render(<Greeting />);
   expect(screen.getByText('Used my referral code : K7')).toBeTruthy();
 
-  act(() => changeLocale('fr'));
+  await act(() => changeLocale('fr'));
   expect(screen.getByText('Utilise mon code de parrainage : K7')).toBeTruthy();
 
-  act(() => changeLocale('xx'));
+  await act(() => changeLocale('xx'));
   expect(screen.getByText('Utilise mon code de parrainage : K7')).toBeTruthy();
 });

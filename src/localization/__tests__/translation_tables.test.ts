@@ -20,8 +20,8 @@ function lineBreaksOf(text: string): number {
 }
 
 test('the English table holds every key once, with real line breaks', () => {
-  expect(englishKeys).toHaveLength(194);
-  expect(new Set(englishKeys).size).toBe(194);
+  expect(englishKeys).toHaveLength(219);
+  expect(new Set(englishKeys).size).toBe(219);
   expect(enUs.thankYouMgs.split('\n')).toHaveLength(3);
   expect(Object.values(enUs).some((text) => text.includes('\\n'))).toBe(false);
 });
@@ -29,7 +29,7 @@ test('the English table holds every key once, with real line breaks', () => {
 describe.each(translated)('the %s table', (_code, table) => {
   test('has the English keys in the English order, less the two English-only ones', () => {
     expect(Object.keys(table)).toEqual(englishKeys.filter((key) => !ENGLISH_ONLY.includes(key)));
-    expect(Object.keys(table)).toHaveLength(192);
+    expect(Object.keys(table)).toHaveLength(217);
   });
 
   test('keeps the app name', () => {

@@ -41,7 +41,6 @@ export const ar: Record<string, string> = {
   verify: 'تحقّق',
   loginNow: 'سجّل الدخول الآن',
   name: 'الاسم',
-  lastName: 'اسم العائلة',
   referralCode: 'رمز الإحالة',
   registerWithYourSocialAcct: 'سجّل بحسابك على مواقع التواصل',
   registerMsg: 'أدخل بياناتك الشخصية لتصبح عضوًا',
@@ -195,4 +194,38 @@ export const ar: Record<string, string> = {
   msgCancelFailed: 'تعذّر إلغاء حجزك. يرجى المحاولة مرة أخرى.',
   msgResetUnavailable: 'لا يمكن إعادة تعيين كلمة المرور الآن. يرجى المحاولة لاحقًا.',
   myLocation: 'موقعي',
+  back: 'رجوع',
+  close: 'إغلاق',
+  empty: 'فارغ',
+  copiedToClipboard: 'تم النسخ إلى الحافظة',
+  showPassword: 'إظهار كلمة المرور',
+  imagesThankYou: 'شكرًا لك',
+  loading: 'جارٍ التحميل',
+  msgPaymentTakenNote:
+    'تم تحصيل دفعتك البالغة @amount وهي محفوظة: اضغط على إتمام الدفع للحجز دون الدفع مرة أخرى، أو تواصل معنا من شاشة اتصل بنا.',
+  msgPaymentBeingBooked: 'جارٍ حجز دفعة بقيمة @amount.',
+  msgPaymentBooked: 'تم حجز دفعتك البالغة @amount.',
+  msgBookingNoAnswer:
+    'تعذّر تأكيد الحجز. دفعتك البالغة @amount محفوظة: اضغط على إتمام الدفع للحجز دون الدفع مرة أخرى.',
+  msgBookingNotConfirmed:
+    'تعذّر تأكيد حجزك. لم يتم خصم أي مبلغ. يُرجى مراجعة حجوزاتي قبل المحاولة مرة أخرى.',
+  msgPaymentNotStarted: 'تعذّر بدء الدفع. لم يتم خصم أي مبلغ. يُرجى المحاولة مرة أخرى.',
+  msgPaymentOutcomeUnknown:
+    'لم نتمكن من معرفة ما إذا تمت عملية الدفع. لن تبدأ أي عملية دفع جديدة: اضغط على إتمام الدفع للتحقق مرة أخرى.',
+  msgPaymentDeclined: 'لم تتم عملية الدفع ولم يتم خصم أي مبلغ. @reason',
+  msgPaymentNotCompleted: 'لم يكتمل الدفع (@status). لم يتم خصم أي مبلغ.',
+  msgPaymentPageUnconfirmed:
+    'انتهت صفحة الدفع، لكن تعذّرت قراءة نتيجتها. اضغط على إتمام الدفع للتحقق مرة أخرى.',
+  msgPaymentInProgress: 'هناك عملية دفع جارية بالفعل. يُرجى الانتظار حتى تنتهي.',
+  msgCartPaid: 'هذا الحجز مدفوع: لم يعد بالإمكان تغيير خدماته أو مقدّمها أو موعده أو طريقة دفعه.',
+  msgPaymentKeptSignedOut:
+    'تم تسجيل خروجك. دفعتك البالغة @amount محفوظة وسيتم حجزها عند تسجيل الدخول مرة أخرى.',
+  msgWalletPaymentReceived:
+    'تم استلام دفعتك البالغة @amount. ستُضاف إلى محفظتك في المرة القادمة التي تفتحها فيها أو تضغط على إضافة، دون الدفع مرة أخرى.',
+  msgWalletReportPending:
+    'لا تزال دفعتك السابقة البالغة @amount قيد الإضافة إلى محفظتك. يمكن بدء شحن جديد بعد ذلك.',
+  msgTopUpNotStarted: 'تعذّر بدء الشحن. لم يتم خصم أي مبلغ. يُرجى المحاولة مرة أخرى.',
+  msgChooseTopUpWay: 'يُرجى اختيار بطاقة أو الدفع عبر الإنترنت لإضافة أموال إلى محفظتك.',
+  msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'تمت إضافة دفعتك البالغة @amount إلى محفظتك.',
 } satisfies TranslationTable;

@@ -41,7 +41,6 @@ export const enUs = {
   verify: 'Verify',
   loginNow: 'Login now',
   name: 'Name',
-  lastName: 'Last Name',
   referralCode: 'Referral code',
   registerWithYourSocialAcct: 'Register with your social account',
   registerMsg: 'Enter personal details to become member',
@@ -196,6 +195,42 @@ export const enUs = {
   msgCancelFailed: 'Your booking could not be cancelled. Please try again.',
   msgResetUnavailable: 'Your password cannot be reset right now. Please try again later.',
   myLocation: 'My location',
+  back: 'Back',
+  close: 'Close',
+  empty: 'Empty',
+  copiedToClipboard: 'Copied to the clipboard',
+  showPassword: 'Show password',
+  imagesThankYou: 'Thank you',
+  // What a screen reader says of a spinner or a loading placeholder.
+  loading: 'Loading',
+  msgPaymentTakenNote:
+    'Your payment of @amount was taken and is kept: tap Make Payment to book it without paying again, or reach us from the Contact Us screen.',
+  msgPaymentBeingBooked: 'A payment of @amount is being booked.',
+  msgPaymentBooked: 'Your payment of @amount was booked.',
+  msgBookingNoAnswer:
+    'The booking could not be confirmed. Your payment of @amount is kept: tap Make Payment to book it without paying again.',
+  msgBookingNotConfirmed:
+    'Your booking could not be confirmed. No money was taken. Please check My Bookings before you try again.',
+  msgPaymentNotStarted: 'The payment could not be started. No money was taken. Please try again.',
+  msgPaymentOutcomeUnknown:
+    'We could not learn whether your payment went through. No new payment will start: tap Make Payment to check again.',
+  msgPaymentDeclined: 'The payment did not go through and no money was taken. @reason',
+  msgPaymentNotCompleted: 'Payment not completed (@status). No money was taken.',
+  msgPaymentPageUnconfirmed:
+    'The payment page finished, but its outcome could not be read. Tap Make Payment to check again.',
+  msgPaymentInProgress: 'A payment is already in progress. Please wait for it to end.',
+  msgCartPaid:
+    'This booking is paid: its services, provider, time and payment can no longer change.',
+  msgPaymentKeptSignedOut:
+    'You were signed out. Your payment of @amount is kept and will be booked when you sign in again.',
+  msgWalletPaymentReceived:
+    'Your payment of @amount was received. It is added to your wallet the next time you open it or tap Add, without paying again.',
+  msgWalletReportPending:
+    'Your earlier payment of @amount is still being added to your wallet. A new top-up can start once it is.',
+  msgTopUpNotStarted: 'The top-up could not be started. No money was taken. Please try again.',
+  msgChooseTopUpWay: 'Please choose a card or web payment to add money to your wallet.',
+  msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'Your payment of @amount was added to your wallet.',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUs;

@@ -43,7 +43,6 @@ export const fr: Record<string, string> = {
   verify: 'Vérifier',
   loginNow: 'Se connecter',
   name: 'Nom',
-  lastName: 'Nom de famille',
   referralCode: 'Code de parrainage',
   registerWithYourSocialAcct: 'Inscrivez-vous avec votre compte de réseau social',
   registerMsg: 'Saisissez vos informations personnelles pour devenir membre',
@@ -200,4 +199,42 @@ export const fr: Record<string, string> = {
   msgResetUnavailable:
     'Votre mot de passe ne peut pas être réinitialisé pour le moment. Veuillez réessayer plus tard.',
   myLocation: 'Ma position',
+  back: 'Retour',
+  close: 'Fermer',
+  empty: 'Vide',
+  copiedToClipboard: 'Copié dans le presse-papiers',
+  showPassword: 'Afficher le mot de passe',
+  imagesThankYou: 'Merci',
+  loading: 'Chargement',
+  msgPaymentTakenNote:
+    "Votre paiement de @amount a été encaissé et est conservé : touchez Effectuer le paiement pour réserver sans payer à nouveau, ou contactez-nous depuis l'écran Contactez-nous.",
+  msgPaymentBeingBooked: 'Un paiement de @amount est en cours de réservation.',
+  msgPaymentBooked: 'Votre paiement de @amount a été réservé.',
+  msgBookingNoAnswer:
+    "La réservation n'a pas pu être confirmée. Votre paiement de @amount est conservé : touchez Effectuer le paiement pour réserver sans payer à nouveau.",
+  msgBookingNotConfirmed:
+    "Votre réservation n'a pas pu être confirmée. Aucun montant n'a été prélevé. Vérifiez Mes réservations avant de réessayer.",
+  msgPaymentNotStarted:
+    "Le paiement n'a pas pu commencer. Aucun montant n'a été prélevé. Veuillez réessayer.",
+  msgPaymentOutcomeUnknown:
+    "Nous n'avons pas pu savoir si votre paiement a abouti. Aucun nouveau paiement ne sera lancé : touchez Effectuer le paiement pour vérifier à nouveau.",
+  msgPaymentDeclined: "Le paiement n'a pas abouti et aucun montant n'a été prélevé. @reason",
+  msgPaymentNotCompleted: "Paiement non effectué (@status). Aucun montant n'a été prélevé.",
+  msgPaymentPageUnconfirmed:
+    "La page de paiement s'est terminée, mais son résultat n'a pas pu être lu. Touchez Effectuer le paiement pour vérifier à nouveau.",
+  msgPaymentInProgress: "Un paiement est déjà en cours. Veuillez attendre qu'il se termine.",
+  msgCartPaid:
+    'Cette réservation est payée : ses services, son prestataire, son horaire et son paiement ne peuvent plus changer.',
+  msgPaymentKeptSignedOut:
+    'Vous avez été déconnecté. Votre paiement de @amount est conservé et sera réservé à votre prochaine connexion.',
+  msgWalletPaymentReceived:
+    "Votre paiement de @amount a été reçu. Il sera ajouté à votre portefeuille la prochaine fois que vous l'ouvrirez ou toucherez Ajouter, sans payer à nouveau.",
+  msgWalletReportPending:
+    "Votre paiement précédent de @amount est encore en cours d'ajout à votre portefeuille. Une nouvelle recharge pourra commencer ensuite.",
+  msgTopUpNotStarted:
+    "La recharge n'a pas pu commencer. Aucun montant n'a été prélevé. Veuillez réessayer.",
+  msgChooseTopUpWay:
+    "Veuillez choisir une carte ou le paiement en ligne pour ajouter de l'argent à votre portefeuille.",
+  msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'Votre paiement de @amount a été ajouté à votre portefeuille.',
 } satisfies TranslationTable;

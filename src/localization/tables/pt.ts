@@ -41,7 +41,6 @@ export const pt: Record<string, string> = {
   verify: 'Verificar',
   loginNow: 'Entrar agora',
   name: 'Nome',
-  lastName: 'Sobrenome',
   referralCode: 'Código de indicação',
   registerWithYourSocialAcct: 'Cadastre-se com sua conta de rede social',
   registerMsg: 'Informe seus dados pessoais para se tornar membro',
@@ -196,4 +195,41 @@ export const pt: Record<string, string> = {
   msgCancelFailed: 'Não foi possível cancelar a sua reserva. Tente novamente.',
   msgResetUnavailable: 'Não é possível redefinir a sua senha agora. Tente novamente mais tarde.',
   myLocation: 'A minha localização',
+  back: 'Voltar',
+  close: 'Fechar',
+  empty: 'Vazio',
+  copiedToClipboard: 'Copiado para a área de transferência',
+  showPassword: 'Mostrar a senha',
+  imagesThankYou: 'Obrigado',
+  loading: 'A carregar',
+  msgPaymentTakenNote:
+    'O seu pagamento de @amount foi cobrado e está guardado: toque em Efetuar pagamento para reservar sem pagar outra vez, ou fale connosco no ecrã Contacte-nos.',
+  msgPaymentBeingBooked: 'Um pagamento de @amount está a ser reservado.',
+  msgPaymentBooked: 'O seu pagamento de @amount foi reservado.',
+  msgBookingNoAnswer:
+    'Não foi possível confirmar a reserva. O seu pagamento de @amount está guardado: toque em Efetuar pagamento para reservar sem pagar outra vez.',
+  msgBookingNotConfirmed:
+    'Não foi possível confirmar a sua reserva. Não foi cobrado nenhum valor. Verifique As minhas reservas antes de tentar novamente.',
+  msgPaymentNotStarted:
+    'Não foi possível iniciar o pagamento. Não foi cobrado nenhum valor. Tente novamente.',
+  msgPaymentOutcomeUnknown:
+    'Não foi possível saber se o seu pagamento foi concluído. Nenhum novo pagamento será iniciado: toque em Efetuar pagamento para verificar novamente.',
+  msgPaymentDeclined: 'O pagamento não foi concluído e não foi cobrado nenhum valor. @reason',
+  msgPaymentNotCompleted: 'Pagamento não concluído (@status). Não foi cobrado nenhum valor.',
+  msgPaymentPageUnconfirmed:
+    'A página de pagamento terminou, mas não foi possível ler o resultado. Toque em Efetuar pagamento para verificar novamente.',
+  msgPaymentInProgress: 'Já está um pagamento em curso. Aguarde que termine.',
+  msgCartPaid:
+    'Esta reserva está paga: os serviços, o prestador, a hora e o pagamento já não podem mudar.',
+  msgPaymentKeptSignedOut:
+    'A sua sessão terminou. O seu pagamento de @amount está guardado e será reservado quando voltar a iniciar sessão.',
+  msgWalletPaymentReceived:
+    'O seu pagamento de @amount foi recebido. Será adicionado à sua carteira da próxima vez que a abrir ou tocar em Adicionar, sem pagar outra vez.',
+  msgWalletReportPending:
+    'O seu pagamento anterior de @amount ainda está a ser adicionado à carteira. Um novo carregamento poderá começar depois.',
+  msgTopUpNotStarted:
+    'Não foi possível iniciar o carregamento. Não foi cobrado nenhum valor. Tente novamente.',
+  msgChooseTopUpWay: 'Escolha um cartão ou o pagamento online para adicionar dinheiro à carteira.',
+  msgWalletChargeError: 'GetStripePaymentIntentWallatApiError-@reason',
+  msgWalletCredited: 'O seu pagamento de @amount foi adicionado à sua carteira.',
 } satisfies TranslationTable;

@@ -56,9 +56,18 @@ describe('strict readers', () => {
     expect(() => readRecord({ k: [1] }, 'k', (m) => m)).toThrow(ReplyFormatError);
   });
 
-  test('a reply that is not an object fails, and a long text is cut in the message', () => {
+  test.each([
+    ['a secret', 'pi_1_secret_abc', 'a text'],
+    ['an HTML page', `<html>${'x'.repeat(500)}</html>`, 'a text'],
+    ['a number', 4242424242424242, 'a number'],
+    ['an object', { client_secret: 's' }, 'an object'],
+  ])('a wrong value (%s) is named by its kind only, never copied', (_name, value, kind) => {
+    const read = () => readBool({ k: value }, 'k');
+    expect(read).toThrow(`FormatException: "k" should be a boolean but was ${kind}`);
+  });
+
+  test('a reply that is not an object fails without its content in the message', () => {
     expect(() => asJsonMap([1])).toThrow(ReplyFormatError);
-    const html = `<html>${'x'.repeat(500)}</html>`;
-    expect(() => asJsonMap(html)).toThrow(/<html>x+…"$/);
+    expect(() => asJsonMap('<html>x</html>')).toThrow(/should be a JSON object but was a text$/);
   });
 });

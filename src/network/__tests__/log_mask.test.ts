@@ -6,10 +6,12 @@ describe('maskSecrets', () => {
     ['a payment token in a card list', { card_list: [{ payment_token: 'pm_1Abc' }] }],
     ['the client secret of a payment intent', { client_secret: 'pi_1_secret_x' }],
     ['a card number', { card_number: '4242424242424242' }],
+    ['the access code of a web payment', { access_code: 'ref_SecretRef' }],
+    ['the payment page address', { authorization_url: 'https://pay.test/ref_SecretRef' }],
   ])('hides %s', (_name, body) => {
     const logged = JSON.stringify(maskSecrets(body));
     expect(logged).toContain(mask);
-    expect(logged).not.toMatch(/pm_1Abc|secret_x|4242424242424242/);
+    expect(logged).not.toMatch(/pm_1Abc|secret_x|4242424242424242|SecretRef/);
   });
 
   test('keeps what is not secret', () => {

@@ -26,6 +26,22 @@ export interface ConfirmedPaymentIntent {
 }
 
 /**
+ * A readable refusal by the card service (a declined card, a bad request): nothing was charged
+ * by this call. Every other failure (no answer, time-out, 5xx, an unreadable reply) leaves the
+ * outcome unknown.
+ */
+export class CardServiceRefusal extends Error {
+  constructor(
+    message: string,
+    /** The service's error code ("card_declined", "payment_intent_unexpected_state", …). */
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'CardServiceRefusal';
+  }
+}
+
+/**
  * The card payment service, reached over its public HTTP API with the publishable key, so the
  * same code serves phones and the browser and takes the card from the app's own fields.
  */
@@ -38,6 +54,8 @@ export interface CardServiceAdapter {
     clientSecret: string,
     paymentMethodId: string,
   ): Promise<ConfirmedPaymentIntent>;
+  /** The intent's present state, asked by its id (with its client secret when this run has it). */
+  retrievePaymentIntent(id: string, clientSecret?: string): Promise<ConfirmedPaymentIntent>;
 }
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -120,29 +138,48 @@ export class HttpCardService implements CardServiceAdapter {
     };
   }
 
-  /** Only the method, address and status reach the log: the bodies carry card data and secrets. */
-  private async post(
+  async retrievePaymentIntent(id: string, clientSecret?: string): Promise<ConfirmedPaymentIntent> {
+    if (!INTENT_ID.test(id)) throw new Error('The payment intent id is not valid.');
+    const query = formBody([['client_secret', clientSecret]]);
+    const reply = await this.send(
+      'GET',
+      `v1/payment_intents/${encodeURIComponent(id)}${query === '' ? '' : `?${query}`}`,
+    );
+    return {
+      id: textField(reply, 'id', 'payment intent id'),
+      status: textField(reply, 'status', 'payment intent status'),
+    };
+  }
+
+  private post(path: string, fields: [string, string | undefined][]) {
+    return this.send('POST', path, formBody(fields));
+  }
+
+  /** Only the method, path and status reach the log: addresses and bodies carry secrets. */
+  private async send(
+    method: 'GET' | 'POST',
     path: string,
-    fields: [string, string | undefined][],
+    body?: string,
   ): Promise<Record<string, unknown>> {
     if (this.publishableKey === '') {
       throw new Error('The card service has no publishable key.');
     }
     const url = `${this.settings.baseUrl}${path}`;
+    const shown = `${this.settings.baseUrl}${path.split('?')[0]}`;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.settings.timeoutMs ?? DEFAULT_TIMEOUT_MS);
-    log(`Card service ==> POST ${url}`);
+    log(`Card service ==> ${method} ${shown}`);
     try {
       const response = await this.settings.fetch(url, {
-        method: 'POST',
+        method,
         headers: {
           Authorization: `Bearer ${this.publishableKey}`,
-          'Content-Type': 'application/x-www-form-urlencoded',
+          ...(body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' }),
         },
-        body: formBody(fields),
+        body,
         signal: abort.signal,
       });
-      log(`Card service <== POST ${url} ${response.status}`);
+      log(`Card service <== ${method} ${shown} ${response.status}`);
       return readReply(response, await response.text());
     } catch (error) {
       if (abort.signal.aborted) throw new Error('The card service did not answer in time.');
@@ -163,6 +200,10 @@ function readReply(response: Response, text: string): Record<string, unknown> {
   }
   const error = isRecord(body) && isRecord(body.error) ? body.error : undefined;
   if (error && typeof error.message === 'string' && error.message !== '') {
+    // Only a 4xx answer is the service's decision; a 5xx with words may still have charged.
+    if (response.status >= 400 && response.status < 500) {
+      throw new CardServiceRefusal(error.message, typeof error.code === 'string' ? error.code : '');
+    }
     throw new Error(error.message);
   }
   if (!response.ok || !isRecord(body)) {

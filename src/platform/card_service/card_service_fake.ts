@@ -16,6 +16,11 @@ export class FakeCardService implements CardServiceAdapter {
   nextIntentStatus = 'succeeded';
   /** When set, the next call throws it and it is cleared. */
   failure?: Error;
+  readonly retrieved: { id: string; clientSecret?: string }[] = [];
+  /** What a look-up of an intent by id answers; an Error is thrown. */
+  retrieveAnswer: string | Error = 'succeeded';
+  /** Holds the next confirmation until the test lets it go. */
+  hold?: Promise<void>;
 
   setPublishableKey(key: string): void {
     this.publishableKey = key;
@@ -32,12 +37,21 @@ export class FakeCardService implements CardServiceAdapter {
     paymentMethodId: string,
   ): Promise<ConfirmedPaymentIntent> {
     this.confirmed.push({ clientSecret, paymentMethodId });
+    const hold = this.hold;
+    this.hold = undefined;
+    if (hold) await hold;
     this.throwFailure();
     const end = clientSecret.indexOf('_secret_');
     return {
       id: end > 0 ? clientSecret.slice(0, end) : clientSecret,
       status: this.nextIntentStatus,
     };
+  }
+
+  async retrievePaymentIntent(id: string, clientSecret?: string): Promise<ConfirmedPaymentIntent> {
+    this.retrieved.push({ id, clientSecret });
+    if (this.retrieveAnswer instanceof Error) throw this.retrieveAnswer;
+    return { id, status: this.retrieveAnswer };
   }
 
   private throwFailure(): void {

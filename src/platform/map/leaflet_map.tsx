@@ -11,6 +11,7 @@ import {
   PIN_WIDTH_PIXELS,
   latestMarkers,
   type MapHandle,
+  type MapMarker,
 } from './map_types';
 
 const pinUri = Asset.fromModule(require('../../../assets/images/location_pin.png')).uri;
@@ -76,6 +77,9 @@ export default function LeafletMap({
             key={marker.id}
             position={[marker.position.latitude, marker.position.longitude]}
             icon={icon}
+            // The pin opens its popup from the keyboard too, and is named by the place it marks.
+            title={markerName(marker)}
+            keyboard={markerName(marker) !== ''}
           >
             <Popup>
               <strong>{marker.title}</strong>
@@ -87,4 +91,8 @@ export default function LeafletMap({
       </MapContainer>
     </View>
   );
+}
+
+function markerName(marker: MapMarker): string {
+  return [marker.title, marker.snippet].filter((text) => text.trim() !== '').join(', ');
 }

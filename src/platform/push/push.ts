@@ -51,6 +51,28 @@ function subscribeWhenLoaded(subscribe: () => Promise<Unsubscribe>): Unsubscribe
   };
 }
 
+function createChannel() {
+  return Notifications.setNotificationChannelAsync(notificationChannel.id, {
+    name: notificationChannel.name,
+    description: notificationChannel.description,
+    importance: Notifications.AndroidImportance.MAX,
+    showBadge: true,
+    sound: 'default',
+    enableVibrate: true,
+    enableLights: false,
+  });
+}
+
+/**
+ * A background message can start the app before its set-up ever made the channel, and Android
+ * drops a notification posted to a channel that does not exist.
+ */
+async function ensureChannel(): Promise<void> {
+  if (!(await Notifications.getNotificationChannelAsync(notificationChannel.id))) {
+    await createChannel();
+  }
+}
+
 /** The payload a local notification was shown with, "" when it carries none. */
 function payloadOf(response: NotificationResponse): string {
   const payload = response.notification.request.content.data?.payload;
@@ -88,17 +110,7 @@ export function createPushAdapter(_settings: PushSettings): PushAdapter {
           shouldSetBadge: true,
         }),
       });
-      if (Platform.OS === 'android') {
-        await Notifications.setNotificationChannelAsync(notificationChannel.id, {
-          name: notificationChannel.name,
-          description: notificationChannel.description,
-          importance: Notifications.AndroidImportance.MAX,
-          showBadge: true,
-          sound: 'default',
-          enableVibrate: true,
-          enableLights: false,
-        });
-      }
+      if (Platform.OS === 'android') await createChannel();
       // The launching tap can also reach the listener: each response is handed on once.
       let handled = '';
       const deliver = (response: NotificationResponse | null) => {
@@ -122,6 +134,7 @@ export function createPushAdapter(_settings: PushSettings): PushAdapter {
     },
 
     async showNotification({ id, title, body, payload }) {
+      if (Platform.OS === 'android') await ensureChannel();
       await Notifications.scheduleNotificationAsync({
         identifier: String(id),
         content: {
@@ -172,6 +185,14 @@ export function createPushAdapter(_settings: PushSettings): PushAdapter {
       const { library, instance } = await messaging();
       const message = await library.getInitialNotification(instance);
       return message ? toPushMessage(message) : undefined;
+    },
+
+    // The cloud service delivers to any token it issued; nothing waits for the server.
+    tokenRegistered() {},
+
+    async forgetToken() {
+      const { library, instance } = await messaging();
+      await library.deleteToken(instance);
     },
   };
 }

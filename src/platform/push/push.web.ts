@@ -81,7 +81,9 @@ export function createPushAdapter(
   settings: PushSettings,
   deps: WebPushDeps = browserDeps(),
 ): PushAdapter {
-  const token = hex(deps.randomBytes(32));
+  let token = hex(deps.randomBytes(32));
+  /** The server refuses a stream for a token it has not been sent: none opens before that. */
+  let registered = false;
   const listeners = new Set<(message: PushMessage) => void>();
   let stream: EventStream | undefined;
   let retryTimer: unknown;
@@ -158,7 +160,7 @@ export function createPushAdapter(
     },
     onForegroundMessage: (listener) => {
       listeners.add(listener);
-      if (!stream) open();
+      if (!stream && registered) open();
       return () => {
         listeners.delete(listener);
         if (listeners.size === 0) close();
@@ -166,6 +168,17 @@ export function createPushAdapter(
     },
     onMessageOpened: () => () => {},
     getInitialMessage: async () => undefined,
+    tokenRegistered: (sent) => {
+      if (sent !== token || registered) return;
+      registered = true;
+      if (!stream && listeners.size > 0) open();
+    },
+    forgetToken: async () => {
+      close();
+      failures = 0;
+      registered = false;
+      token = hex(deps.randomBytes(32));
+    },
   };
 }
 

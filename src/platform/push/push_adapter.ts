@@ -53,6 +53,13 @@ export interface PushAdapter {
   onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose system notification's tap started the app. */
   getInitialMessage(): Promise<PushMessage | undefined>;
+  /**
+   * The server has accepted `token` (a request that sent it was answered): where messages come
+   * over a stream of the app's own, it may open now.
+   */
+  tokenRegistered(token: string): void;
+  /** Sign-out: stops hearing messages for this customer; the next token is a new one. */
+  forgetToken(): Promise<void>;
 }
 
 /** Only the text values of a message's data: the app reads nothing else from it. */

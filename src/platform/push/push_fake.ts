@@ -83,6 +83,18 @@ export class FakePush implements PushAdapter {
     return this.initialMessage;
   }
 
+  readonly registeredTokens: string[] = [];
+  forgottenTokens = 0;
+
+  tokenRegistered(token: string) {
+    this.registeredTokens.push(token);
+  }
+
+  async forgetToken() {
+    this.forgottenTokens += 1;
+    this.token = `${this.token}+`;
+  }
+
   get listening(): boolean {
     return this.foreground.listeners.size > 0;
   }

@@ -15,7 +15,7 @@ export function createExpoAuthorizationClient(
       const redirectUri = session.makeRedirectUri({
         scheme: 'kivano',
         path: REDIRECT_PATH,
-        native: `kivano://${REDIRECT_PATH}`,
+        native: provider.nativeRedirectUri ?? `kivano://${REDIRECT_PATH}`,
       });
       const request = new session.AuthRequest({
         clientId: provider.clientId,

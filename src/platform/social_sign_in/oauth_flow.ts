@@ -1,8 +1,8 @@
 import { log } from '../logging/logging';
 import type {
+  FacebookSettings,
   OAuthProviderSettings,
   SocialAccount,
-  SocialSignInSettings,
 } from './social_sign_in_types';
 
 /** What the provider's page gave back: a code to trade for tokens. */
@@ -61,8 +61,12 @@ export function tokenClaims(token: string): Record<string, unknown> | undefined 
 // Asking for the account each time stands in for signing out a remembered one first.
 export async function googleSignIn(
   client: AuthorizationClient,
-  settings: SocialSignInSettings['google'],
+  settings: OAuthProviderSettings,
 ): Promise<SocialAccount | undefined> {
+  if (settings.clientId === '') {
+    log('_signInWithGoogle no client id for this platform');
+    return undefined;
+  }
   try {
     const grant = await client.authorize(settings, {
       scopes: ['openid', 'email', 'profile'],
@@ -94,7 +98,7 @@ const FACEBOOK_PROFILE_PATH = 'v2.12/me?fields=name,first_name,last_name,email';
 // Nothing of the session is kept afterwards, which is all that logging out of Facebook asks.
 export async function facebookSignIn(
   client: AuthorizationClient,
-  settings: SocialSignInSettings['facebook'],
+  settings: FacebookSettings,
   fetchJson: FetchJson,
 ): Promise<SocialAccount | undefined> {
   try {

@@ -4,7 +4,7 @@ import * as AuthSession from 'expo-auth-session';
 
 import { createExpoAuthorizationClient } from './expo_authorization';
 import { facebookSignIn, fetchJson, googleSignIn } from './oauth_flow';
-import type { SocialAccount, SocialSignInSettings } from './social_sign_in_types';
+import type { PlatformSignInSettings, SocialAccount } from './social_sign_in_types';
 
 export { maybeCompleteAuthSession } from 'expo-web-browser';
 
@@ -13,7 +13,7 @@ const client = createExpoAuthorizationClient(async () => AuthSession);
 /** Google or Facebook through the browser: their page, the code's trade for tokens, the account. */
 export function browserSignIn(
   provider: 'google' | 'facebook',
-  settings: SocialSignInSettings,
+  settings: PlatformSignInSettings,
 ): Promise<SocialAccount | undefined> {
   return provider === 'google'
     ? googleSignIn(client, settings.google)

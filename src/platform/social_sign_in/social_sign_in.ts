@@ -1,7 +1,9 @@
+import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { appleSignIn } from './apple_sign_in';
 import {
+  googleOnPlatform,
   loadOnce,
   type SocialProvider,
   type SocialSignInAdapter,
@@ -9,6 +11,7 @@ import {
 } from './social_sign_in_types';
 
 export type {
+  GoogleSettings,
   OAuthProviderSettings,
   SocialAccount,
   SocialProvider,
@@ -22,6 +25,10 @@ export function createSocialSignIn(settings: SocialSignInSettings): SocialSignIn
   const loadFlows = loadOnce(() => import('./sign_in_flows'));
   const loadApple = loadOnce(() => import('expo-apple-authentication'));
   const isIos = Platform.OS === 'ios';
+  const onThisPhone = {
+    google: googleOnPlatform(settings.google, isIos ? 'ios' : 'android', Application.applicationId),
+    facebook: settings.facebook,
+  };
   const providers: SocialProvider[] = isIos
     ? ['google', 'facebook', 'apple']
     : ['google', 'facebook'];
@@ -32,7 +39,7 @@ export function createSocialSignIn(settings: SocialSignInSettings): SocialSignIn
     },
     async signIn(provider) {
       if (provider === 'apple') return isIos ? appleSignIn(loadApple) : undefined;
-      return (await loadFlows()).browserSignIn(provider, settings);
+      return (await loadFlows()).browserSignIn(provider, onThisPhone);
     },
   };
 }

@@ -24,12 +24,52 @@ export interface OAuthProviderSettings {
   authorizationUrl: string;
   tokenUrl: string;
   clientId: string;
+  /** Where the provider sends a phone back, when it asks for more than the app's own scheme. */
+  nativeRedirectUri?: string;
+}
+
+export type SignInPlatform = 'android' | 'ios' | 'web';
+
+/** Google knows the app by one client id per platform. */
+export interface GoogleSettings {
+  authorizationUrl: string;
+  tokenUrl: string;
+  clientIds: Record<SignInPlatform, string>;
+}
+
+export interface FacebookSettings extends OAuthProviderSettings {
+  /** The social network's API host, ending in "/". */
+  graphUrl: string;
 }
 
 export interface SocialSignInSettings {
+  google: GoogleSettings;
+  facebook: FacebookSettings;
+}
+
+/** The settings one platform's sign-in runs with. */
+export interface PlatformSignInSettings {
   google: OAuthProviderSettings;
-  /** `graphUrl` is the social network's API host, ending in "/". */
-  facebook: OAuthProviderSettings & { graphUrl: string };
+  facebook: FacebookSettings;
+}
+
+/**
+ * Google's request on one platform, as its provider asks: that platform's client id, and on a
+ * phone the return through a scheme named after the app's id (Google refuses any other there).
+ */
+export function googleOnPlatform(
+  google: GoogleSettings,
+  platform: SignInPlatform,
+  applicationId: string | null,
+): OAuthProviderSettings {
+  const request = {
+    authorizationUrl: google.authorizationUrl,
+    tokenUrl: google.tokenUrl,
+    clientId: google.clientIds[platform],
+  };
+  return platform === 'web' || !applicationId
+    ? request
+    : { ...request, nativeRedirectUri: `${applicationId}:/${REDIRECT_PATH}` };
 }
 
 export interface SocialSignInAdapter {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { ControllerDeps } from '../../controller/controller_deps';
-import { describeDevice, isOtpRequester, OtpRequester } from '../../controller/otp_requester';
+import { describeDevice, OtpRequester } from '../../controller/otp_requester';
 import type { AccountVerificationArgs } from '../../controller/routes';
 import { TextController } from '../../custom_views/text_controller';
 import { tr } from '../../localization/localization_service';
@@ -53,14 +53,15 @@ export class AccountVerificationController {
     private readonly deps: ControllerDeps,
     args: AccountVerificationArgs,
     private readonly ticker: Ticker = systemTicker,
+    /** The login flow that asked for the code; a resend repeats its request word for word. */
+    loginRequester?: OtpRequester,
   ) {
     this.formLogin = args.formLogin ?? false;
     this.formSignup = args.formSignup ?? false;
     this.sendTo = args.sendTo;
     this.countryCode = args.countryCode ?? '';
     this.otpLength = args.otpLength ?? DEFAULT_OTP_LENGTH;
-    this.requester =
-      this.formLogin && isOtpRequester(args.controller) ? args.controller : undefined;
+    this.requester = this.formLogin ? loginRequester : undefined;
     makeAutoObservable<AccountVerificationController, 'deps' | 'ticker' | 'requester'>(this, {
       deps: false,
       ticker: false,

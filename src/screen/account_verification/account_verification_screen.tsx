@@ -2,8 +2,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
+import { LoginController } from '../../controller/login_controller';
+import type { OtpRequester } from '../../controller/otp_requester';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
-import { useScreenController } from '../../kit/registry';
+import { useRegistered, useScreenController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { greyText } from '../../theme/colors';
@@ -18,10 +20,21 @@ import { AccountVerificationController } from './account_verification_controller
 import { OtpBoxes } from './otp_boxes';
 
 /** Takes the one-time code, checks it with the server and gives it back to the flow that asked. */
-const AccountVerificationScreen = observer(function AccountVerificationScreen() {
-  const args = useRouteArgs<typeof Routes.accountVerification>();
+const AccountVerificationScreen = function AccountVerificationScreen() {
+  const formLogin = useRouteArgs<typeof Routes.accountVerification>()?.formLogin ?? false;
+  return formLogin ? <LoginVerification /> : <Verification />;
+};
+
+/** A resend of the login's code repeats the login's own request. */
+function LoginVerification() {
+  const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
+  return <Verification requester={login} />;
+}
+
+const Verification = observer(function Verification({ requester }: { requester?: OtpRequester }) {
+  const args = useRouteArgs<typeof Routes.accountVerification>() ?? { sendTo: '' };
   const controller = useScreenController(
-    () => new AccountVerificationController(appControllerDeps(), args),
+    () => new AccountVerificationController(appControllerDeps(), args, undefined, requester),
   );
   const tr = useTr();
   return (
@@ -89,10 +102,8 @@ const ResendRow = observer(function ResendRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{
-        disabled: !controller.canResend,
-        busy: controller.sendStatus.status === Status.loading,
-      }}
+      accessibilityState={{ disabled: !controller.canResend }}
+      aria-busy={controller.sendStatus.status === Status.loading}
       onPress={() => void controller.reSendOTP()}
       style={[styles.resendRow, { marginTop: screenHeight(0.03) }]}
     >

@@ -5,6 +5,7 @@ import { screenWidth } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { withOpacity } from '../../theme/colors';
 import { AppText, textStyle } from '../../custom_views/app_text';
+import { oneTimeCodeAutoComplete } from '../../custom_views/one_time_code';
 import type { TextController } from '../../custom_views/text_controller';
 
 const BOX_HEIGHT = 65;
@@ -55,7 +56,7 @@ export const OtpBoxes = observer(function OtpBoxes({
         keyboardType="number-pad"
         inputMode="numeric"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete={oneTimeCodeAutoComplete}
         maxLength={length}
         caretHidden
         style={[StyleSheet.absoluteFill, styles.input]}

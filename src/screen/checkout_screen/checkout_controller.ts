@@ -1,54 +1,41 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { ControllerDeps } from '../../controller/controller_deps';
-import type { HostedPageOutcome } from '../../controller/hosted_payment';
+import { moneyCall } from '../../controller/money_call';
+import type { PaymentAttempt } from '../../controller/payment_attempt_store';
+import {
+  PaymentFinisher,
+  PaymentFinisherDeps,
+  amountText,
+} from '../../controller/payment_finisher';
 import { Routes } from '../../controller/routes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
-import type { ServiceRequestModel } from '../../model/service_request_model';
-import { ApiReply } from '../../network/api_client';
-import { callForAction } from '../../network/call_pattern';
-import { log } from '../../platform/logging/logging';
-import { BookRequestModel, PayModel } from './pay_model';
 import { tr } from '../../localization/localization_service';
+import { PaymentGatewayType } from '../../model/payment_models';
+import type { ServiceRequestModel } from '../../model/service_request_model';
+import { intentIdOf } from '../../platform/card_service/card_service';
+import { BookRequestModel, PayModel } from './pay_model';
 
-const CARD = 3;
-const WEB_PAYMENT = 5;
-/** The card service's statuses after which the money is taken (or held for capture). */
-const PAID_STATUSES = ['succeeded', 'requires_capture'];
-
-// Shown as they stand, like the card checks' messages.
-export const PAYMENT_TAKEN_NOTE =
-  'Your payment was received: tap Make Payment again to finish the booking without paying again.';
-export const PAYMENT_UNCONFIRMED =
-  'The payment page finished, but its outcome could not be read. Tap Make Payment to check again.';
-
-export interface CardConfirmation {
-  id: string;
-  status: string;
-}
+const CARD = PaymentGatewayType.card;
+const WEB_PAYMENT = PaymentGatewayType.webPayment;
 
 /** What checkout needs beyond every controller's collaborators. */
-export interface CheckoutDeps extends ControllerDeps {
+export interface CheckoutDeps extends PaymentFinisherDeps {
   cart: SelectedServiceController;
-  /** Confirms a payment intent with a saved card; throws the card service's message on refusal. */
-  confirmCardPayment(clientSecret: string, paymentMethodId: string): Promise<CardConfirmation>;
-  openHostedPage(url: string): Promise<HostedPageOutcome | undefined>;
-  fetchHostedOutcome(successUrl: string): Promise<HostedPageOutcome>;
   /** Sends a guest to log in for this checkout; resolves when the login route has gone. */
   loginForCheckout(): Promise<void>;
 }
 
 /**
- * The last step of a booking. Make Payment is busy from the first tap until its flow ends, and a
- * payment taken for the cart is used for every later attempt, so a customer pays once and books
- * once whatever the network does.
+ * The last step of a booking. A payment is made at most once per cart: the app-wide store holds
+ * it from the server's "pay" answer until it is booked, every checkout continues it instead of
+ * paying again, and one customer's payment flows never overlap.
  */
 export class CheckoutController {
   readonly isLogin: boolean;
   isBusy = false;
 
   constructor(private readonly deps: CheckoutDeps) {
-    this.isLogin = (deps.pref.getAuthUser().id ?? '') !== '';
+    this.isLogin = this.userId() !== '';
     makeAutoObservable<CheckoutController, 'deps'>(this, { deps: false });
   }
 
@@ -58,6 +45,7 @@ export class CheckoutController {
 
   removeLine(id: string): void {
     const { cart } = this.deps;
+    if (cart.refusedWhileFixed()) return;
     if (cart.selectedSubServices.length <= 1) {
       this.deps.calls.showSnackbar(tr('atLeastOneServiceShouldBeAdded'));
       return;
@@ -78,11 +66,10 @@ export class CheckoutController {
         }
         return;
       }
-      const code = await this.deps.navigator.toNamed(Routes.payment, true);
-      if (code === undefined) return;
-      const { cart } = this.deps;
-      cart.setPaymentType(code);
-      await this.payForService(code, cart.serviceDetail.countryId ?? '', cart.serviceRequest);
+      const { attempts } = this.deps;
+      await attempts.load(this.userId());
+      // Another checkout's flow for this customer is awaited, never joined by a second one.
+      await attempts.exclusive(this.userId(), () => this.payOrContinue());
     } finally {
       runInAction(() => (this.isBusy = false));
     }
@@ -90,94 +77,100 @@ export class CheckoutController {
 
   async payForService(code: number, countryId: string, request: ServiceRequestModel) {
     if (code !== CARD && code !== WEB_PAYMENT) return this.bookRequest(request);
-    const held = this.deps.cart.heldPayment;
-    if (held?.paymentType === code && held.confirmed) return this.bookRequest(request);
-    if (held?.paymentType === code && held.successUrl) {
-      return this.afterHostedPage(await this.deps.fetchHostedOutcome(held.successUrl), request);
-    }
-    const pay = await callForAction(this.deps.calls, {
-      path: 'api/user/pay_payment',
-      body: () => ({
-        country_id: countryId,
-        capture_amount: request.totalServicePrice ?? 0,
-        payment_gateway_type: code,
-      }),
-      parse: PayModel.fromJson,
-    });
-    if (!pay) return;
-    if (code === WEB_PAYMENT) {
-      const outcome = await this.deps.openHostedPage(pay.fields.authorizationUrl ?? '');
-      return this.afterHostedPage(outcome, request);
-    }
-    return this.confirmCard(pay, request);
-  }
-
-  async bookRequest(request: ServiceRequestModel): Promise<void> {
-    const { calls, navigator, cart } = this.deps;
-    const paid = cart.heldPayment?.confirmed === true;
-    const withPaymentNote = (message: string) =>
-      paid ? [message, PAYMENT_TAKEN_NOTE].filter((text) => text !== '').join('\n') : message;
-    await callForAction(
-      {
-        ...calls,
-        showSnackbar: (message, options) => calls.showSnackbar(withPaymentNote(message), options),
-      },
-      {
-        path: 'api/user/book_request',
-        body: () => request.toJson(),
-        parse: BookRequestModel.fromJson,
-        onSuccess: () => {
-          cart.releasePayment();
-          navigator.offAllNamed(Routes.requestSend);
-        },
-        onBadStatus: (reply: ApiReply) => {
-          log(reply.bodyText ?? '');
-          calls.showSnackbar(withPaymentNote(reply.bodyText ?? ''));
-        },
-      },
+    const { calls, attempts, cart } = this.deps;
+    const amount = request.totalServicePrice ?? 0;
+    const reply = await moneyCall(
+      calls,
+      'api/user/pay_payment',
+      { country_id: countryId, capture_amount: amount, payment_gateway_type: code },
+      PayModel.fromJson,
     );
+    if (reply.kind === 'offline' || reply.kind === 'refused') return;
+    if (reply.kind !== 'ok') return calls.showSnackbar(tr('msgPaymentNotStarted'));
+    const pay = reply.model.fields;
+    const reference = code === CARD ? cardReference(pay) : (pay.accessCode ?? '');
+    const page = pay.authorizationUrl ?? '';
+    if (reference === '' || (code === WEB_PAYMENT && page === '')) {
+      return calls.showSnackbar(tr('msgPaymentNotStarted'));
+    }
+    const booking = request.copyWith({ paymentType: code });
+    if (code === CARD) booking.paymentIntentId = reference;
+    const attempt = attempts.start({
+      userId: this.userId(),
+      paymentType: code,
+      reference,
+      amount,
+      currency: this.deps.pref.currencyCode,
+      booking: booking.toJson(),
+      clientSecret: pay.clientSecret,
+      paymentMethod: pay.paymentMethod,
+      pageUrl: page,
+    });
+    cart.attachPayment(attempt);
+    const finisher = this.finisher();
+    if (code === WEB_PAYMENT) await finisher.openPage(attempt);
+    else await finisher.confirmCard(attempt);
+    if (attempt.state === 'paid') await this.book(attempt);
   }
 
-  private async confirmCard(pay: PayModel, request: ServiceRequestModel): Promise<void> {
-    let confirmation: CardConfirmation;
-    try {
-      confirmation = await this.deps.confirmCardPayment(
-        pay.fields.clientSecret ?? '',
-        pay.fields.paymentMethod ?? '',
-      );
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      log(`${text} error`);
-      this.deps.calls.showSnackbar(text);
-      return;
+  /** A booking without a payment of its own (cash, or nothing chosen). */
+  async bookRequest(request: ServiceRequestModel): Promise<void> {
+    const { calls, navigator } = this.deps;
+    const reply = await moneyCall(calls, 'api/user/book_request', request.toJson(), (map) =>
+      BookRequestModel.fromJson(map),
+    );
+    if (reply.kind === 'ok') navigator.offAllNamed(Routes.requestSend);
+    else if (reply.kind !== 'offline' && reply.kind !== 'refused') {
+      calls.showSnackbar(tr('msgBookingNotConfirmed'));
     }
-    if (!PAID_STATUSES.includes(confirmation.status)) {
-      this.deps.calls.showSnackbar(`Payment not completed (${confirmation.status})`);
-      return;
-    }
-    this.deps.cart.holdPayment({ paymentType: CARD, confirmed: true }, confirmation.id);
-    await this.bookRequest(request);
   }
 
-  private async afterHostedPage(
-    outcome: HostedPageOutcome | undefined,
-    request: ServiceRequestModel,
-  ) {
-    const { cart } = this.deps;
-    if (outcome?.kind === 'paid') {
-      cart.holdPayment({ paymentType: WEB_PAYMENT, confirmed: true });
-      return this.bookRequest(request);
+  private async payOrContinue(): Promise<void> {
+    const { attempts, cart, navigator } = this.deps;
+    const open = attempts.openFor(this.userId());
+    if (open) return this.continueAttempt(open);
+    const code = await navigator.toNamed(Routes.payment, true);
+    if (code === undefined) return;
+    if (!cart.setPaymentType(code)) return;
+    await this.payForService(code, cart.serviceDetail.countryId ?? '', cart.serviceRequest);
+  }
+
+  /** Finishes the customer's payment in progress instead of starting another. */
+  private async continueAttempt(attempt: PaymentAttempt): Promise<void> {
+    const { cart, calls } = this.deps;
+    if (cart.paymentAttempt !== attempt) {
+      // Kept from an earlier cart or run: its own booking goes out, whatever this cart holds.
+      calls.showSnackbar(tr('msgPaymentBeingBooked', { amount: amountText(attempt) }));
     }
-    if (outcome?.kind === 'unconfirmed') {
-      cart.holdPayment({
-        paymentType: WEB_PAYMENT,
-        confirmed: false,
-        successUrl: outcome.successUrl,
-      });
-      this.deps.calls.showSnackbar(PAYMENT_UNCONFIRMED);
-      return;
-    }
-    // Declined, or the customer left the page: nothing is booked and nothing is said.
-    if (cart.heldPayment?.paymentType === WEB_PAYMENT) cart.releasePayment();
+    if (attempt.state !== 'paid') await this.finisher().resolve(attempt);
+    if (attempt.state === 'paid') await this.book(attempt);
+  }
+
+  private async book(attempt: PaymentAttempt): Promise<void> {
+    const finisher = this.finisher();
+    const outcome = await finisher.book(attempt);
+    if (outcome.kind === 'booked') {
+      this.deps.cart.attachPayment(undefined);
+      this.deps.navigator.offAllNamed(Routes.requestSend);
+    } else if (outcome.kind === 'refused') finisher.showRefusal(attempt, outcome);
+    else this.deps.calls.showSnackbar(tr('msgBookingNoAnswer', { amount: amountText(attempt) }));
+  }
+
+  private finisher(): PaymentFinisher {
+    return new PaymentFinisher(this.deps);
+  }
+
+  private userId(): string {
+    return this.deps.pref.getAuthUser().id ?? '';
+  }
+}
+
+/** The card payment's intent id: as the server gave it, or read from its client secret. */
+function cardReference(pay: PayModel['fields']): string {
+  if (pay.paymentIntentId) return pay.paymentIntentId;
+  try {
+    return intentIdOf(pay.clientSecret ?? '');
+  } catch {
+    return '';
   }
 }

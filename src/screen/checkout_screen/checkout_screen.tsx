@@ -2,7 +2,6 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
-import { fetchPaymentOutcome, openWebViewScreen } from '../../controller/hosted_payment';
 import { appNavigator, Routes } from '../../controller/routes';
 import { useCart } from '../../controller/use_cart';
 import { AppBar } from '../../custom_views/app_bar';
@@ -21,17 +20,10 @@ import { black, dividerGrey, greyText, themeColor, white } from '../../theme/col
 import { themeMode } from '../../theme/themes';
 import { screenHeight, units } from '../../theme/sizes';
 import { CheckoutController, CheckoutDeps } from './checkout_controller';
-import { checkoutServices } from './checkout_services';
+import { checkoutDeps } from './checkout_services';
 
 function createCheckout(cart: CheckoutDeps['cart']): CheckoutController {
-  const deps = appControllerDeps();
-  return new CheckoutController({
-    ...deps,
-    cart,
-    ...checkoutServices(deps),
-    openHostedPage: (url) => openWebViewScreen(url, { serverBaseUrl: deps.server.baseUrl }),
-    fetchHostedOutcome: (successUrl) => fetchPaymentOutcome(successUrl),
-  });
+  return new CheckoutController(checkoutDeps(appControllerDeps(), cart));
 }
 
 const CheckoutScreen = observer(function CheckoutScreen() {

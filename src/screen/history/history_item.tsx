@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, textStyle } from '../../custom_views/app_text';
+import { wordEnd } from '../../custom_views/spoken_label';
 import { MyImageView } from '../../custom_views/image_view';
 import { greyText } from '../../theme/colors';
 import { themeColor } from '../../theme/themes';
@@ -22,8 +23,8 @@ export function HistoryItem(props: HistoryItemProps) {
   return (
     <View>
       <View style={styles.line}>
-        <AppText style={textStyle({ textColor: greyText })}>{props.idText}</AppText>
-        <AppText style={textStyle({ textColor: greyText })}>{props.timeText}</AppText>
+        <AppText style={textStyle({ textColor: greyText })}>{wordEnd(props.idText)}</AppText>
+        <AppText style={textStyle({ textColor: greyText })}>{wordEnd(props.timeText)}</AppText>
       </View>
       <View style={[styles.line, styles.partyLine]}>
         <MyImageView
@@ -36,7 +37,7 @@ export function HistoryItem(props: HistoryItemProps) {
         <View style={styles.texts}>
           <View style={styles.line}>
             <AppText style={[textStyle({ textColor: themeColor }), styles.grow]}>
-              {props.serviceName}
+              {wordEnd(props.serviceName)}
             </AppText>
             {props.onReview ? (
               <Pressable
@@ -53,13 +54,15 @@ export function HistoryItem(props: HistoryItemProps) {
             ) : null}
           </View>
           <View style={styles.line}>
-            <AppText style={[textStyle({ fontWeight: '700' }), styles.grow]}>{props.name}</AppText>
-            <AppText style={textStyle({ fontWeight: '700' })}>{props.priceText}</AppText>
+            <AppText style={[textStyle({ fontWeight: '700' }), styles.grow]}>
+              {wordEnd(props.name)}
+            </AppText>
+            <AppText style={textStyle({ fontWeight: '700' })}>{wordEnd(props.priceText)}</AppText>
           </View>
         </View>
       </View>
       <AppText style={[textStyle({ textColor: greyText }), styles.address]}>
-        {props.address}
+        {wordEnd(props.address)}
       </AppText>
     </View>
   );

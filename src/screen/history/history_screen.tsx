@@ -6,6 +6,7 @@ import { Routes, appNavigator } from '../../controller/routes';
 import { AppBar } from '../../custom_views/app_bar';
 import { DaySectionList } from '../../custom_views/day_section_list';
 import { AppText, textStyle } from '../../custom_views/app_text';
+import { spokenLabel } from '../../custom_views/spoken_label';
 import { appImages } from '../../custom_views/assets';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { getBoxDecoration } from '../../custom_views/decorations';
@@ -138,7 +139,15 @@ function HistoryRowView({
     <View testID={`history_${row.requestId}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${row.serviceName} ${row.idText}`}
+        accessibilityLabel={spokenLabel(
+          row.idText,
+          row.timeText,
+          row.serviceName,
+          row.name,
+          row.priceText,
+          row.address,
+          row.isCancelled ? tr('cancelled').toUpperCase() : undefined,
+        )}
         onPress={() => void controller.openRequest(request)}
         style={styles.row}
       >

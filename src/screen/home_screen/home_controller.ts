@@ -5,6 +5,7 @@ import { type HomeAddress, destinationFrom } from '../../controller/home_address
 import { Routes } from '../../controller/routes';
 import { SelectedServiceController } from '../../controller/selected_service_controller';
 import { CountryCodeNew } from '../../dialdex/country_code_new';
+import { loadCountryTable } from '../../dialdex/country_table_source';
 import { FavouriteAddresses } from '../../model/favourite_addresses';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
@@ -168,7 +169,8 @@ export class HomeController {
         this.serviceListState = state;
       },
       path: ServerPaths.serviceList,
-      body: () => {
+      body: async () => {
+        await loadCountryTable();
         const country = CountryCodeNew.fromDialCode(
           this.deps.pref.getAuthUser().countryPhoneCode ?? '',
         );

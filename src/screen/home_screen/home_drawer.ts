@@ -13,7 +13,6 @@ export interface DrawerModel {
 }
 
 // Shown as it stands: the browser fallback has no text of its own in the tables.
-export const REFERRAL_COPIED = 'Copied to the clipboard';
 
 /** What the menu needs of the app's session. */
 export interface DrawerSession {
@@ -67,7 +66,7 @@ export class HomeDrawer {
     const code = this.user.referralCode ?? '';
     const text = `${tr('appTitle')}\n${tr('inviteYourFriendMsg', { code })}`;
     const outcome = await this.deps.adapters.share.shareText(text);
-    if (outcome === 'copied') this.deps.calls.showSnackbar(REFERRAL_COPIED);
+    if (outcome === 'copied') this.deps.calls.showSnackbar(tr('copiedToClipboard'));
   }
 
   private setDrawerMenu(): void {

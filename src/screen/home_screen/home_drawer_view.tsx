@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openServerSelector } from '../../controller/server_selector';
 import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
+import { wordEnd } from '../../custom_views/spoken_label';
 import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyImageView } from '../../custom_views/image_view';
-import { useTripleTap } from '../../custom_views/triple_tap';
+import { TripleTapArea } from '../../custom_views/triple_tap';
 import { useTr } from '../../localization/localization_service';
 import { toServerUrl } from '../../model/server_in_use';
 import { black, captionGrey, themeColor, white, withOpacity } from '../../theme/colors';
@@ -22,7 +23,6 @@ const NO_PADDING = { paddingHorizontal: 0, paddingVertical: 0 };
 export const HomeDrawerView = observer(function HomeDrawerView({ drawer }: { drawer: HomeDrawer }) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
-  const onVersionTap = useTripleTap(() => void openServerSelector());
   if (!drawer.isOpen) return null;
   const surface = themeMode.isDark ? black : white;
   return (
@@ -79,15 +79,14 @@ export const HomeDrawerView = observer(function HomeDrawerView({ drawer }: { dra
             <AppText style={textStyle({ fontSize: 13 })}>{tr(entry.title)}</AppText>
           </Pressable>
         ))}
-        <Pressable
-          accessibilityRole="button"
+        <TripleTapArea
           accessibilityLabel={`App Version ${drawer.appVersion}`}
-          onPressIn={onVersionTap}
+          onTripleTap={() => void openServerSelector()}
           style={styles.footer}
         >
-          <AppText style={textStyle({ fontWeight: '600' })}>App Version</AppText>
+          <AppText style={textStyle({ fontWeight: '600' })}>{wordEnd('App Version')}</AppText>
           <AppText style={textStyle()}>{drawer.appVersion}</AppText>
-        </Pressable>
+        </TripleTapArea>
       </ScrollView>
     </View>
   );

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View, ViewStyle } from 'react-native';
 import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { canUseNativeDriver } from '../../custom_views/native_driver';
+import { useTr } from '../../localization/localization_service';
 import { dividerGrey, shimmerBar, withOpacity } from '../../theme/colors';
 
 const PULSE_MS = 900;
@@ -12,6 +13,7 @@ const DIVIDER_COLOR = dividerGrey;
 
 /** Pulses its placeholder content so a waiting screen looks alive. */
 export function Shimmer({ children }: { children: ReactNode }) {
+  const tr = useTr();
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -38,7 +40,8 @@ export function Shimmer({ children }: { children: ReactNode }) {
       style={{ opacity }}
       accessible
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      accessibilityLabel={tr('loading')}
+      aria-busy
     >
       {children}
     </Animated.View>

@@ -150,7 +150,7 @@ function ModeRow({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onPress}
         hitSlop={8}
         style={{ marginRight: screenWidth(0.03) }}

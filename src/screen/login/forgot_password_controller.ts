@@ -102,7 +102,6 @@ export class ForgotPasswordController {
       countryCode: type === 'phone' ? this.dialCode : '',
       otpLength: model.otpLength,
       formLogin: false,
-      controller: this,
     });
     sheets.showForgot();
     if (code) sheets.showReset(id, code);

@@ -95,7 +95,7 @@ function LanguageRow() {
       onPress={openLanguages}
       style={[styles.languageRow, { marginTop: screenHeight(0.02) }]}
     >
-      <AppText style={textStyle()}>{tr('useKivanoIn')}</AppText>
+      <AppText style={textStyle()}>{tr('useKivanoIn')} </AppText>
       <View style={styles.languageName}>
         <AppText style={textStyle({ textColor: themeColor, fontWeight: '500' })}>{name}</AppText>
         <Image

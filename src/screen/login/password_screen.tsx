@@ -2,7 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { appNavigator, PasswordStepArgs, Routes, useRouteArgs } from '../../controller/routes';
+import { appControllerDeps } from '../../controller/controller_deps';
+import { CreateAccountController } from '../../controller/create_account_controller';
+import { LoginController } from '../../controller/login_controller';
+import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { useRegistered } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { AppBar } from '../../custom_views/app_bar';
@@ -17,16 +21,40 @@ import { Status } from '../../network/api_response';
 import { CreateAccountLink } from './create_account_link';
 import { ForgotPasswordLink } from './forgot_pass_sheet';
 
+type PasswordStep =
+  | { controller: LoginController; formLogin: true }
+  | { controller: CreateAccountController; formLogin: false };
+
 /** The password step: the login's password and Submit, or the password of a new account. */
-const PasswordScreen = observer(function PasswordScreen() {
-  const args = useRouteArgs<typeof Routes.password>();
+const PasswordScreen = function PasswordScreen() {
+  const formLogin = useRouteArgs<typeof Routes.password>()?.formLogin ?? true;
+  return formLogin ? <LoginPasswordStep /> : <SignUpPasswordStep />;
+};
+
+/** The login's own controller, shared with the login screen below. */
+function LoginPasswordStep() {
+  const controller = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
+  return <PasswordStepView step={{ controller, formLogin: true }} />;
+}
+
+/** The sign-up's controller, shared with the create-account screen below. */
+function SignUpPasswordStep() {
+  const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
+  const controller = useRegistered(
+    CreateAccountController,
+    () => new CreateAccountController({ ...appControllerDeps(), login }),
+  );
+  const [step] = useState<PasswordStep>(() => {
+    // The step starts empty: a password typed on an earlier visit is not kept.
+    controller.passwordController.clear();
+    return { controller, formLogin: false };
+  });
+  return <PasswordStepView step={step} />;
+}
+
+const PasswordStepView = observer(function PasswordStepView({ step }: { step: PasswordStep }) {
   const tr = useTr();
   const formKey = useFormKey();
-  const [step] = useState<PasswordStepArgs>(() => {
-    // The step starts empty: a password typed on an earlier visit is not kept.
-    if (!args.formLogin) args.controller.passwordController.clear();
-    return args;
-  });
   const title = `${tr('enter')} ${tr('password')}`;
   const busy = step.formLogin
     ? step.controller.loginStatus.status === Status.loading

@@ -17,6 +17,7 @@ import { TabStrip } from '../../custom_views/tab_strip';
 import { AppBar } from '../../custom_views/app_bar';
 import { DaySectionList } from '../../custom_views/day_section_list';
 import { AppText, textStyle } from '../../custom_views/app_text';
+import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { getBoxDecoration } from '../../custom_views/decorations';
 import { ErrorView } from '../../custom_views/error_view';
 import { MyImageView } from '../../custom_views/image_view';
@@ -142,12 +143,19 @@ const BookingRowView = observer(function BookingRowView({
     <View testID={`booking_${row.id}`} style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${row.serviceName} ${row.uniqueIdText}`}
+        accessibilityLabel={spokenLabel(
+          row.uniqueIdText,
+          row.timeText,
+          row.serviceName,
+          row.partyName,
+          row.priceText,
+          row.address,
+        )}
         onPress={() => controller.openRequest(request)}
       >
         <View style={styles.line}>
-          <AppText style={textStyle({ textColor: greyText })}>{row.uniqueIdText}</AppText>
-          <AppText style={textStyle({ textColor: greyText })}>{row.timeText}</AppText>
+          <AppText style={textStyle({ textColor: greyText })}>{wordEnd(row.uniqueIdText)}</AppText>
+          <AppText style={textStyle({ textColor: greyText })}>{wordEnd(row.timeText)}</AppText>
         </View>
         <View style={[styles.line, styles.partyLine]}>
           <MyImageView
@@ -158,13 +166,15 @@ const BookingRowView = observer(function BookingRowView({
             placeholderFit="cover"
           />
           <View style={styles.partyTexts}>
-            <AppText style={textStyle({ textColor: themeColor })}>{row.serviceName}</AppText>
+            <AppText style={textStyle({ textColor: themeColor })}>
+              {wordEnd(row.serviceName)}
+            </AppText>
             <View style={styles.line}>
               <AppText style={[textStyle({ fontWeight: '600' }), styles.grow]}>
-                {row.partyName}
+                {wordEnd(row.partyName)}
               </AppText>
               {row.priceText !== undefined ? (
-                <AppText style={textStyle({ fontWeight: '600' })}>{row.priceText}</AppText>
+                <AppText style={textStyle({ fontWeight: '600' })}>{wordEnd(row.priceText)}</AppText>
               ) : null}
             </View>
           </View>

@@ -103,7 +103,7 @@ const BoundAddCard = observer(function BoundAddCard({
   return (
     <AddCard
       isBusy={controller.isBusy}
-      onAdd={(card) => controller.stripeAddCard(card)}
+      onAdd={(card) => controller.cards.stripeAddCard(card)}
       onClose={onClose}
     />
   );

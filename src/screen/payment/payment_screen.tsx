@@ -11,7 +11,11 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appControllerDeps } from '../../controller/controller_deps';
-import { PaymentController, PaymentRowKey } from '../../controller/payment_controller';
+import {
+  PaymentController,
+  PaymentRowKey,
+  appPaymentDeps,
+} from '../../controller/payment_controller';
 import { Routes, useRouteArgs } from '../../controller/routes';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -51,7 +55,7 @@ const PaymentScreen = observer(function PaymentScreen() {
   const fromCheckout = useRouteArgs<typeof Routes.payment>();
   const controller = useController(
     PaymentController,
-    () => new PaymentController(appControllerDeps(), fromCheckout),
+    () => new PaymentController(appPaymentDeps(appControllerDeps()), fromCheckout),
   );
   return <PaymentView controller={controller} />;
 });
@@ -102,6 +106,7 @@ const PaymentBody = observer(function PaymentBody({
 }: {
   controller: PaymentController;
 }) {
+  const tr = useTr();
   const status = controller.listStatus;
   switch (status.kind) {
     case 'loading':
@@ -119,7 +124,7 @@ const PaymentBody = observer(function PaymentBody({
     case 'empty':
       return (
         <View style={styles.centre}>
-          <AppText style={textStyle()}>Empty</AppText>
+          <AppText style={textStyle()}>{tr('empty')}</AppText>
         </View>
       );
     case 'success':
@@ -165,16 +170,16 @@ const WalletCard = observer(function WalletCard({ controller }: { controller: Pa
           {tr('wallet')}
         </AppText>
         <AppText style={textStyle({ fontSize: 15, fontWeight: '700' })}>
-          {getPrice(controller.walletBalance)}
+          {getPrice(controller.wallet.walletBalance)}
         </AppText>
       </View>
-      {controller.walletStatusState.status === Status.loading ? <Loading size={14} /> : null}
+      {controller.wallet.walletStatusState.status === Status.loading ? <Loading size={14} /> : null}
       <Switch
         {...webActiveThumb}
         accessibilityLabel={tr('wallet')}
-        value={controller.useWallet}
-        onValueChange={(value) => controller.onWalletSwitch(value)}
-        thumbColor={controller.useWallet ? themeColor : undefined}
+        value={controller.wallet.useWallet}
+        onValueChange={(value) => controller.wallet.onWalletSwitch(value)}
+        thumbColor={controller.wallet.useWallet ? themeColor : undefined}
         trackColor={{ false: greyHandle, true: withOpacity(themeColor, 0.5) }}
       />
       <IconButton
@@ -250,14 +255,14 @@ const PaymentPanel = observer(function PaymentPanel({
 
 const SavedCards = observer(function SavedCards({ controller }: { controller: PaymentController }) {
   const tr = useTr();
-  if (controller.cardListState.status === Status.loading) {
+  if (controller.cards.cardListState.status === Status.loading) {
     return (
       <View style={styles.cardsLoading}>
         <Loading />
       </View>
     );
   }
-  const cards = controller.savedCards;
+  const cards = controller.cards.savedCards;
   if (cards.length === 0) {
     return (
       <View style={styles.noCards}>
@@ -283,9 +288,9 @@ const SavedCards = observer(function SavedCards({ controller }: { controller: Pa
             caption={tr('card')}
             title={title}
             isSelected={controller.selectedPayment === card.id}
-            isBusy={controller.pendingDefaultCardId === card.id}
-            onTap={() => controller.chooseCard(card)}
-            onRemove={() => void controller.deleteCard(card.id ?? '')}
+            isBusy={controller.cards.pendingDefaultCardId === card.id}
+            onTap={() => controller.cards.chooseCard(card)}
+            onRemove={() => void controller.cards.deleteCard(card.id ?? '')}
             removeLabel={`${tr('cancel')} ${title}`}
           />
         );
@@ -296,7 +301,7 @@ const SavedCards = observer(function SavedCards({ controller }: { controller: Pa
 
 async function topUp(controller: PaymentController): Promise<void> {
   const amount = await openAddWalletAmountSheet();
-  if (amount !== undefined) await controller.addToWallet(amount);
+  if (amount !== undefined) await controller.wallet.addToWallet(amount);
 }
 
 /** A picture that acts as a button. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, textStyle } from '../../custom_views/app_text';
+import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { AssetName, appImages } from '../../custom_views/assets';
 import { Loading } from '../../custom_views/loading_view';
 import { canUseNativeDriver } from '../../custom_views/native_driver';
@@ -39,13 +40,14 @@ export function PaymentTypes({
   onRemove,
   removeLabel,
 }: PaymentTypesProps) {
-  const label = isBlank(title) ? (caption ?? '') : (title as string);
+  const label = spokenLabel(caption, title);
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: isSelected, busy: isBusy }}
+        accessibilityState={{ selected: isSelected }}
+        aria-busy={isBusy}
         onPress={onTap}
         style={styles.tapArea}
       >
@@ -66,7 +68,9 @@ export function PaymentTypes({
         <Image source={appImages[image]} style={styles.picture} resizeMode="contain" />
         <View style={styles.texts}>
           {isBlank(caption) ? null : (
-            <AppText style={textStyle({ fontSize: 10, textColor: captionGrey })}>{caption}</AppText>
+            <AppText style={textStyle({ fontSize: 10, textColor: captionGrey })}>
+              {wordEnd(caption ?? '')}
+            </AppText>
           )}
           {isBlank(title) ? null : (
             <AppText style={textStyle({ fontSize: 12, fontWeight: '700' })}>{title}</AppText>

@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { getImage, type PermissionUi } from '../../controller/device_utils';
 import { Routes } from '../../controller/routes';
+import { endPushSession } from '../../controller/push_controller';
 import { TextController } from '../../custom_views/text_controller';
 import { isValidEmail, passwordValidation } from '../../format/text_format';
 import { tr, type TranslationKey } from '../../localization/localization_service';
@@ -42,7 +43,6 @@ export class ProfileController {
   readonly user: UserDetail;
   readonly storedDialCode: string;
   readonly nameText: TextController;
-  readonly lastNameText: TextController;
   readonly emailText: TextController;
   readonly phoneText: TextController;
   readonly oldPasswordText = new TextController();
@@ -60,7 +60,6 @@ export class ProfileController {
     // An absent value is an empty field, never the word "null".
     this.storedDialCode = this.user.countryPhoneCode ?? '';
     this.nameText = new TextController(this.user.firstName ?? '');
-    this.lastNameText = new TextController(this.user.lastName ?? '');
     this.emailText = new TextController(this.user.email ?? '');
     this.phoneText = new TextController(this.user.phone ?? '');
     this.isSocialLogin = this.socialId !== '';
@@ -176,13 +175,13 @@ export class ProfileController {
   private async profileForm(): Promise<FormData> {
     const form = new FormData();
     form.append('first_name', this.nameText.text.trim());
-    form.append('last_name', this.lastNameText.text.trim());
     form.append('country_phone_code', this.storedDialCode);
     form.append('phone', this.phoneText.text.trim());
     form.append('email', this.emailText.text.trim());
     form.append('social_id', this.socialId);
     form.append('password', this.showChangePassword ? this.retypeText.text.trim() : '');
-    if (!this.isSocialLogin) form.append('old_password', this.oldPasswordText.text.trim());
+    // The old password goes as typed: a blank may be part of it.
+    if (!this.isSocialLogin) form.append('old_password', this.oldPasswordText.text);
     if (this.pickedImage) {
       await this.deps.adapters.imagePicker.appendToForm(form, 'image_url', this.pickedImage);
     }
@@ -237,6 +236,8 @@ export class ProfileController {
       errorMessage: 'statusText',
       setState: (state) => (this.profileStatus = state),
       onSuccess: () => {
+        // The next person on this device must not hear this account's pushes.
+        endPushSession();
         pref.setAuthUser(undefined);
         navigator.offAllNamed(Routes.landing);
       },

@@ -221,13 +221,6 @@ const ProfileFields = observer(function ProfileFields({
       />
       <MyTextFormField
         decoration={lined()}
-        controller={controller.lastNameText}
-        hintText={tr('lastName')}
-        keyboardType="name"
-        inputFormatters={nameCharacters}
-      />
-      <MyTextFormField
-        decoration={lined()}
         controller={controller.emailText}
         hintText={tr('email')}
         keyboardType="email"

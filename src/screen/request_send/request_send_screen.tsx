@@ -9,7 +9,7 @@ import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyAnimatedWidget } from '../../custom_views/my_animated_widget';
 import { useScreenController } from '../../kit/registry';
-import { trDynamic, useTr } from '../../localization/localization_service';
+import { useTr } from '../../localization/localization_service';
 import { greyText, themeColor } from '../../theme/colors';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { RequestSendController } from './request_send_controller';
@@ -41,7 +41,7 @@ export default function RequestSend() {
       <ScrollView contentContainerStyle={styles.content}>
         <MyAnimatedWidget>
           <Image
-            accessibilityLabel={trDynamic('imagesThankYou')}
+            accessibilityLabel={tr('imagesThankYou')}
             source={appImages['assets/images/thank_you.svg']}
             style={{ width: side, height: side }}
             resizeMode="contain"

@@ -15,15 +15,24 @@ import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
 
 const OTHER = 2;
 
+/** The longest reason the server takes. */
+export const REASON_MAX_LENGTH = 500;
+
 export interface CancelRequestBottomSheetProps {
   onReasonSelected: (reason: string) => void;
   onClose: () => void;
+  /** The cancellation is on its way: Ok shows it and sends nothing more. */
+  isLoading?: boolean;
 }
 
-/** Two fixed reasons or a typed one; Ok closes the sheet and hands the reason on. */
+/**
+ * Two fixed reasons or a typed one; Ok hands the reason on and the sheet stays until the reply,
+ * so a refused cancellation keeps what was typed.
+ */
 export function CancelRequestBottomSheet({
   onReasonSelected,
   onClose,
+  isLoading = false,
 }: CancelRequestBottomSheetProps) {
   const tr = useTr();
   // The reasons are taken once, in the language of the moment the sheet opens.
@@ -33,9 +42,7 @@ export function CancelRequestBottomSheet({
   const formKey = useFormKey();
   const ok = () => {
     if (index === OTHER && !formKey.validate()) return;
-    const reason = index === OTHER ? other.text : reasons[index];
-    onClose();
-    onReasonSelected(reason);
+    onReasonSelected(index === OTHER ? other.text : reasons[index]);
   };
   return (
     <SheetFrame title={tr('cancelService')} onClose={onClose} showHandle={false}>
@@ -57,13 +64,14 @@ export function CancelRequestBottomSheet({
                 hintText={tr('reasonForCancel')}
                 keyboardType="text"
                 controller={other}
+                maxLength={REASON_MAX_LENGTH}
                 validator={(value) => (value === '' ? tr('reasonForCancel') : '')}
               />
             </Form>
           </View>
         </ExpandedSection>
         <View style={styles.gap}>
-          <CustomButton text={tr('ok')} onPressed={ok} />
+          <CustomButton text={tr('ok')} onPressed={ok} isLoading={isLoading} />
         </View>
       </View>
     </SheetFrame>
@@ -84,7 +92,7 @@ function ReasonSelection({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={styles.row}
     >

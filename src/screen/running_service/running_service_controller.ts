@@ -18,7 +18,8 @@ import { ServerPaths } from '../../network/server_paths';
 export interface RunningSheets {
   /** The company's new time; the sheet reads the time and the busy states from the controller. */
   proposal(controller: RunningServiceController): SheetHandle<void>;
-  cancel(onReasonSelected: (reason: string) => void): SheetHandle<void>;
+  /** Stays open through the call: the sheet sends through `sendCancelReason` and reads `isCancelling`. */
+  cancel(controller: RunningServiceController): SheetHandle<void>;
   rating(requestId: string): SheetHandle<void>;
 }
 
@@ -284,16 +285,27 @@ export class RunningServiceController {
     sheet?.close();
   }
 
+  get isCancelling(): boolean {
+    return this.cancelState.status === Status.loading;
+  }
+
   openCancelSheet(): void {
     if (this.cancelSheet || this.closed) return;
-    const sheet = this.deps.sheets.cancel((reason) => {
-      log(`reason ${reason}`);
-      void this.cancelRequest(reason);
-    });
+    const sheet = this.deps.sheets.cancel(this);
     this.cancelSheet = sheet;
     void sheet.result.then(() => {
       if (this.cancelSheet === sheet) this.cancelSheet = undefined;
     });
+  }
+
+  /**
+   * The cancel sheet's reason. The sheet stays open until the reply: a refusal leaves the typed
+   * reason there to mend and send again, and success clears every sheet with the stack.
+   */
+  async sendCancelReason(reason: string): Promise<void> {
+    if (this.isCancelling) return;
+    log(`reason ${reason}`);
+    await this.cancelRequest(reason);
   }
 
   async approveAdminTime(): Promise<void> {

@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
+
 import { openRatingSheet } from '../../controller/rating_controller';
 import { openClosableSheet } from '../../kit/overlay';
 import type { CallDeps } from '../../network/call_pattern';
 import { CancelRequestBottomSheet } from './cancel_request_sheet';
 import { NewTimeSheet } from './new_time_sheet';
-import type { RunningSheets } from './running_service_controller';
+import type { RunningServiceController, RunningSheets } from './running_service_controller';
 
 /** The running request's sheets over the app's overlay. */
 export function createRunningSheets(calls: CallDeps): RunningSheets {
@@ -13,10 +15,27 @@ export function createRunningSheets(calls: CallDeps): RunningSheets {
         (close) => <NewTimeSheet controller={controller} onClose={() => close()} />,
         { dismissible: false },
       ),
-    cancel: (onReasonSelected) =>
+    cancel: (controller) =>
       openClosableSheet<void>((close) => (
-        <CancelRequestBottomSheet onReasonSelected={onReasonSelected} onClose={() => close()} />
+        <RunningCancelSheet controller={controller} onClose={() => close()} />
       )),
     rating: (requestId) => openRatingSheet(calls, requestId),
   };
 }
+
+/** The cancel sheet bound to the request: busy while the cancellation is on its way. */
+const RunningCancelSheet = observer(function RunningCancelSheet({
+  controller,
+  onClose,
+}: {
+  controller: RunningServiceController;
+  onClose: () => void;
+}) {
+  return (
+    <CancelRequestBottomSheet
+      isLoading={controller.isCancelling}
+      onReasonSelected={(reason) => void controller.sendCancelReason(reason)}
+      onClose={onClose}
+    />
+  );
+});

@@ -10,13 +10,14 @@ import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { dividerGrey } from '../../theme/colors';
 import { TabStrip } from '../../custom_views/tab_strip';
 import { AppText, textStyle } from '../../custom_views/app_text';
+import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { appImages, AssetName } from '../../custom_views/assets';
 import { AppBar } from '../../custom_views/app_bar';
 import { ErrorView } from '../../custom_views/error_view';
 import { MyImageView } from '../../custom_views/image_view';
 import { Loading } from '../../custom_views/loading_view';
 import { StarRating } from '../../custom_views/star_rating';
-import { getPrice } from '../../format/number_format';
+import { getPrice, getRating } from '../../format/number_format';
 import { TranslationKey, useTr } from '../../localization/localization_service';
 import { toServerUrl } from '../../model/server_in_use';
 import type { CandidateTotals } from '../../model/select_service_model';
@@ -237,10 +238,11 @@ function CandidateRow({
   onPress: () => void;
 }) {
   const name = text.name ?? '';
+  const price = String(getPrice(candidate.totalServicePrice));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={spokenLabel(name, price, String(getRating(candidate.rate ?? 0)))}
       onPress={onPress}
       style={[
         styles.row,
@@ -256,11 +258,9 @@ function CandidateRow({
       <View style={[styles.grow, { marginLeft: screenWidth(0.04) }]}>
         <View style={styles.row}>
           <AppText numberOfLines={1} style={[textStyle({ fontWeight: '600' }), styles.grow]}>
-            {name}
+            {wordEnd(name)}
           </AppText>
-          <AppText style={textStyle({ fontWeight: '600' })}>
-            {String(getPrice(candidate.totalServicePrice))}
-          </AppText>
+          <AppText style={textStyle({ fontWeight: '600' })}>{wordEnd(price)}</AppText>
         </View>
         <View style={{ marginTop: screenHeight(0.006) }}>
           <StarRating rate={candidate.rate} />

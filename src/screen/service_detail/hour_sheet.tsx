@@ -81,7 +81,6 @@ function HourChip({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChosen }}
       aria-checked={isChosen}
       onPress={onPress}
       style={[

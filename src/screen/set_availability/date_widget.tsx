@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText } from '../../custom_views/app_text';
+import { wordEnd } from '../../custom_views/spoken_label';
 import { dateFormat } from '../../format/date_format';
 import { getColorAlpha } from '../../theme/colors';
 import { themeMode } from '../../theme/themes';
@@ -31,12 +32,17 @@ export const DateWidget = observer(function DateWidget({
   onDateSelected,
 }: DateWidgetProps) {
   const background = getColorAlpha(themeMode.current.dark);
+  const day = String(date.getDate());
+  /* "Today" stays English in every language, as the weekday names do. */
+  const weekday = isToday ? 'Today' : dateFormat(date, { newPattern: 'E' });
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={dateFormat(date, { newPattern: 'yMMMMEEEEd' })}
+      // One day of the strip is chosen at a time: a radio, whose state the browser may carry.
+      accessibilityRole="radio"
+      // The full date, then the tile's own two words.
+      accessibilityLabel={`${dateFormat(date, { newPattern: 'yMMMMEEEEd' })}, ${day} ${weekday}`}
       disabled={disabled}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={() => onDateSelected(date)}
       style={[
         styles.tile,
@@ -49,11 +55,8 @@ export const DateWidget = observer(function DateWidget({
         },
       ]}
     >
-      <AppText style={dateTextStyle}>{date.getDate()}</AppText>
-      {/* "Today" stays English in every language, as the weekday names do. */}
-      <AppText style={dayTextStyle}>
-        {isToday ? 'Today' : dateFormat(date, { newPattern: 'E' })}
-      </AppText>
+      <AppText style={dateTextStyle}>{wordEnd(day)}</AppText>
+      <AppText style={dayTextStyle}>{weekday}</AppText>
     </Pressable>
   );
 });

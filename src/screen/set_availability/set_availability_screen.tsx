@@ -7,6 +7,7 @@ import { useCart } from '../../controller/use_cart';
 import { TabStrip } from '../../custom_views/tab_strip';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
+import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { CustomButton } from '../../custom_views/custom_button';
 import { dateFormat } from '../../format/date_format';
 import { titleCase } from '../../format/text_format';
@@ -204,7 +205,7 @@ function SlotRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={spokenLabel(text, available)}
       disabled={!enabled}
       onPress={onPress}
       style={[
@@ -213,7 +214,7 @@ function SlotRow({
         enabled ? null : { opacity: ASAP_OTHER_ROW_OPACITY },
       ]}
     >
-      <AppText style={[textStyle({ fontWeight: '600' }), styles.rowTime]}>{text}</AppText>
+      <AppText style={[textStyle({ fontWeight: '600' }), styles.rowTime]}>{wordEnd(text)}</AppText>
       <AppText style={textStyle({ fontWeight: '600', textColor: themeColor })}>{available}</AppText>
     </Pressable>
   );

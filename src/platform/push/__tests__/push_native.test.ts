@@ -70,6 +70,43 @@ describe('the phone push adapter', () => {
     },
   );
 
+  test.each([
+    ['missing', null, 1],
+    ['there', { id: 'kivano_notification_channel' }, 0],
+  ])(
+    'a notification on Android with its channel %s makes the channel first (%i)',
+    async (_name, existing, made) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest
+        .mocked(expoNotifications.getNotificationChannelAsync)
+        .mockResolvedValueOnce(existing as expoNotifications.NotificationChannel | null);
+      const order: string[] = [];
+      jest
+        .mocked(expoNotifications.setNotificationChannelAsync)
+        .mockImplementationOnce(async () => {
+          order.push('channel');
+          return null;
+        });
+      jest.mocked(expoNotifications.scheduleNotificationAsync).mockImplementationOnce(async () => {
+        order.push('shown');
+        return '0';
+      });
+      await createPushAdapter({ eventsUrl: '' }).showNotification({
+        id: 0,
+        title: '',
+        body: 'Provider arrived',
+        payload: '{}',
+      });
+      expect(order).toEqual([...(made ? ['channel'] : []), 'shown']);
+      if (made) {
+        expect(expoNotifications.setNotificationChannelAsync).toHaveBeenCalledWith(
+          'kivano_notification_channel',
+          expect.objectContaining({ name: 'kivano', importance: 5 }),
+        );
+      }
+    },
+  );
+
   test('the channel is made on Android only', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await createPushAdapter({ eventsUrl: '' }).initialiseNotifications(() => {});

@@ -91,20 +91,47 @@ beforeEach(() => {
 });
 
 describe('the web push adapter', () => {
-  test('one random token, reported as the cloud and the connector token, opens the stream', async () => {
+  test('one random token, reported as the cloud and the connector token, opens the stream once the server has it', async () => {
     const push = adapter();
     expect(await push.getToken()).toBe(token);
     const connector: string[] = [];
     push.watchConnectorToken((t) => connector.push(t));
     expect(connector).toEqual([token]);
+    push.onForegroundMessage(() => {});
+    push.onForegroundMessage(() => {});
+    // The server refuses a stream for a token it has not been sent.
     expect(streams).toHaveLength(0);
-    push.onForegroundMessage(() => {});
-    push.onForegroundMessage(() => {});
+    push.tokenRegistered('another-token');
+    expect(streams).toHaveLength(0);
+    push.tokenRegistered(token);
+    push.tokenRegistered(token);
     expect(streams.map((s) => s.url)).toEqual([`http://127.0.0.1:8081/push/events?token=${token}`]);
+  });
+
+  test('forgetting the token closes the stream; the next token is new and waits for the server again', async () => {
+    let seed = 0;
+    const push = adapter({
+      randomBytes: (count) => Uint8Array.from({ length: count }, () => seed),
+    });
+    push.tokenRegistered(await push.getToken());
+    push.onForegroundMessage(() => {});
+    expect(streams).toHaveLength(1);
+    seed = 1;
+    await push.forgetToken();
+    expect(streams[0].closed).toBe(true);
+    const next = await push.getToken();
+    expect(next).toBe('01'.repeat(32));
+    expect(streams).toHaveLength(1);
+    push.tokenRegistered(next);
+    expect(streams.map((s) => s.url)).toEqual([
+      `http://127.0.0.1:8081/push/events?token=${'00'.repeat(32)}`,
+      `http://127.0.0.1:8081/push/events?token=${next}`,
+    ]);
   });
 
   test('stream messages reach every listener with only their text fields; unreadable ones are skipped', () => {
     const push = adapter();
+    push.tokenRegistered(token);
     const heard: PushMessage[][] = [[], []];
     push.onForegroundMessage((m) => heard[0].push(m));
     push.onForegroundMessage((m) => heard[1].push(m));
@@ -126,6 +153,7 @@ describe('the web push adapter', () => {
 
   test('a refused stream is opened again, later each time, and sooner again once it worked', () => {
     const push = adapter();
+    push.tokenRegistered(token);
     push.onForegroundMessage(() => {});
     streams[0].fail(false);
     expect(timers).toHaveLength(0);
@@ -143,6 +171,7 @@ describe('the web push adapter', () => {
   test('the last listener gone closes the stream and any retry', () => {
     const push = adapter();
     const stop = push.onForegroundMessage(() => {});
+    push.tokenRegistered(token);
     streams[0].fail(true);
     stop();
     expect(streams[0].closed).toBe(true);

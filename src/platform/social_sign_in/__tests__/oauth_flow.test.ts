@@ -147,3 +147,9 @@ describe('tokenClaims', () => {
     (token) => expect(tokenClaims(token)).toBeUndefined(),
   );
 });
+
+test('Google without a client id for the platform does not open its page', async () => {
+  const { fake, asked } = client(GRANT, { accessToken: 'a' });
+  expect(await googleSignIn(fake, { ...google, clientId: '' })).toBeUndefined();
+  expect(asked).toEqual([]);
+});

@@ -36,7 +36,10 @@ const loginRequester = {
   otpRequestBody: async (isResend: boolean) => ({ phone: '9876543210', is_resend: isResend }),
 };
 
-async function setUp(args: Partial<AccountVerificationArgs> = {}) {
+async function setUp(
+  args: Partial<AccountVerificationArgs> = {},
+  requester: typeof loginRequester | undefined = loginRequester,
+) {
   const deps = await testDeps();
   deps.pref.fcmToken = 'fcm-1';
   const ticker = new ManualTicker();
@@ -45,11 +48,11 @@ async function setUp(args: Partial<AccountVerificationArgs> = {}) {
     {
       sendTo: '+91 9876543210',
       formLogin: true,
-      controller: loginRequester,
       otpLength: 6,
       ...args,
     },
     ticker,
+    requester,
   );
   return { deps, ticker, controller };
 }
@@ -127,14 +130,16 @@ describe('resend', () => {
   });
 
   test('the sign-up flow asks for the first code itself and resends the same body', async () => {
-    const { deps, controller, ticker } = await setUp({
-      formLogin: false,
-      formSignup: true,
-      controller: undefined,
-      sendTo: '9876543210',
-      countryCode: '+91',
-      otpLength: 0,
-    });
+    const { deps, controller, ticker } = await setUp(
+      {
+        formLogin: false,
+        formSignup: true,
+        sendTo: '9876543210',
+        countryCode: '+91',
+        otpLength: 0,
+      },
+      undefined,
+    );
     deps.scripted.reply('api/get_otp', accepted({ otp_length: 6 }), accepted());
     controller.onReady();
     await new Promise((resolve) => setImmediate(resolve));

@@ -90,7 +90,7 @@ describe('HistoryController', () => {
       'an unreadable reply',
       jsonReply({ success: true, request_list: [{ unique_id: '7' }] }),
       Status.error,
-      ['FormatException: "unique_id" should be an integer but was the text "7"'],
+      ['FormatException: "unique_id" should be an integer but was a text'],
     ],
   ])('%s of the list sets its state and message', async (_n, reply, status, snackbars) => {
     deps.scripted.reply(HISTORY, reply);

@@ -2,7 +2,7 @@ import { CommonController } from '../../../controller/common_controller';
 import { UserDetail } from '../../../model/user_detail';
 import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
 import { accepted } from '../../../test_support/reply_builders';
-import { HomeDrawer, REFERRAL_COPIED } from '../home_drawer';
+import { HomeDrawer } from '../home_drawer';
 
 async function signedIn(fields: Partial<UserDetail> = {}): Promise<TestDeps> {
   const deps = await testDeps();
@@ -64,7 +64,7 @@ describe('HomeDrawer', () => {
     const deps = await signedIn({ referralCode: 'RF12' });
     deps.adapters.share.outcome = 'copied';
     await drawerOf(deps).shareReferral();
-    expect(deps.snackbars.map((s) => s.message)).toEqual([REFERRAL_COPIED]);
+    expect(deps.snackbars.map((s) => s.message)).toEqual(['Copied to the clipboard']);
   });
 
   test('the header is read again when the profile closes', async () => {

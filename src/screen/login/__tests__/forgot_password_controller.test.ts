@@ -52,7 +52,6 @@ describe('ForgotPasswordController.forgotPassword', () => {
       countryCode: '+91',
       otpLength: 6,
       formLogin: false,
-      controller,
     });
     expect(events).toEqual(['hide', 'show', 'reset u1 123456']);
   });

@@ -63,7 +63,7 @@ describe('MyBookingController', () => {
       'an unreadable reply',
       jsonReply({ success: true, request_list: [{ unique_id: '7' }] }),
       Status.error,
-      ['FormatException: "unique_id" should be an integer but was the text "7"'],
+      ['FormatException: "unique_id" should be an integer but was a text'],
     ],
   ])('%s sets the state and its message', async (_n, reply, status, snackbars) => {
     deps.scripted.reply(PATH, reply);

@@ -7,6 +7,7 @@ import { ApiReply } from '../../../network/api_client';
 import { quietLog } from '../../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { PaymentView } from '../payment_screen';
+import { paymentDeps } from '../../../test_support/payment_fakes';
 
 const GATEWAYS = 'api/get_payment_gateway_list';
 const CARDS = 'api/get_card_list';
@@ -59,7 +60,7 @@ describe('the payment screen', () => {
     for (let fetch = 0; fetch < gateways.length; fetch++) {
       deps.scripted.reply(CARDS, jsonReply({ success: true, card_list: cards }));
     }
-    const controller = new PaymentController(deps, fromCheckout);
+    const controller = new PaymentController(paymentDeps(deps), fromCheckout);
     render(<PaymentView controller={controller} />);
     await act(async () => {
       controller.onReady();
@@ -193,7 +194,7 @@ describe('the payment screen', () => {
 
   test('offline on opening shows "Empty"', async () => {
     deps.adapters.connectivity.connected = false;
-    const controller = new PaymentController(deps, true);
+    const controller = new PaymentController(paymentDeps(deps), true);
     render(<PaymentView controller={controller} />);
     await act(async () => {
       controller.onReady();
@@ -210,7 +211,7 @@ describe('the payment screen', () => {
       bodyText: 'Server down',
       body: 'Server down',
     });
-    const controller = new PaymentController(deps, true);
+    const controller = new PaymentController(paymentDeps(deps), true);
     render(<PaymentView controller={controller} />);
     await act(async () => {
       controller.onReady();
@@ -228,7 +229,7 @@ describe('the payment screen', () => {
   test('the busy layer covers the screen while the controller is busy', async () => {
     const controller = await show();
     expect(screen.queryByTestId('payment_busy_layer')).toBeNull();
-    act(() => runInAction(() => (controller.isBusy = true)));
+    act(() => runInAction(() => (controller.wallet.isBusy = true)));
     expect(screen.getByTestId('payment_busy_layer')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PaymentController } from '../../../controller/payment_controller';
-import { PendingWalletReport } from '../../../controller/pending_wallet_report';
+import { paymentDeps } from '../../../test_support/payment_fakes';
 import { overlay } from '../../../kit/overlay';
 import { UserDetail } from '../../../model/user_detail';
 import type { CardDetails } from '../../../platform/card_service/card_service';
@@ -109,10 +109,7 @@ describe('the payment screen opens the sheets', () => {
         jsonReply({ success: true, wallet: 250, payment_gateway_list: [{ value: 3 }] }),
       )
       .reply('api/get_card_list', jsonReply({ success: true, card_list: [] }));
-    const controller = new PaymentController(deps, false, {
-      openHostedPage: jest.fn(),
-      pendingReports: new PendingWalletReport(),
-    });
+    const controller = new PaymentController(paymentDeps(deps), false);
     render(<PaymentView controller={controller} />);
     await act(async () => {
       controller.onReady();
@@ -151,7 +148,7 @@ describe('the payment screen opens the sheets', () => {
       expYear: 2034,
       cvc: '123',
     });
-    expect(controller.savedCards.map((card) => card.id)).toEqual(['c1']);
+    expect(controller.cards.savedCards.map((card) => card.id)).toEqual(['c1']);
     expect(overlay.sheets).toHaveLength(0);
   });
 
@@ -168,7 +165,7 @@ describe('the payment screen opens the sheets', () => {
     fireEvent.changeText(screen.getByDisplayValue(''), '100');
     await press('Add');
     expect(deps.scripted.sent.at(-2)?.body).toEqual({ amount: 100, payment_gateway_type: 3 });
-    expect(controller.walletBalance).toBe(350);
+    expect(controller.wallet.walletBalance).toBe(350);
     expect(overlay.sheets).toHaveLength(0);
   });
 });

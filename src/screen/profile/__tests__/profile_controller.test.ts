@@ -1,3 +1,5 @@
+import { PushService } from '../../../controller/push_controller';
+import { registry } from '../../../kit/registry';
 import { UserDetail } from '../../../model/user_detail';
 import { Status } from '../../../network/api_response';
 import { NotAnImageError, type PickedImage } from '../../../platform/image_picker/image_picker';
@@ -73,31 +75,25 @@ describe('the profile controller', () => {
   quietLog();
 
   test.each([
-    ['a full record', ASHA, ['Asha', 'Patel', 'asha@example.com', '9876543210', '+91'], false],
+    ['a full record', ASHA, ['Asha', 'asha@example.com', '9876543210', '+91'], false],
     // Absent values are empty fields: never the word "null".
-    [
-      'a record with nothing but its id',
-      { id: 'u1', serverToken: 't' },
-      ['', '', '', '', ''],
-      false,
-    ],
+    ['a record with nothing but its id', { id: 'u1', serverToken: 't' }, ['', '', '', ''], false],
     [
       'a social account',
       { ...ASHA, socialIds: ['google-1'] },
-      ['Asha', 'Patel', 'asha@example.com', '9876543210', '+91'],
+      ['Asha', 'asha@example.com', '9876543210', '+91'],
       true,
     ],
     [
       'a blank social id',
       { ...ASHA, socialIds: ['  '] },
-      ['Asha', 'Patel', 'asha@example.com', '9876543210', '+91'],
+      ['Asha', 'asha@example.com', '9876543210', '+91'],
       false,
     ],
   ])('%s fills the fields', async (_name, user, texts, social) => {
     const { controller } = await profileOf(user);
     expect([
       controller.nameText.text,
-      controller.lastNameText.text,
       controller.emailText.text,
       controller.phoneText.text,
       controller.storedDialCode,
@@ -113,7 +109,6 @@ describe('the profile controller', () => {
       await controller.save(true);
       expect(sentParts(deps)).toEqual([
         ['first_name', 'Meera'],
-        ['last_name', 'Patel'],
         ['country_phone_code', '+91'],
         ['phone', '9876543210'],
         ['email', 'asha@example.com'],
@@ -130,7 +125,7 @@ describe('the profile controller', () => {
       expect(sentParts(deps).filter(([, value]) => value !== '')).toEqual([]);
     });
 
-    test('the password section sends the trimmed new and old passwords, and the picked picture', async () => {
+    test('the password section sends the trimmed new password, the old one as typed, and the picture', async () => {
       const { deps, controller } = await profileOf();
       deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       deps.adapters.imagePicker.result = PNG;
@@ -140,9 +135,9 @@ describe('the profile controller', () => {
       controller.newPasswordText.setText('newpass1');
       controller.retypeText.setText('newpass1 ');
       await controller.save(true);
-      expect(sentParts(deps).slice(6)).toEqual([
+      expect(sentParts(deps).slice(5)).toEqual([
         ['password', 'newpass1'],
-        ['old_password', 'secret12'],
+        ['old_password', ' secret12 '],
         ['image_url', 'file me.png'],
       ]);
     });
@@ -444,6 +439,23 @@ describe('the profile controller', () => {
         ]);
       },
     );
+
+    test('a deleted account signs out and ends its push session', async () => {
+      const { deps, controller } = await profileOf();
+      const push = registry.put(
+        PushService,
+        new PushService({ pref: deps.pref, push: deps.adapters.push, navigator: deps.navigator }),
+      );
+      try {
+        deps.scripted.reply(DELETE, jsonReply({ success: true }));
+        await controller.deleteAccount('secret12');
+        await Promise.resolve();
+        expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
+        expect(deps.adapters.push.forgottenTokens).toBe(1);
+      } finally {
+        registry.unregister(PushService, push);
+      }
+    });
 
     test('the password is sent trimmed', async () => {
       const { deps, controller } = await profileOf();

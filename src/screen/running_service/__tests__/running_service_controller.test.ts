@@ -19,7 +19,7 @@ type Kind = 'proposal' | 'cancel' | 'rating';
 /** Sheets that only record their openings; a test closes them. */
 class FakeSheets implements RunningSheets {
   readonly opened: { kind: Kind; arg?: unknown; handle: SheetHandle<void> }[] = [];
-  reasonSelected: ((reason: string) => void) | undefined;
+  cancelledBy: RunningServiceController | undefined;
 
   private open(kind: Kind, arg?: unknown): SheetHandle<void> {
     let close: () => void = () => {};
@@ -36,8 +36,8 @@ class FakeSheets implements RunningSheets {
   proposal() {
     return this.open('proposal');
   }
-  cancel(onReasonSelected: (reason: string) => void) {
-    this.reasonSelected = onReasonSelected;
+  cancel(controller: RunningServiceController) {
+    this.cancelledBy = controller;
     return this.open('cancel');
   }
   rating(requestId: string) {
@@ -413,13 +413,44 @@ describe('RunningServiceController', () => {
       controller.openCancelSheet();
       expect(sheets.kinds()).toEqual(['cancel']);
       deps.scripted.reply(CANCEL, accepted());
-      sheets.reasonSelected!('Wrong address or location shown.');
-      await settle();
+      await sheets.cancelledBy!.sendCancelReason('Wrong address or location shown.');
       expect(deps.scripted.sent.at(-1)).toEqual({
         path: CANCEL,
         body: { request_id: 'r1', cancellation_reason: 'Wrong address or location shown.' },
       });
       expect(controller.cancelState.status).toBe(Status.completed);
+      expect(deps.navigator.calls).toEqual([
+        { kind: 'offAllNamed', route: '/my_booking', args: undefined },
+      ]);
+    });
+
+    test('a refused reason leaves the sheet open to send again; the next success leaves', async () => {
+      controller.openCancelSheet();
+      let answer: (value: ReturnType<typeof jsonReply>) => void = () => {};
+      deps.scripted.reply(
+        CANCEL,
+        () => new Promise((resolve) => (answer = resolve)),
+        jsonReply({ success: true }),
+      );
+      const first = controller.sendCancelReason('The gate code changed');
+      await settle();
+      expect(controller.isCancelling).toBe(true);
+      // A second Ok while the first is on its way sends nothing more.
+      await controller.sendCancelReason('The gate code changed');
+      answer(
+        jsonReply({ success: false, message: 'Please give a reason for cancelling.', code: 4 }),
+      );
+      await first;
+      expect(controller.isCancelling).toBe(false);
+      expect(controller.cancelState.status).toBe(Status.fail);
+      expect(deps.snackbars.map((s) => s.message)).toEqual([
+        'Please give a reason for cancelling.',
+      ]);
+      expect(sheets.closedKinds).toEqual([]);
+      expect(deps.navigator.calls).toEqual([]);
+
+      await controller.sendCancelReason('The gate code changed.');
+      expect(deps.scripted.sent.filter((sent) => sent.path === CANCEL)).toHaveLength(2);
       expect(deps.navigator.calls).toEqual([
         { kind: 'offAllNamed', route: '/my_booking', args: undefined },
       ]);

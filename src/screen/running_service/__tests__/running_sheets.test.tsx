@@ -8,7 +8,7 @@ import { appNavigator } from '../../../controller/routes';
 import { RootParamList, navigationRef } from '../../../kit/navigator';
 import { overlay } from '../../../kit/overlay';
 import { testDeps } from '../../../test_support/controller_fakes';
-import { accepted, requestDetailReply } from '../../../test_support/reply_builders';
+import { accepted, refused, requestDetailReply } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { CancelRequestBottomSheet } from '../cancel_request_sheet';
 import { RunningServiceController } from '../running_service_controller';
@@ -23,12 +23,13 @@ describe('the cancel sheet', () => {
   // The typed-reason field grows open on a timer.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
-  const renderSheet = () => {
+  const renderSheet = (isLoading = false) => {
     const calls: string[] = [];
     render(
       <CancelRequestBottomSheet
         onClose={() => calls.push('close')}
         onReasonSelected={(reason) => calls.push(`reason:${reason}`)}
+        isLoading={isLoading}
       />,
     );
     const ok = () => fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -39,12 +40,19 @@ describe('the cancel sheet', () => {
     ['untouched', [], FIRST],
     ['the second reason', [SECOND], SECOND],
     ['back to the first', [SECOND, FIRST], FIRST],
-  ])('%s: Ok closes the sheet, then hands over the reason', (_n, taps, reason) => {
+  ])('%s: Ok hands over the reason and leaves the sheet to the reply', (_n, taps, reason) => {
     const { calls, ok } = renderSheet();
     expect(screen.getByRole('radio', { name: FIRST })).toBeChecked();
     for (const tap of taps) fireEvent.press(screen.getByRole('radio', { name: tap }));
     ok();
-    expect(calls).toEqual(['close', `reason:${reason}`]);
+    expect(calls).toEqual([`reason:${reason}`]);
+  });
+
+  test('while the cancellation is on its way Ok is busy and sends nothing', () => {
+    const { calls, ok } = renderSheet(true);
+    expect(screen.getByRole('button', { name: 'Ok' })).toBeBusy();
+    ok();
+    expect(calls).toEqual([]);
   });
 
   test('"Other" needs a typed reason, which is sent exactly as typed', () => {
@@ -53,9 +61,12 @@ describe('the cancel sheet', () => {
     ok();
     expect(calls).toEqual([]);
     expect(screen.getByRole('button', { name: 'Reason for cancel' })).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByPlaceholderText('Reason for cancel'), '  ');
+    const field = screen.getByPlaceholderText('Reason for cancel');
+    // The server takes no more than this.
+    expect(field.props.maxLength).toBe(500);
+    fireEvent.changeText(field, '  ');
     ok();
-    expect(calls).toEqual(['close', 'reason:  ']);
+    expect(calls).toEqual(['reason:  ']);
   });
 });
 
@@ -79,7 +90,7 @@ describe('sheets over the running request', () => {
   }
   afterEach(() => act(() => overlay.closeAll()));
 
-  test('clearing the stack for My Bookings closes every open sheet', async () => {
+  const renderApp = () =>
     render(
       <>
         <NavigationContainer ref={navigationRef}>
@@ -92,6 +103,9 @@ describe('sheets over the running request', () => {
         <Sheets />
       </>,
     );
+
+  test('clearing the stack for My Bookings closes every open sheet', async () => {
+    renderApp();
     const deps = { ...(await testDeps()), navigator: appNavigator };
     deps.scripted.reply(
       'api/user/get_request_detail',
@@ -113,5 +127,45 @@ describe('sheets over the running request', () => {
     expect(overlay.sheets).toEqual([]);
     expect(await screen.findByText('/my_booking')).toBeOnTheScreen();
     controller.onClose();
+  });
+
+  test('a refused cancellation keeps the sheet and the typed reason until one is taken', async () => {
+    jest.useFakeTimers();
+    renderApp();
+    const deps = { ...(await testDeps()), navigator: appNavigator };
+    deps.scripted.reply(
+      'api/user/cancel_request',
+      refused('This request can no longer be cancelled.', 4),
+      accepted(),
+    );
+    const controller = new RunningServiceController(
+      { ...deps, sheets: createRunningSheets(deps.calls) },
+      'r1',
+    );
+    act(() => controller.openCancelSheet());
+    fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Reason for cancel'), 'The gate code changed');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    });
+    expect(deps.snackbars.map((s) => s.message)).toEqual([
+      'This request can no longer be cancelled.',
+    ]);
+    expect(screen.getByTestId('cancel_sheet')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Reason for cancel')).toHaveDisplayValue(
+      'The gate code changed',
+    );
+    expect(screen.getByRole('button', { name: 'Ok' })).not.toBeBusy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    });
+    expect(overlay.sheets).toEqual([]);
+    expect(deps.scripted.sent.map((sent) => sent.body)).toEqual([
+      { request_id: 'r1', cancellation_reason: 'The gate code changed' },
+      { request_id: 'r1', cancellation_reason: 'The gate code changed' },
+    ]);
+    controller.onClose();
+    jest.useRealTimers();
   });
 });

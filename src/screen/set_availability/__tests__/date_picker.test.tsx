@@ -10,11 +10,11 @@ const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 const now = new Date(2026, 11, 16, 14, 10);
 const december = (day: number) => new Date(2026, 11, day);
 
-const tiles = () => screen.getAllByRole('button');
-const tile = (name: string) => screen.getByRole('button', { name });
+const tiles = () => screen.getAllByRole('radio');
+const tile = (name: string) => screen.getByRole('radio', { name });
 const selectedTiles = () =>
   screen
-    .queryAllByRole('button', { selected: true })
+    .queryAllByRole('radio', { checked: true })
     .map((button) => button.props.accessibilityLabel);
 
 function showStrip(props: Partial<DatePickerProps> = {}) {
@@ -51,20 +51,20 @@ describe('the tiles', () => {
   test('read "Today", then the short weekday names, each named by its full date', () => {
     showStrip();
     expect(tiles().map((button) => button.props.accessibilityLabel)).toEqual([
-      'Wednesday, December 16, 2026',
-      'Thursday, December 17, 2026',
-      'Friday, December 18, 2026',
-      'Saturday, December 19, 2026',
-      'Sunday, December 20, 2026',
-      'Monday, December 21, 2026',
-      'Tuesday, December 22, 2026',
+      'Wednesday, December 16, 2026, 16 Today',
+      'Thursday, December 17, 2026, 17 Thu',
+      'Friday, December 18, 2026, 18 Fri',
+      'Saturday, December 19, 2026, 19 Sat',
+      'Sunday, December 20, 2026, 20 Sun',
+      'Monday, December 21, 2026, 21 Mon',
+      'Tuesday, December 22, 2026, 22 Tue',
     ]);
     for (const label of ['Today', 'Thu', 'Fri', 'Sat', 'Sun', 'Mon', 'Tue']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(screen.getByText('16')).toBeTruthy();
     expect(screen.getByText('22')).toBeTruthy();
-    expect(selectedTiles()).toEqual(['Wednesday, December 16, 2026']);
+    expect(selectedTiles()).toEqual(['Wednesday, December 16, 2026, 16 Today']);
   });
 
   test('a strip starting on a Monday shows Tue to Sun after it', () => {
@@ -80,31 +80,31 @@ describe('taps', () => {
   test('on an enabled tile report its date first, then mark it', () => {
     const { onDateChange } = showStrip();
     onDateChange.mockImplementation(() => {
-      expect(selectedTiles()).toEqual(['Wednesday, December 16, 2026']);
+      expect(selectedTiles()).toEqual(['Wednesday, December 16, 2026, 16 Today']);
     });
-    fireEvent.press(tile('Saturday, December 19, 2026'));
+    fireEvent.press(tile('Saturday, December 19, 2026, 19 Sat'));
     expect(onDateChange).toHaveBeenCalledWith(december(19));
-    expect(selectedTiles()).toEqual(['Saturday, December 19, 2026']);
+    expect(selectedTiles()).toEqual(['Saturday, December 19, 2026, 19 Sat']);
   });
 
   test('with only today enabled, the other tiles are disabled and ignore taps', () => {
     const { onDateChange } = showStrip({ enabledDays: [now] });
-    expect(screen.getAllByRole('button', { disabled: false })).toEqual([
-      tile('Wednesday, December 16, 2026'),
+    expect(screen.getAllByRole('radio', { disabled: false })).toEqual([
+      tile('Wednesday, December 16, 2026, 16 Today'),
     ]);
-    expect(screen.getAllByRole('button', { disabled: true })).toHaveLength(6);
-    fireEvent.press(tile('Friday, December 18, 2026'));
+    expect(screen.getAllByRole('radio', { disabled: true })).toHaveLength(6);
+    fireEvent.press(tile('Friday, December 18, 2026, 18 Fri'));
     expect(onDateChange).not.toHaveBeenCalled();
-    expect(selectedTiles()).toEqual(['Wednesday, December 16, 2026']);
-    fireEvent.press(tile('Wednesday, December 16, 2026'));
+    expect(selectedTiles()).toEqual(['Wednesday, December 16, 2026, 16 Today']);
+    fireEvent.press(tile('Wednesday, December 16, 2026, 16 Today'));
     expect(onDateChange).toHaveBeenCalledWith(now);
   });
 
   test('a strip built again with a new first day keeps its selected date', () => {
     const { view, base } = showStrip();
-    fireEvent.press(tile('Friday, December 18, 2026'));
+    fireEvent.press(tile('Friday, December 18, 2026, 18 Fri'));
     view.rerender(<DatePicker {...base} firstDay={new Date(2026, 11, 16, 14, 30)} />);
-    expect(selectedTiles()).toEqual(['Friday, December 18, 2026']);
+    expect(selectedTiles()).toEqual(['Friday, December 18, 2026, 18 Fri']);
   });
 });
 
@@ -117,13 +117,15 @@ describe('the controller', () => {
     act(() => controller.changeDate(date));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: offset, y: 0, animated: false });
     expect(selectedTiles()).toEqual([
-      date === now ? 'Wednesday, December 16, 2026' : 'Saturday, December 19, 2026',
+      date === now
+        ? 'Wednesday, December 16, 2026, 16 Today'
+        : 'Saturday, December 19, 2026, 19 Sat',
     ]);
   });
 
   test('jumpToSelection scrolls to the tile selected by a tap', () => {
     const { controller } = showStrip();
-    fireEvent.press(tile('Tuesday, December 22, 2026'));
+    fireEvent.press(tile('Tuesday, December 22, 2026, 22 Tue'));
     controller.jumpToSelection();
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 6 * 66, y: 0, animated: false });
   });

@@ -34,13 +34,16 @@ async function showScreen(now: Date) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const day = (name: string) => screen.getByRole('radio', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 const bookSlot = () => button('Book Slot');
 const rowLabels = () =>
   screen
     .getAllByRole('button')
     .map((element) => element.props.accessibilityLabel as string)
-    .filter((label) => / - /.test(label));
+    .filter((label) => / - /.test(label))
+    // A row reads its time, then "Available".
+    .map((label) => label.replace(/ Available$/, ''));
 
 describe('the availability screen', () => {
   test('opens in ASAP with today’s first slot chosen and only the first row open', async () => {
@@ -56,9 +59,9 @@ describe('the availability screen', () => {
       '3:00 PM - 3:30 PM',
       '3:30 PM - 4:00 PM',
     ]);
-    expect(button('2:30 PM - 3:00 PM')).toBeEnabled();
-    expect(button('3:00 PM - 3:30 PM')).toBeDisabled();
-    expect(button('Thursday, December 17, 2026')).toBeDisabled();
+    expect(button('2:30 PM - 3:00 PM Available')).toBeEnabled();
+    expect(button('3:00 PM - 3:30 PM Available')).toBeDisabled();
+    expect(day('Thursday, December 17, 2026, 17 Thu')).toBeDisabled();
     expect(bookSlot()).toBeEnabled();
   });
 
@@ -77,7 +80,7 @@ describe('the availability screen', () => {
     fireEvent.press(button('Cancel'));
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     expect(bookSlot()).toBeDisabled();
-    fireEvent.press(button('2:30 PM - 3:00 PM'));
+    fireEvent.press(button('2:30 PM - 3:00 PM Available'));
     expect(button('Cancel')).toBeTruthy();
     expect(bookSlot()).toBeEnabled();
   });
@@ -86,12 +89,12 @@ describe('the availability screen', () => {
     const { deps, cart } = await showScreen(new Date(2026, 11, 16, 14, 10));
     fireEvent.press(tab('Schedule'));
     expect(tab('Schedule')).toBeSelected();
-    expect(button('3:00 PM - 3:30 PM')).toBeEnabled();
-    fireEvent.press(button('Thursday, December 17, 2026'));
+    expect(button('3:00 PM - 3:30 PM Available')).toBeEnabled();
+    fireEvent.press(day('Thursday, December 17, 2026, 17 Thu'));
     expect(rowLabels()[0]).toBe('12:00 AM - 12:30 AM');
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
     expect(bookSlot()).toBeDisabled();
-    fireEvent.press(button('1:30 AM - 2:00 AM'));
+    fireEvent.press(button('1:30 AM - 2:00 AM Available'));
     expect(screen.getAllByText('1:30 AM - 2:00 AM')).toHaveLength(2);
     fireEvent.press(bookSlot());
     expect(cart.isScheduleRequest).toBe(true);
@@ -107,13 +110,13 @@ describe('the availability screen', () => {
   test('ASAP after a later day brings the strip, the month and the slot back to today', async () => {
     await showScreen(new Date(2026, 11, 29, 14, 10));
     fireEvent.press(tab('Schedule'));
-    fireEvent.press(button('Saturday, January 2, 2027'));
+    fireEvent.press(day('Saturday, January 2, 2027, 2 Sat'));
     expect(screen.getByText('January 2027')).toBeTruthy();
     act(() => fireEvent.press(tab('ASAP')));
     expect(screen.getByText('December 2026')).toBeTruthy();
-    expect(button('Tuesday, December 29, 2026')).toBeSelected();
-    expect(button('Saturday, January 2, 2027')).toBeDisabled();
-    expect(button('Saturday, January 2, 2027')).not.toBeSelected();
+    expect(day('Tuesday, December 29, 2026, 29 Today')).toBeChecked();
+    expect(day('Saturday, January 2, 2027, 2 Sat')).toBeDisabled();
+    expect(day('Saturday, January 2, 2027, 2 Sat')).not.toBeChecked();
     expect(screen.getAllByText('2:30 PM - 3:00 PM')).toHaveLength(2);
   });
 });

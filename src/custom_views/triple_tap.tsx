@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { ReactNode, useState } from 'react';
+import { Pressable, StyleProp, ViewStyle } from 'react-native';
 
 /** Taps closer together than this belong to one series. */
 export const tapSeriesGapMs = 400;
@@ -28,4 +29,33 @@ export class TripleTapDetector {
 export function useTripleTap(onTripleTap: () => void): () => void {
   const [detector] = useState(() => new TripleTapDetector(onTripleTap));
   return () => detector.press();
+}
+
+export interface TripleTapAreaProps {
+  accessibilityLabel: string;
+  onTripleTap: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A control that answers only the third quick tap of a series, counted at each press. */
+export function TripleTapArea({
+  accessibilityLabel,
+  onTripleTap,
+  style,
+  children,
+}: TripleTapAreaProps) {
+  const onPressIn = useTripleTap(onTripleTap);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPressIn={onPressIn}
+      // The browser build otherwise holds press-in back 50 ms and drops a quicker click.
+      {...{ delayPressIn: 0 }}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
 }

@@ -1,2 +1,0 @@
-// Kept for the test server's suite until it imports the request records by their module.
-export { RequestDetailResponse } from './request_records';

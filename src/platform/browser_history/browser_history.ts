@@ -1,0 +1,14 @@
+import type { BrowserHistory } from './browser_history_adapter';
+
+export type { BrowserHistory } from './browser_history_adapter';
+
+/** Phones have no session history: the navigator handles the system's back gesture. */
+export const browserHistory: BrowserHistory = {
+  available: false,
+  address: () => '',
+  entryKey: () => undefined,
+  entryMark: () => 0,
+  pushEntry: () => {},
+  go: () => {},
+  onMove: () => {},
+};
