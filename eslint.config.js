@@ -16,6 +16,49 @@ const layers = [
 ];
 const types = layers.map(([type]) => type);
 
+// A tappable view without a label is a control a screen reader cannot name.
+const tappableLabel = {
+  selector:
+    "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXAttribute[name.name='accessibilityLabel'])):not(:has(JSXSpreadAttribute))",
+  message: 'A tappable view needs an accessibilityLabel (its visible text or what its icon means).',
+};
+
+// useState skips onReady/onClose; text controllers, form keys and animated values are no screen controllers.
+const stateController = {
+  selector:
+    "CallExpression[callee.name='useState'] > ArrowFunctionExpression > NewExpression[callee.name=/Controller$/]:not([callee.name='TextController'])",
+  message: 'Get a screen controller through useController or useScreenController, not useState.',
+};
+
+// Collaborators come in through constructors; only the start-up and the hooks use the registry.
+const registryLookup = {
+  selector:
+    "CallExpression[callee.object.name='registry'][callee.property.name=/^(find|maybeFind|put)$/]",
+  message:
+    'Hand collaborators in through the constructor (its deps type); only src/app, src/kit and the controller hooks use the registry.',
+};
+
+// Files that still look collaborators up, each to be handed them by its caller instead.
+const registryLookupsToMove = [
+  // Builds the app's collaborators for the controller hooks' factories.
+  'src/controller/controller_deps.ts',
+  // Register the splash controller, the wallet report and the cart, and find the stored
+  // preferences, for screens that take them over.
+  'src/controller/common_controller.ts',
+  'src/controller/payment_controller.ts',
+  'src/controller/snackbar.ts',
+  'src/screen/checkout_screen/checkout_services.ts',
+  'src/screen/home_screen/home_controller.ts',
+  // The stored currency sign and the server in use, read by formatting that money screens call.
+  'src/format/number_format.ts',
+  'src/model/server_in_use.ts',
+  // The app-wide payment store and push service, reached from the sign-out paths and the
+  // start-up recovery.
+  'src/controller/payment_attempt_store.ts',
+  'src/controller/payment_recovery.ts',
+  'src/controller/push_controller.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-bench/*', 'node_modules/*', '.expo/*'] },
@@ -88,19 +131,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // A tappable view without a label is a control a screen reader cannot name.
-    files: ['src/**/*.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "JSXOpeningElement[name.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]:not(:has(JSXAttribute[name.name='accessibilityLabel'])):not(:has(JSXSpreadAttribute))",
-          message:
-            'A tappable view needs an accessibilityLabel (its visible text or what its icon means).',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', tappableLabel, stateController, registryLookup] },
+  },
+  {
+    // The start-up wires collaborators, and the registry's own hooks look them up.
+    files: ['src/app/**', 'src/kit/**', ...registryLookupsToMove],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', tappableLabel, stateController] },
   },
 ]);

@@ -3,7 +3,7 @@
 // Run: npx tsx scripts/bench_bookings.ts
 import { performance } from 'node:perf_hooks';
 
-import { GetBookingModel } from '../src/model/get_booking_model';
+import { GetBookingModel } from '../src/model/request_records';
 import { BOOKING_LIST_WINDOW, bookingTabs } from '../src/screen/my_booking/booking_groups';
 
 const runs = Number(process.env.BENCH_RUNS ?? 101);

@@ -2,7 +2,7 @@
 // arrives, and to apply a From/To filter, against one frame. Run: npx tsx scripts/bench_history.ts
 import { performance } from 'node:perf_hooks';
 
-import { RequestList } from '../src/model/history_response';
+import { HistoryRequest } from '../src/model/request_records';
 import {
   HISTORY_LIST_WINDOW,
   filterByDays,
@@ -14,12 +14,12 @@ const goalMs = 16;
 const DAY_MS = 86_400_000;
 
 /** Finished requests in the server's order, a few without an end. */
-function requests(count: number, days: number): RequestList[] {
+function requests(count: number, days: number): HistoryRequest[] {
   const start = Date.UTC(2026, 0, 1);
   return Array.from({ length: count }, (_, i) => {
     const n = (i * 7919) % count;
     const at = new Date(start + (n % days) * DAY_MS + ((n * 37) % 1440) * 60_000);
-    return RequestList.fromJson({
+    return HistoryRequest.fromJson({
       _id: `r${i}`,
       unique_id: 10_000 + i,
       end_at: i % 400 === 0 ? null : at.toISOString(),

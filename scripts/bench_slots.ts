@@ -33,9 +33,8 @@ async function main() {
   const navigator = {} as Navigator;
   const today = new Date(2026, 11, 16, 0, 0);
   const controller = new SetAvailabilityController(
-    { pref, navigator },
+    { pref, navigator, cart },
     cart.serviceDetail,
-    cart,
     () => today,
   );
   controller.onScheduleTab();

@@ -1,5 +1,4 @@
-import { GetBookingModel } from '../src/model/get_booking_model';
-import { RequestDetailResponse } from '../src/model/request_detail';
+import { GetBookingModel, RequestDetailResponse } from '../src/model/request_records';
 import type { JsonMap } from './json';
 import {
   type RequestChange,

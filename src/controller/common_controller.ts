@@ -7,6 +7,7 @@ import { callForAction } from '../network/call_pattern';
 import { log } from '../platform/logging/logging';
 import { endPushSession } from './push_controller';
 import { SplashController } from './splash_controller';
+import { ServerPaths } from '../network/server_paths';
 import { splashDepsOf } from './splash_deps';
 
 const liveIndex = 2;
@@ -38,7 +39,7 @@ export class CommonController {
       this.deps.navigator.offAllNamed(Routes.landing);
     };
     await callForAction(this.deps.calls, {
-      path: 'api/user/logout',
+      path: ServerPaths.logout,
       body: () => ({}),
       parse: BaseModel.fromJson,
       onSuccess: finish,

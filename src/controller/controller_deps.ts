@@ -3,8 +3,10 @@ import { CallDeps } from '../network/call_pattern';
 import type { Adapters } from '../platform/adapters';
 import { MyPref } from '../model/my_pref';
 import { ServerInUse } from '../model/server_in_use';
+import { AppVersionInfo } from '../model/app_version_info';
 import { registry } from '../kit/registry';
 import { tr } from '../localization/localization_service';
+import { CommonController } from './common_controller';
 import { Navigator, appNavigator } from './routes';
 import { showSnackbar } from './snackbar';
 
@@ -32,6 +34,19 @@ export interface ControllerDeps {
   navigator: Navigator;
   calls: CallDeps;
   adapters: Adapters;
+}
+
+/** The app's common controller: its server choice and its sign-out. */
+export function appCommonController(): CommonController {
+  return registry.find(CommonController);
+}
+
+/** The app's session as the home screen's menu uses it. */
+export function appSession(): { appVersion: string; logoutToServer(): Promise<void> } {
+  return {
+    appVersion: registry.maybeFind(AppVersionInfo)?.version ?? '',
+    logoutToServer: () => appCommonController().logoutToServer(),
+  };
 }
 
 export function appControllerDeps(): ControllerDeps {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { ControllerDeps } from './controller_deps';
-import type { LoginController } from './login_controller';
+import { type LoginController, completeSignIn } from './login_controller';
 import { describeDevice } from './otp_requester';
 import { Routes } from './routes';
 import type { CountryCodeNew } from '../dialdex/country_code_new';
@@ -14,6 +14,7 @@ import { TextController } from '../custom_views/text_controller';
 import { passwordText, passwordValidation } from '../format/text_format';
 import { log } from '../platform/logging/logging';
 import type { SocialAccount, SocialProvider } from '../platform/social_sign_in/social_sign_in';
+import { ServerPaths } from '../network/server_paths';
 
 const DEFAULT_DIAL_CODE = '+91';
 
@@ -29,6 +30,11 @@ function storedSettingDetail(deps: ControllerDeps): SettingDetail {
 /** A provider's value as a field text: nothing known is "", never the word null. */
 function fieldText(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
+}
+
+export interface CreateAccountDeps extends ControllerDeps {
+  /** The login flow's state: only its checkout flag matters here. */
+  login?: LoginController;
 }
 
 /**
@@ -47,14 +53,9 @@ export class CreateAccountController {
   readonly passwordController = new TextController();
   registerStatus: ApiResponse<AuthModel> = ApiResponse.initial();
 
-  constructor(
-    private readonly deps: ControllerDeps,
-    /** The login flow's state: only its checkout flag matters here. */
-    private readonly login?: LoginController,
-  ) {
-    makeAutoObservable<CreateAccountController, 'deps' | 'login'>(this, {
+  constructor(private readonly deps: CreateAccountDeps) {
+    makeAutoObservable<CreateAccountController, 'deps'>(this, {
       deps: false,
-      login: false,
     });
   }
 
@@ -72,7 +73,7 @@ export class CreateAccountController {
   }
 
   get isCheckout(): boolean {
-    return this.login?.isCheckout === true;
+    return this.deps.login?.isCheckout === true;
   }
 
   /** The e-mail a social account gave is the account's; any other stays editable. */
@@ -163,7 +164,7 @@ export class CreateAccountController {
     }
     return callForState(this.deps.calls, {
       setState: (state) => (this.registerStatus = state),
-      path: 'api/user/register',
+      path: ServerPaths.register,
       body: () => this.registerBody(isPhoneNumberVerified),
       parse: AuthModel.fromJson,
       onSuccess: (model) => this.registered(model),
@@ -193,18 +194,10 @@ export class CreateAccountController {
   }
 
   private registered(model: AuthModel): void {
-    const user = model.userDetail;
-    // A success that names nobody would leave the customer signed out while saying they are in.
-    if (!user?.isSignedIn) {
+    if (!completeSignIn(this.deps, model, this.isCheckout)) {
       this.registerStatus = ApiResponse.fail(model, model.message);
-      this.deps.calls.showSnackbar(model.message ?? '', { code: model.code });
       return;
     }
-    this.deps.pref.setAuthUser(user);
-    const { navigator } = this.deps;
-    const backToCheckout = this.isCheckout && navigator.isInStack(Routes.checkout);
-    if (this.login) this.login.isCheckout = false;
-    if (backToCheckout) navigator.until(Routes.checkout);
-    else navigator.offAllNamed(Routes.home);
+    if (this.deps.login) this.deps.login.isCheckout = false;
   }
 }

@@ -14,6 +14,7 @@ import { TextController } from '../custom_views/text_controller';
 import { enterPasswordMessage, passwordText } from '../format/text_format';
 import { log } from '../platform/logging/logging';
 import type { SocialProvider } from '../platform/social_sign_in/social_sign_in';
+import { ServerPaths } from '../network/server_paths';
 
 export const DEFAULT_DIAL_CODE = '+91';
 
@@ -131,7 +132,7 @@ export class LoginController implements OtpRequester {
   getOtp(): Promise<void> {
     return callForState(this.deps.calls, {
       setState: (state) => (this.otpStatus = state),
-      path: 'api/get_otp',
+      path: ServerPaths.getOtp,
       body: () => this.otpRequestBody(false),
       parse: GetOtp.fromJson,
       onSuccess: async (model) => {
@@ -165,7 +166,7 @@ export class LoginController implements OtpRequester {
     }
     return callForState(this.deps.calls, {
       setState: (state) => (this.loginStatus = state),
-      path: 'api/user/login',
+      path: ServerPaths.login,
       body: () => this.loginBody(socialId, socialToken, verificationCode, password),
       parse: AuthModel.fromJson,
       onSuccess: (model) => this.signedIn(model),
@@ -198,19 +199,36 @@ export class LoginController implements OtpRequester {
   }
 
   private signedIn(model: AuthModel): void {
-    const user = model.userDetail;
-    // A success that names nobody would sign the customer out while saying they are in.
-    if (!user?.isSignedIn) {
+    const fromCheckout = this.isCheckout;
+    if (!completeSignIn(this.deps, model, fromCheckout)) {
       this.loginStatus = ApiResponse.fail(model, model.message);
-      this.deps.calls.showSnackbar(model.message ?? '', { code: model.code });
       return;
     }
-    this.deps.pref.setAuthUser(user);
-    void resumeKeptPayments(this.deps);
-    const { navigator } = this.deps;
-    const backToCheckout = this.isCheckout && navigator.isInStack(Routes.checkout);
     this.isCheckout = false;
-    if (backToCheckout) navigator.until(Routes.checkout);
-    else navigator.offAllNamed(Routes.home);
   }
+}
+
+/**
+ * The step after a sign-in or sign-up reply: keeps the customer and goes back to the checkout
+ * they came from (when it is still on the stack), or else home. False, with the reply's message
+ * shown, when the reply names nobody: that success would leave the customer signed out while
+ * saying they are in.
+ */
+export function completeSignIn(
+  deps: ControllerDeps,
+  model: AuthModel,
+  fromCheckout: boolean,
+): boolean {
+  const user = model.userDetail;
+  if (!user?.isSignedIn) {
+    deps.calls.showSnackbar(model.message ?? '', { code: model.code });
+    return false;
+  }
+  deps.pref.setAuthUser(user);
+  // What an earlier session of this customer paid and did not book is finished first.
+  void resumeKeptPayments(deps);
+  const { navigator } = deps;
+  if (fromCheckout && navigator.isInStack(Routes.checkout)) navigator.until(Routes.checkout);
+  else navigator.offAllNamed(Routes.home);
+  return true;
 }

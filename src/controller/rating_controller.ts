@@ -1,13 +1,15 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { TextController } from '../custom_views/text_controller';
-import type { RatingSheetModel } from '../custom_views/rating_sheet_view';
+import { type RatingSheetController, showRatingSheet } from '../custom_views/rating_sheet_view';
+import type { SheetHandle } from '../kit/overlay';
 import { BaseModel } from '../model/base_model';
 import { ApiResponse, Status } from '../network/api_response';
 import { CallDeps, callForState } from '../network/call_pattern';
+import { ServerPaths } from '../network/server_paths';
 
 /** One rating of a provider: made afresh for each opening of the sheet. */
-export class RatingController implements RatingSheetModel {
+export class RatingController implements RatingSheetController {
   rate = 3.0;
   readonly commentController = new TextController();
   ratingState: ApiResponse<BaseModel> = ApiResponse.initial();
@@ -33,7 +35,7 @@ export class RatingController implements RatingSheetModel {
 
   async giveRating(requestId: string): Promise<void> {
     await callForState(this.calls, {
-      path: 'api/user/review_to_provider',
+      path: ServerPaths.reviewToProvider,
       body: () => ({
         request_id: requestId,
         user_to_provider_rate: this.rate,
@@ -47,4 +49,9 @@ export class RatingController implements RatingSheetModel {
       },
     });
   }
+}
+
+/** Opens the rating sheet for a request, with a fresh rating each time. */
+export function openRatingSheet(calls: CallDeps, requestId: string): SheetHandle<void> {
+  return showRatingSheet((close) => new RatingController(calls, close), requestId);
 }

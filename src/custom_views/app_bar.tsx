@@ -1,12 +1,12 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { themeMode } from '../theme/themes';
 import { white } from '../theme/colors';
-import { useTr } from '../localization/localization_service';
 import { AppText, largeBodyStyle } from './app_text';
+import { BackButton } from './back_button';
 
 const APP_BAR_HEIGHT = 56;
 const APP_BAR_TITLE_SIZE = 20;
@@ -31,7 +31,6 @@ export const AppBar = observer(function AppBar({
   withTopInset = true,
   transparent = false,
 }: AppBarProps) {
-  const tr = useTr();
   const insets = useSafeAreaInsets();
   const themed = themeMode.current.appBar;
   const colors = transparent
@@ -48,17 +47,7 @@ export const AppBar = observer(function AppBar({
         { backgroundColor: colors.background, paddingTop: withTopInset ? insets.top : 0 },
       ]}
     >
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('back')}
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.backButton}
-        >
-          <View style={[styles.backChevron, { borderColor: colors.icons }]} />
-        </Pressable>
-      ) : null}
+      {onBack ? <BackButton color={colors.icons} onPress={onBack} size={48} inset={4} /> : null}
       <AppText accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.title]}>
         {title}
       </AppText>
@@ -73,15 +62,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
-  },
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backChevron: {
-    width: 12,
-    height: 12,
-    marginLeft: 4,
-    borderLeftWidth: 2,
-    borderBottomWidth: 2,
-    transform: [{ rotate: '45deg' }],
   },
   title: { flex: 1, marginLeft: 12 },
 });

@@ -2,8 +2,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../localization/localization_service';
 
-/** The app bar's back arrow. */
-export function BackButton({ color, onPress }: { color: string; onPress: () => void }) {
+export interface BackButtonProps {
+  color: string;
+  onPress: () => void;
+  /** The square the arrow is tapped in. */
+  size?: number;
+  /** Moves the arrow right of the square's centre, where a bar's edge is close. */
+  inset?: number;
+}
+
+/** The one back arrow of every page and bar. */
+export function BackButton({ color, onPress, size = 56, inset = 0 }: BackButtonProps) {
   const tr = useTr();
   return (
     <Pressable
@@ -11,15 +20,15 @@ export function BackButton({ color, onPress }: { color: string; onPress: () => v
       accessibilityLabel={tr('back')}
       onPress={onPress}
       hitSlop={8}
-      style={styles.button}
+      style={[styles.button, { width: size, height: size }]}
     >
-      <View style={[styles.chevron, { borderColor: color }]} />
+      <View style={[styles.chevron, { borderColor: color, marginLeft: inset }]} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  button: { alignItems: 'center', justifyContent: 'center' },
   chevron: {
     width: 12,
     height: 12,

@@ -1,22 +1,25 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { registry } from '../kit/registry';
 import { screenHeight } from '../theme/sizes';
 import { AppText, textStyle } from './app_text';
 import { SheetFrame } from './sheet_frame';
 import { LocalModel, LocalizationService, useTr } from '../localization/localization_service';
 import { dividerGrey, greyText } from '../theme/colors';
-import { MyPref } from '../model/my_pref';
 
-/** Picking a language applies it at once and keeps it for the next start. */
-export function chooseLanguage(language: LocalModel): void {
-  void LocalizationService.changeLocale(language.code);
-  registry.find(MyPref).langCode = language.code;
+/** Who applies and keeps a picked language. */
+export interface LanguageChoice {
+  choose(language: LocalModel): void;
 }
 
 /** The language sheet; the current language is not marked. */
-export function ChooseLanguage({ onClose }: { onClose: () => void }) {
+export function ChooseLanguage({
+  languages,
+  onClose,
+}: {
+  languages: LanguageChoice;
+  onClose: () => void;
+}) {
   const tr = useTr();
   return (
     <SheetFrame title={tr('chooseLanguage')} onClose={onClose} titleSpacing={screenHeight(0.008)}>
@@ -29,7 +32,7 @@ export function ChooseLanguage({ onClose }: { onClose: () => void }) {
               accessibilityRole="button"
               accessibilityLabel={language.name}
               onPress={() => {
-                chooseLanguage(language);
+                languages.choose(language);
                 onClose();
               }}
               style={{ paddingVertical: screenHeight(0.004) }}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { SheetHandle, openClosableSheet } from '../kit/overlay';
 import { useTr } from '../localization/localization_service';
 import { greyText, themeColor } from '../theme/colors';
 import { screenHeight, screenWidth } from '../theme/sizes';
@@ -17,6 +18,34 @@ export interface RatingSheetModel {
   setRate(rate: number): void;
   readonly commentController: TextController;
   readonly isSubmitting: boolean;
+}
+
+/** The model of one opening of the sheet, which sends the rating itself. */
+export interface RatingSheetController extends RatingSheetModel {
+  giveRating(requestId: string): Promise<void>;
+}
+
+/**
+ * Opens the rating sheet for a request: a fresh model each time, closed only by its close mark
+ * or by the model once a rating is accepted.
+ */
+export function showRatingSheet(
+  makeModel: (close: () => void) => RatingSheetController,
+  requestId: string,
+): SheetHandle<void> {
+  let handle: SheetHandle<void> | undefined;
+  const model = makeModel(() => handle?.close());
+  handle = openClosableSheet<void>(
+    (close) => (
+      <RatingSheetView
+        model={model}
+        onSubmit={() => void model.giveRating(requestId)}
+        onClose={() => close()}
+      />
+    ),
+    { dismissible: false },
+  );
+  return handle;
 }
 
 export interface RatingSheetViewProps {

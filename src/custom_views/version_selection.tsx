@@ -7,6 +7,7 @@ import { AppText, textStyle } from './app_text';
 import { appImages } from './assets';
 import { CustomButton } from './custom_button';
 import { SheetFrame } from './sheet_frame';
+import { openSheet } from '../kit/overlay';
 import { useTr } from '../localization/localization_service';
 import type { Flavors } from '../model/flavors';
 
@@ -16,6 +17,24 @@ export interface VersionSelectionProps {
   initialIndex: number;
   onChoose: (flavor: Flavors) => void;
   onClose: () => void;
+}
+
+/** Who knows the server in use and switches to another. */
+export interface ServerChoice {
+  selectedServerIndex(flavors: Flavors[]): number;
+  chooseServer(flavor: Flavors, done: () => void): Promise<void>;
+}
+
+/** Opens the hidden server selector over the given servers. */
+export function openVersionSelection(flavors: Flavors[], choice: ServerChoice): Promise<void> {
+  return openSheet<void>((close) => (
+    <VersionSelection
+      flavors={flavors}
+      initialIndex={choice.selectedServerIndex(flavors)}
+      onChoose={(flavor) => void choice.chooseServer(flavor, () => close())}
+      onClose={() => close()}
+    />
+  )).then(() => undefined);
 }
 
 /** The hidden server selector. */

@@ -20,3 +20,9 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
   return Math.round((day(to) - day(from)) / MS_PER_DAY);
 }
+
+/** Items of one day under the day's label, as the day-grouped lists show them. */
+export interface DayGroup<T> {
+  label: string;
+  requests: T[];
+}

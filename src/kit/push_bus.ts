@@ -1,10 +1,7 @@
 import { log } from '../platform/logging/logging';
+import type { PushMessage } from '../platform/push/push_adapter';
 
-/** A push message as the app reads it: the data map and the notification part. */
-export interface PushMessage {
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string; bodyLocKey?: string };
-}
+export type { PushMessage };
 
 type Listener = (message: PushMessage) => void;
 

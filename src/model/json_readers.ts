@@ -61,6 +61,16 @@ export function readReal(map: JsonMap, key: string): number | undefined {
   throw new ReplyFormatError(key, 'a number', value);
 }
 
+/** A price as the server sends it: a number, or a numeric text such as "12.50". */
+export type Price = number | string;
+
+export function readPrice(map: JsonMap, key: string): Price | undefined {
+  const value = present(map, key);
+  if (value === undefined || typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new ReplyFormatError(key, 'a number or a numeric text', value);
+}
+
 /** Untyped keys (amounts, ratings) keep whatever JSON value arrived. */
 export function readAny(map: JsonMap, key: string): unknown {
   return present(map, key);

@@ -8,43 +8,29 @@ import {
   readText,
   recordItem,
 } from './json_readers';
-
-export interface ServiceListFields {
-  id?: string;
-  name?: string;
-  description?: string;
-  imageUrl?: string;
-  sequenceNo?: unknown;
-  isIncludeTax?: boolean;
-  tax?: unknown;
-  countryId?: string;
-  cityId?: string;
-  servicePriceId?: string;
-  serviceId?: string;
-  isProviderCanSetPrice?: boolean;
-  isUserCanChooseMultipleSubService?: boolean;
-}
+import { FieldTable, Fields, ValueRecord, readFields, writeFields } from './value_record';
 
 /**
- * One service category offered at the customer's position. It has no equality of its own:
- * two categories are the same only when they are the same record.
+ * One service category offered at the customer's position. Two categories are the same only
+ * when they are the same record; every key is written back, null when empty.
  */
-export class ServiceList implements ServiceListFields {
-  id?: string;
-  name?: string;
-  description?: string;
-  imageUrl?: string;
-  sequenceNo?: unknown;
-  isIncludeTax?: boolean;
-  tax?: unknown;
-  countryId?: string;
-  cityId?: string;
-  servicePriceId?: string;
-  serviceId?: string;
-  isProviderCanSetPrice?: boolean;
-  isUserCanChooseMultipleSubService?: boolean;
+export class ServiceList extends ValueRecord {
+  readonly id?: string;
+  readonly name?: string;
+  readonly description?: string;
+  readonly imageUrl?: string;
+  readonly sequenceNo?: unknown;
+  readonly isIncludeTax?: boolean;
+  readonly tax?: unknown;
+  readonly countryId?: string;
+  readonly cityId?: string;
+  readonly servicePriceId?: string;
+  readonly serviceId?: string;
+  readonly isProviderCanSetPrice?: boolean;
+  readonly isUserCanChooseMultipleSubService?: boolean;
 
-  constructor(fields: ServiceListFields = {}) {
+  constructor(fields: Fields<ServiceList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -54,88 +40,83 @@ export class ServiceList implements ServiceListFields {
   }
 
   static fromJson(map: JsonMap): ServiceList {
-    return new ServiceList({
-      id: readText(map, '_id'),
-      name: readText(map, 'name'),
-      description: readText(map, 'description'),
-      imageUrl: readText(map, 'image_url'),
-      sequenceNo: readAny(map, 'sequence_no'),
-      isIncludeTax: readBool(map, 'is_include_tax'),
-      tax: readAny(map, 'tax'),
-      countryId: readText(map, 'country_id'),
-      cityId: readText(map, 'city_id'),
-      servicePriceId: readText(map, 'service_price_id'),
-      serviceId: readText(map, 'service_id'),
-      isProviderCanSetPrice: readBool(map, 'is_provider_can_set_price'),
-      isUserCanChooseMultipleSubService: readBool(map, 'is_user_can_choose_multiple_sub_service'),
-    });
+    return new ServiceList(readFields(CATEGORY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return {
-      _id: this.id ?? null,
-      name: this.name ?? null,
-      description: this.description ?? null,
-      image_url: this.imageUrl ?? null,
-      sequence_no: this.sequenceNo ?? null,
-      is_include_tax: this.isIncludeTax ?? null,
-      tax: this.tax ?? null,
-      country_id: this.countryId ?? null,
-      city_id: this.cityId ?? null,
-      service_price_id: this.servicePriceId ?? null,
-      service_id: this.serviceId ?? null,
-      is_provider_can_set_price: this.isProviderCanSetPrice ?? null,
-      is_user_can_choose_multiple_sub_service: this.isUserCanChooseMultipleSubService ?? null,
-    };
+  protected fieldTable(): FieldTable {
+    return CATEGORY_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
-export interface ServiceListModelFields {
-  success?: boolean;
-  currencyCode?: string;
-  currencySign?: string;
-  timezone?: string;
-  message?: string;
-  code?: number;
-  serviceList?: ServiceList[];
-}
+const CATEGORY_FIELDS: FieldTable = [
+  ['id', '_id', readText],
+  ['name', 'name', readText],
+  ['description', 'description', readText],
+  ['imageUrl', 'image_url', readText],
+  ['sequenceNo', 'sequence_no', readAny],
+  ['isIncludeTax', 'is_include_tax', readBool],
+  ['tax', 'tax', readAny],
+  ['countryId', 'country_id', readText],
+  ['cityId', 'city_id', readText],
+  ['servicePriceId', 'service_price_id', readText],
+  ['serviceId', 'service_id', readText],
+  ['isProviderCanSetPrice', 'is_provider_can_set_price', readBool],
+  ['isUserCanChooseMultipleSubService', 'is_user_can_choose_multiple_sub_service', readBool],
+];
 
-/** The reply of "api/get_service_list": the categories and the area's currency and time zone. */
-export class ServiceListModel implements ReplyModel, ServiceListModelFields {
-  success?: boolean;
-  currencyCode?: string;
-  currencySign?: string;
-  timezone?: string;
-  message?: string;
-  code?: number;
-  serviceList?: ServiceList[];
+/**
+ * The reply of "api/get_service_list": the categories and the area's currency and time zone.
+ * Its header keys are written back null when empty, the list only when present.
+ */
+export class ServiceListModel extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly currencyCode?: string;
+  readonly currencySign?: string;
+  readonly timezone?: string;
+  readonly message?: string;
+  readonly code?: number;
+  readonly serviceList?: ServiceList[];
 
-  constructor(fields: ServiceListModelFields = {}) {
+  constructor(fields: Fields<ServiceListModel> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): ServiceListModel {
-    return new ServiceListModel({
-      success: readBool(map, 'success'),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-      currencyCode: readText(map, 'currency_code'),
-      currencySign: readText(map, 'currency_sign'),
-      timezone: readText(map, 'timezone'),
-      serviceList: readList(map, 'service_list', recordItem(ServiceList.fromJson)),
-    });
+    return new ServiceListModel(readFields(REPLY_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return REPLY_FIELDS;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      success: this.success ?? null,
-      message: this.message ?? null,
-      code: this.code ?? null,
-      currency_code: this.currencyCode ?? null,
-      currency_sign: this.currencySign ?? null,
-      timezone: this.timezone ?? null,
+    return {
+      ...writeFields(this, REPLY_HEADER, 'null'),
+      ...writeFields(this, REPLY_LIST, 'omit'),
     };
-    if (this.serviceList) json.service_list = this.serviceList.map((item) => item.toJson());
-    return json;
   }
 }
+
+const REPLY_HEADER: FieldTable = [
+  ['success', 'success', readBool],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+  ['currencyCode', 'currency_code', readText],
+  ['currencySign', 'currency_sign', readText],
+  ['timezone', 'timezone', readText],
+];
+
+const REPLY_LIST: FieldTable = [
+  [
+    'serviceList',
+    'service_list',
+    (map, key) => readList(map, key, recordItem(ServiceList.fromJson)),
+  ],
+];
+
+const REPLY_FIELDS: FieldTable = [...REPLY_HEADER, ...REPLY_LIST];

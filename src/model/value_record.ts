@@ -1,19 +1,61 @@
-import { JsonMap, isJsonMap } from './json_readers';
+import { JsonMap, isJsonMap, readList, readRecord, recordItem } from './json_readers';
 
 /** The data fields of a record class, each optional, for its constructor. */
 export type Fields<T> = {
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
 
-/** Field names paired with their reply keys, in declared order. */
-export type FieldKeys = readonly (readonly [field: string, key: string])[];
+/** How one reply key is read: absent or null gives undefined. */
+export type Read = (map: JsonMap, key: string) => unknown;
+
+/**
+ * A record's fields in declared order, each with its reply key and its reader: the one table
+ * that both reads a reply (`readFields`) and writes it back (`toJson`).
+ */
+export type FieldTable = readonly (readonly [field: string, key: string, read: Read])[];
+
+export function readFields<T>(table: FieldTable, map: JsonMap): Fields<T> {
+  const fields: Record<string, unknown> = {};
+  for (const [field, key, read] of table) fields[field] = read(map, key);
+  return fields as Fields<T>;
+}
+
+/** Writes the table's keys in its order; empty fields are left out, or written as null. */
+export function writeFields(record: object, table: FieldTable, empty: 'omit' | 'null'): JsonMap {
+  const self = record as Record<string, unknown>;
+  const json: JsonMap = {};
+  for (const [field, key] of table) {
+    const value = self[field];
+    if (value !== undefined) json[key] = toJsonValue(value);
+    else if (empty === 'null') json[key] = null;
+  }
+  return json;
+}
+
+/** A read-only list of records. */
+export const listOf =
+  <T>(fromJson: (map: JsonMap) => T): Read =>
+  (map, key) =>
+    frozen(readList(map, key, recordItem(fromJson)));
+
+/** A read-only list of items. */
+export const itemsOf =
+  <T>(readItem: (item: unknown, index: number) => T): Read =>
+  (map, key) =>
+    frozen(readList(map, key, readItem));
+
+/** One nested record. */
+export const recordOf =
+  <T>(fromJson: (map: JsonMap) => T): Read =>
+  (map, key) =>
+    readRecord(map, key, fromJson);
 
 /**
  * An immutable record read from a reply that compares by value: same type and every field
  * deeply equal, with a hash that agrees. Writing back leaves empty fields out.
  */
 export abstract class ValueRecord {
-  protected abstract fieldKeys(): FieldKeys;
+  protected abstract fieldTable(): FieldTable;
 
   equals(other: unknown): boolean {
     return (
@@ -27,24 +69,26 @@ export abstract class ValueRecord {
     return combineHash(textHash(this.constructor.name), deepHash(this.values()));
   }
 
+  /** How an empty field is written back: left out, or as null where the reply had every key. */
+  protected emptyFields(): 'omit' | 'null' {
+    return 'omit';
+  }
+
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const [field, key] of this.fieldKeys()) {
-      const value = (this as unknown as Record<string, unknown>)[field];
-      if (value !== undefined) json[key] = toJsonValue(value);
-    }
-    return json;
+    return writeFields(this, this.fieldTable(), this.emptyFields());
   }
 
   private values(): unknown[] {
     const self = this as unknown as Record<string, unknown>;
-    return this.fieldKeys().map(([field]) => self[field]);
+    return this.fieldTable().map(([field]) => self[field]);
   }
 }
 
 export function toJsonValue(value: unknown): unknown {
   if (value instanceof ValueRecord) return value.toJson();
   if (Array.isArray(value)) return value.map(toJsonValue);
+  if (isJsonMap(value) && typeof value.toJson === 'function')
+    return (value.toJson as () => unknown)();
   return value;
 }
 

@@ -20,6 +20,8 @@ import { createLocation, type GeocodingService, type LocationAdapter } from './l
 import { FakeLocation } from './location/location_fake';
 import { permissions, type PermissionsAdapter } from './permissions/permissions';
 import { FakePermissions } from './permissions/permissions_fake';
+import { createPlaces, type PlacesAdapter, type PlacesSettings } from './places/places';
+import { FakePlaces } from './places/places_fake';
 import { createPushAdapter, type PushAdapter } from './push/push';
 import { FakePush } from './push/push_fake';
 import { share, type ShareAdapter } from './share/share';
@@ -37,6 +39,7 @@ export interface Adapters {
   device: DeviceAdapter;
   appVersion: AppVersionAdapter;
   location: LocationAdapter;
+  places: PlacesAdapter;
   permissions: PermissionsAdapter;
   imagePicker: ImagePickerAdapter;
   lifecycle: LifecycleAdapter;
@@ -49,6 +52,8 @@ export interface Adapters {
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
+  /** Until start-up passes its own, the place service beside the geocoding one, with its key. */
+  places?: PlacesSettings;
   /** The test server's event stream, where the web build hears its push messages. */
   pushEventsUrl: string;
   /** The card payment service's base address; `fetch` is the platform's unless given. */
@@ -63,6 +68,12 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     device,
     appVersion,
     location: createLocation(settings.geocoding),
+    places: createPlaces(
+      settings.places ?? {
+        url: new URL('../place/', settings.geocoding.url).toString(),
+        apiKey: settings.geocoding.apiKey,
+      },
+    ),
     permissions,
     imagePicker,
     lifecycle,
@@ -82,6 +93,7 @@ export interface FakeAdapters extends Adapters {
   device: FakeDevice;
   appVersion: FakeAppVersion;
   location: FakeLocation;
+  places: FakePlaces;
   permissions: FakePermissions;
   imagePicker: FakeImagePicker;
   lifecycle: FakeLifecycle;
@@ -99,6 +111,7 @@ export function fakeAdapters(): FakeAdapters {
     device: new FakeDevice(),
     appVersion: new FakeAppVersion(),
     location: new FakeLocation(),
+    places: new FakePlaces(),
     permissions: new FakePermissions(),
     imagePicker: new FakeImagePicker(),
     lifecycle: new FakeLifecycle(),

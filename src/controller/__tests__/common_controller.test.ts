@@ -4,6 +4,7 @@ import { UserDetail } from '../../model/user_detail';
 import { PushService } from '../push_controller';
 import { SplashController } from '../splash_controller';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
+import { accepted } from '../../test_support/reply_builders';
 import { CommonController } from '../common_controller';
 
 const staging = getFlavors().get('Staging')!;
@@ -62,7 +63,7 @@ describe('CommonController.logoutToServer', () => {
   });
 
   test('with a flavour it also moves to that server', async () => {
-    deps.scripted.reply('api/user/logout', jsonReply({ success: true }));
+    deps.scripted.reply('api/user/logout', accepted());
     await new CommonController(deps).logoutToServer({ flavors: staging });
     expect(deps.pref.serverBaseUrl).toBe(staging.baseUrl);
     expect(deps.pref.serverImgUrl).toBe(staging.imageUrl);
@@ -108,10 +109,7 @@ describe('CommonController.chooseServer', () => {
     signIn(deps);
     const sentTo: string[] = [];
     deps.scripted
-      .reply(
-        'api/user/logout',
-        () => (sentTo.push(deps.client.baseUrl), jsonReply({ success: true })),
-      )
+      .reply('api/user/logout', () => (sentTo.push(deps.client.baseUrl), accepted()))
       .reply('api/user/get_setting_detail', () => {
         sentTo.push(deps.client.baseUrl);
         return jsonReply({ success: true, setting_detail: { is_user_can_use_social: true } });

@@ -3,6 +3,7 @@ import { SettingModel } from '../../model/setting_model';
 import { Status } from '../../network/api_response';
 import type { SocialAccount } from '../../platform/social_sign_in/social_sign_in';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
+import { accepted } from '../../test_support/reply_builders';
 import { quietLog } from '../../test_support/quiet_log';
 import { CreateAccountController } from '../create_account_controller';
 import { wrapIdentifier } from '../device_utils';
@@ -35,7 +36,7 @@ async function setUp(settings: Record<string, unknown> = {}) {
   deps.pref.fcmToken = ' fcm-1 ';
   deps.pref.setSettingData(SettingModel.fromJson({ success: true, setting_detail: settings }));
   const login = new LoginController(deps);
-  const controller = new CreateAccountController(deps, login);
+  const controller = new CreateAccountController({ ...deps, login });
   controller.nameController.setText('  Ravi Kumar ');
   controller.emailController.setText(' ravi@example.com ');
   controller.phoneController.setText(' 712345678 ');
@@ -112,7 +113,7 @@ describe('CreateAccountController.createAct', () => {
     ['an unreadable reply', jsonReply({ success: 'yes' }), Status.error, [expect.anything()]],
     [
       'a success without a user',
-      jsonReply({ success: true, message: 'made', code: 200 }),
+      accepted({ message: 'made', code: 200 }),
       Status.fail,
       [{ message: 'made', code: 200 }],
     ],

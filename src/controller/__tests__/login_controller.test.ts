@@ -2,6 +2,7 @@ import { SettingModel } from '../../model/setting_model';
 import { Status } from '../../network/api_response';
 import type { SocialAccount } from '../../platform/social_sign_in/social_sign_in';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
+import { accepted, refused } from '../../test_support/reply_builders';
 import { quietLog } from '../../test_support/quiet_log';
 import { LoginController } from '../login_controller';
 import { wrapIdentifier } from '../device_utils';
@@ -153,7 +154,7 @@ describe('LoginController.login', () => {
     ['an unreadable reply', jsonReply({ success: 'yes' }), Status.error, [expect.anything()]],
     [
       'a success without a user',
-      jsonReply({ success: true, message: 'odd', code: 200 }),
+      accepted({ message: 'odd', code: 200 }),
       Status.fail,
       [{ message: 'odd', code: 200 }],
     ],
@@ -279,9 +280,9 @@ describe('LoginController.getOtp', () => {
   });
 
   test.each([
-    ['a refusal', jsonReply({ success: false, message: 'no account', code: 404 }), Status.fail, 1],
+    ['a refusal', refused('no account', 404), Status.fail, 1],
     ['a bad status', badStatus, Status.error, 0],
-    ['an unreadable reply', jsonReply({ success: true, otp_length: '6' }), Status.error, 1],
+    ['an unreadable reply', accepted({ otp_length: '6' }), Status.error, 1],
   ])('%s opens no code screen', async (_name, reply, status, snackbars) => {
     const { deps, controller } = await setUp();
     deps.scripted.reply('api/get_otp', reply);

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { overlay } from '../../kit/overlay';
 import { Status } from '../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
+import { accepted, refused } from '../../test_support/reply_builders';
 import { quietLog } from '../../test_support/quiet_log';
-import { RatingController } from '../rating_controller';
-import { openRatingSheet } from '../rating_sheet';
+import { RatingController, openRatingSheet } from '../rating_controller';
 
 quietLog();
 
@@ -23,7 +23,7 @@ describe('RatingController', () => {
   });
 
   test('untouched, it sends 3 stars and an empty comment; success closes the sheet', async () => {
-    deps.scripted.reply(PATH, jsonReply({ success: true }));
+    deps.scripted.reply(PATH, accepted());
     await controller.giveRating('r1');
     expect(deps.scripted.sent).toEqual([
       {
@@ -36,7 +36,7 @@ describe('RatingController', () => {
   });
 
   test('half stars, zero and a comment of several lines are sent as chosen', async () => {
-    deps.scripted.reply(PATH, jsonReply({ success: true }), jsonReply({ success: true }));
+    deps.scripted.reply(PATH, accepted(), accepted());
     controller.setRate(4.5);
     controller.commentController.setText('Good\nvery good');
     await controller.giveRating('r1');
@@ -49,13 +49,7 @@ describe('RatingController', () => {
   });
 
   test.each([
-    [
-      'a refusal',
-      jsonReply({ success: false, message: 'done already', code: 7 }),
-      Status.fail,
-      'done already',
-      ['done already'],
-    ],
+    ['a refusal', refused('done already', 7), Status.fail, 'done already', ['done already']],
     [
       'a bad status',
       { statusCode: 500, statusText: 'Error', bodyText: 'broken' },
@@ -137,7 +131,7 @@ describe('the rating sheet', () => {
 
   test('Submit sends the sheet’s request and an accepted rating closes it', async () => {
     const deps = await testDeps();
-    deps.scripted.reply(PATH, jsonReply({ success: true }));
+    deps.scripted.reply(PATH, accepted());
     render(<Sheets />);
     let sheet: ReturnType<typeof openRatingSheet> | undefined;
     act(() => {

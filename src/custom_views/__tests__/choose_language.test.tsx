@@ -5,6 +5,7 @@ import { LocalizationService } from '../../localization/localization_service';
 import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
 import { FakeKeyValueStorage } from '../../platform/storage/storage_fake';
 import { MyPref } from '../../model/my_pref';
+import { LanguageController } from '../../controller/language_controller';
 import { ChooseLanguage } from '../choose_language';
 
 describe('ChooseLanguage', () => {
@@ -19,7 +20,7 @@ describe('ChooseLanguage', () => {
       await new MyPref(new FakeKeyValueStorage(), new FakeSecureStorage()).init(),
     );
     const onClose = jest.fn();
-    render(<ChooseLanguage onClose={onClose} />);
+    render(<ChooseLanguage languages={new LanguageController(pref)} onClose={onClose} />);
     expect(screen.getByText('Choose language')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(['English', 'عربي', 'Français', 'Português']),

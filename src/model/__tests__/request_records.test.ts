@@ -1,7 +1,9 @@
-import * as booking from '../get_booking_model';
-import * as history from '../history_response';
-import { RequestDetailResponse } from '../request_detail';
+import * as records from '../request_records';
 import { JsonMap } from '../json_readers';
+
+const { RequestDetailResponse } = records;
+const booking = { GetBookingModel: records.GetBookingModel };
+const history = { HistoryResponse: records.HistoryResponse };
 
 const readers = {
   history: (request: JsonMap) => history.HistoryResponse.fromJson({ request_list: [request] }),
@@ -33,6 +35,7 @@ describe.each(families)('the %s family', (family) => {
     ['"unique_id" as a numeric text', { unique_id: '12' }],
     ['"request_status" as a boolean', { request_status: true }],
     ['"_id" as a number', { _id: 7 }],
+    ['"total" as a boolean', { total: true }],
     ['"service_detail" as a list', { service_detail: [] }],
     ['an address that is no object', { destination_addresses: ['street'] }],
     ['"destination_addresses" as an object', { destination_addresses: {} }],
@@ -105,7 +108,7 @@ describe('request lists', () => {
   test('lists are handed out read-only', () => {
     const reply = booking.GetBookingModel.fromJson({ request_list: [address({})] });
     expect(() =>
-      (reply.requestList as booking.RequestList[]).push(new booking.RequestList()),
+      (reply.requestList as records.BookingRequest[]).push(new records.BookingRequest()),
     ).toThrow();
     expect(Object.isFrozen(reply.requestList![0].destinationAddresses)).toBe(true);
   });
@@ -151,11 +154,12 @@ describe('equality', () => {
     },
   );
 
-  test('records of the same name in two families are never equal', () => {
+  test('a company read by the history equals the same company read by the bookings list', () => {
     const company = { name: 'SparkleHome' };
-    expect(
-      history.CompanyDetail.fromJson(company).equals(booking.CompanyDetail.fromJson(company)),
-    ).toBe(false);
+    const fromHistory = readers.history({ company_detail: company }).requestList![0];
+    const fromBookings = readers.bookings({ company_detail: company }).requestList![0];
+    expect(fromHistory.companyDetail!.equals(fromBookings.companyDetail)).toBe(true);
+    expect(fromHistory.equals(fromBookings)).toBe(false);
   });
 
   test('detail records compare by identity', () => {

@@ -38,7 +38,7 @@ describe('callForState', () => {
     deps.scripted.reply('api/x', jsonReply({ success: true, message: 'ok' }));
     const { states, followUp, last } = await runStateCall(deps);
     expect(states.map((s) => s.status)).toEqual([Status.loading, Status.completed]);
-    expect(last.data).toEqual(new BaseModel(true, 'ok'));
+    expect(last.data).toEqual(new BaseModel({ success: true, message: 'ok' }));
     expect(followUp).toHaveBeenCalledWith(last.data);
     expect(deps.snackbars).toEqual([]);
   });
@@ -143,7 +143,7 @@ describe('callForAction', () => {
     );
     const call = () =>
       callForAction(deps.calls, { path: 'api/a', body: () => ({}), parse: BaseModel.fromJson });
-    expect(await call()).toEqual(new BaseModel(true));
+    expect(await call()).toEqual(new BaseModel({ success: true }));
     expect(await call()).toBeUndefined();
     expect(await call()).toBeUndefined();
     expect(await call()).toBeUndefined();

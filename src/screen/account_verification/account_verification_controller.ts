@@ -10,6 +10,7 @@ import { ForgotPasswordModel, GetOtp } from '../../model/get_otp';
 import type { RequestBody } from '../../network/api_client';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
+import { ServerPaths } from '../../network/server_paths';
 
 /** A repeating timer; the returned function stops it. Tests pass one they drive by hand. */
 export interface Ticker {
@@ -131,7 +132,7 @@ export class AccountVerificationController {
     const code = this.codeText.text;
     return callForState(this.deps.calls, {
       setState: (state) => (this.verificationStatus = state),
-      path: 'api/otp_verification',
+      path: ServerPaths.otpVerification,
       body: async () => ({
         device_id: (await describeDevice(this.deps.adapters)).deviceId,
         verification_code: code,
@@ -154,7 +155,7 @@ export class AccountVerificationController {
   getOtp(isResend: boolean): Promise<void> {
     return callForState(this.deps.calls, {
       setState: (state) => (this.sendStatus = state),
-      path: 'api/get_otp',
+      path: ServerPaths.getOtp,
       body: () =>
         this.requester ? this.requester.otpRequestBody(isResend) : this.otpBody(isResend),
       parse: GetOtp.fromJson,
@@ -171,7 +172,7 @@ export class AccountVerificationController {
   forgotPassword(): Promise<void> {
     return callForState(this.deps.calls, {
       setState: (state) => (this.sendStatus = state),
-      path: 'api/forgot_password',
+      path: ServerPaths.forgotPassword,
       body: () => this.forgotBody(),
       parse: ForgotPasswordModel.fromJson,
       errorMessage: 'statusText',

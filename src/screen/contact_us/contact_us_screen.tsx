@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { useScreenController } from '../../kit/registry';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { appNavigator, Routes } from '../../controller/routes';
 import { AppBar } from '../../custom_views/app_bar';
@@ -20,7 +20,7 @@ const PILL_RADIUS = 30;
 const PICTURE_ASPECT = 560 / 420;
 
 const ContactUsScreen = observer(function ContactUsScreen() {
-  const [controller] = useState(() => new ContactUsController(appControllerDeps()));
+  const controller = useScreenController(() => new ContactUsController(appControllerDeps()));
   return <ContactUsView controller={controller} />;
 });
 

@@ -8,7 +8,7 @@ import { LoginController } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
 import { useRegistered } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
-import { pageBgLight } from '../../theme/colors';
+import { PhoneField } from '../../custom_views/phone_field';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { AppBar } from '../../custom_views/app_bar';
 import { CustomButton } from '../../custom_views/custom_button';
@@ -16,13 +16,8 @@ import { SkipButton } from '../../custom_views/skip_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { getInputLabelDecoration } from '../../custom_views/decorations';
 import { Form, useFormKey } from '../../custom_views/form';
-import { noBorder, underlineBorder } from '../../custom_views/input_decoration';
-import { digitsOnly } from '../../custom_views/input_formatters';
 import { LinkRow } from '../../custom_views/link_row';
 import { SocialLogin } from '../../custom_views/social_login';
-import { CountryPageAppBar } from '../../dialdex/selection_dialog';
-import { CountryCodePicker } from '../../dialdex/dialdex';
-import { countryNameComparator } from '../../dialdex/country_code_new';
 import { emailValidation, titleCase } from '../../format/text_format';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
@@ -32,7 +27,7 @@ const CreateAccountScreen = observer(function CreateAccountScreen() {
   const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
   const controller = useRegistered(
     CreateAccountController,
-    () => new CreateAccountController(appControllerDeps(), login),
+    () => new CreateAccountController({ ...appControllerDeps(), login }),
   );
   const tr = useTr();
   const formKey = useFormKey();
@@ -114,7 +109,7 @@ const AccountFields = observer(function AccountFields({
         />
       </View>
       <View style={padding}>
-        <PhoneField controller={controller} />
+        <MobileField controller={controller} />
       </View>
       <View style={padding}>
         <MyTextFormField
@@ -130,32 +125,13 @@ const AccountFields = observer(function AccountFields({
   );
 });
 
-function PhoneField({ controller }: { controller: CreateAccountController }) {
-  const tr = useTr();
-  const label = tr('mobileNumber');
+function MobileField({ controller }: { controller: CreateAccountController }) {
   return (
-    <MyTextFormField
-      hintText={label}
-      keyboardType="phone"
-      inputFormatters={[digitsOnly]}
+    <PhoneField
       controller={controller.phoneController}
-      decoration={{ labelText: label, border: underlineBorder() }}
-      validator={(value) => (value === '' ? `${tr('enter')} ${tr('mobileNumber')}` : '')}
-      countryCodePicker={
-        <CountryCodePicker
-          appBar={<CountryPageAppBar title={tr('chooseCountry')} />}
-          searchDecoration={{
-            hintText: tr('searchCountry'),
-            filled: true,
-            fillColor: pageBgLight,
-            border: noBorder,
-          }}
-          initialSelection="+91"
-          comparator={countryNameComparator}
-          onChanged={(country) => controller.setSelectedCountry(country)}
-          onInit={(country) => controller.setSelectedCountry(country)}
-        />
-      }
+      dialCode="+91"
+      onCountryChanged={(country) => controller.setSelectedCountry(country)}
+      onCountryInit={(country) => controller.setSelectedCountry(country)}
     />
   );
 }

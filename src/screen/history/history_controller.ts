@@ -3,25 +3,30 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { dateFormat } from '../../format/date_format';
 import { TextController } from '../../custom_views/text_controller';
-import { HistoryResponse, type RequestList } from '../../model/history_response';
-import { RequestDetailResponse } from '../../model/request_detail';
+import { HistoryResponse, type HistoryRequest } from '../../model/request_records';
+import { RequestDetailResponse } from '../../model/request_records';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import type { DateRange } from '../../platform/date_picker/date_picker_types';
 import {
-  type DayGroup,
+  type HistoryDay,
   type HistoryRow,
   filterByDays,
   groupByDay,
   historyRow,
 } from './history_groups';
 import { type Invoice, invoiceOf } from './history_invoice';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The sheets the history opens, handed in so tests need no overlay. */
 export interface HistorySheets {
   /** Resolves true when the customer chose "Give Review". */
   openDetail(controller: HistoryController, row: HistoryRow): Promise<boolean | undefined>;
   openRating(requestId: string): Promise<void>;
+}
+
+export interface HistoryDeps extends ControllerDeps {
+  sheets: HistorySheets;
 }
 
 const FIRST_PICKABLE = new Date(1900, 0, 1);
@@ -38,19 +43,17 @@ export class HistoryController {
   toDate: Date | undefined = undefined;
   readonly fromDateController = new TextController();
   readonly toDateController = new TextController();
-  historyByDay: DayGroup[] = [];
-  shownByDay: DayGroup[] = [];
+  historyByDay: HistoryDay[] = [];
+  shownByDay: HistoryDay[] = [];
 
   constructor(
-    private readonly deps: ControllerDeps,
-    private readonly sheets: HistorySheets,
+    private readonly deps: HistoryDeps,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeAutoObservable<HistoryController, 'deps' | 'sheets' | 'now'>(
+    makeAutoObservable<HistoryController, 'deps' | 'now'>(
       this,
       {
         deps: false,
-        sheets: false,
         now: false,
         fromDateController: false,
         toDateController: false,
@@ -70,7 +73,7 @@ export class HistoryController {
 
   async getHistory(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/user/get_history',
+      path: ServerPaths.history,
       body: () => ({}),
       parse: HistoryResponse.fromJson,
       setState: (state) => {
@@ -86,7 +89,7 @@ export class HistoryController {
   async getRequestDetail(requestId: string): Promise<void> {
     const isCurrent = () => this.detailRequestId === requestId;
     await callForState(this.deps.calls, {
-      path: 'api/user/get_request_detail',
+      path: ServerPaths.requestDetail,
       body: () => ({ request_id: requestId }),
       parse: RequestDetailResponse.fromJson,
       setState: (state) => {
@@ -141,14 +144,14 @@ export class HistoryController {
   }
 
   /** Opens the tapped request's sheet afresh, and its rating sheet when the customer asks. */
-  async openRequest(request: RequestList): Promise<void> {
+  async openRequest(request: HistoryRequest): Promise<void> {
     const row = historyRow(request);
     this.detailRequestId = row.requestId;
     this.detailRow = row;
     this.requestDetailState = ApiResponse.initial();
-    const shown = this.sheets.openDetail(this, row);
+    const shown = this.deps.sheets.openDetail(this, row);
     void this.getRequestDetail(row.requestId);
     const review = await shown;
-    if (review === true) await this.sheets.openRating(row.requestId);
+    if (review === true) await this.deps.sheets.openRating(row.requestId);
   }
 }

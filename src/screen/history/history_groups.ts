@@ -1,13 +1,12 @@
+import type { DayGroup } from '../../format/calendar_days';
 import { dateFormat, parseIsoDate, type WallDate } from '../../format/date_format';
 import { getDouble, getPrice } from '../../format/number_format';
-import type { RequestList } from '../../model/history_response';
+import type { HistoryRequest } from '../../model/request_records';
 import { toServerUrl } from '../../model/server_in_use';
 
 /** Requests of one day: key "yyyy-MM-dd" of "end_at" as written, "" when it has no readable date. */
-export interface DayGroup {
+export interface HistoryDay extends DayGroup<HistoryRequest> {
   key: string;
-  label: string;
-  requests: RequestList[];
 }
 
 /** The list renders this many rows up front and keeps this many screens of rows around the visible ones. */
@@ -17,7 +16,7 @@ export const HISTORY_LIST_WINDOW = { initialNumToRender: 10, windowSize: 5 } as 
 export const COMPLETED_STATUS = 10;
 
 /** "end_at" as written, or nothing when it is missing or no ISO 8601 date-time. */
-export function endDate(request: RequestList): WallDate | undefined {
+export function endDate(request: HistoryRequest): WallDate | undefined {
   const text = request.endAt ?? '';
   if (text === '') return undefined;
   try {
@@ -37,9 +36,9 @@ function dayKey(date: WallDate | undefined): string {
  * Days in the order they first occur in the server's list, each in the server's order; requests
  * without a readable "end_at" go last, under the empty key, instead of failing the whole list.
  */
-export function groupByDay(requests: readonly RequestList[]): DayGroup[] {
-  const groups = new Map<string, DayGroup>();
-  const undated: RequestList[] = [];
+export function groupByDay(requests: readonly HistoryRequest[]): HistoryDay[] {
+  const groups = new Map<string, HistoryDay>();
+  const undated: HistoryRequest[] = [];
   for (const request of requests) {
     const date = endDate(request);
     if (!date) {
@@ -64,7 +63,7 @@ function deviceDayKey(date: Date): string {
 }
 
 /** The dated groups whose day lies between the two picked days, both included. */
-export function filterByDays(groups: readonly DayGroup[], from: Date, to: Date): DayGroup[] {
+export function filterByDays(groups: readonly HistoryDay[], from: Date, to: Date): HistoryDay[] {
   const first = deviceDayKey(from);
   const last = deviceDayKey(to);
   return groups.filter((group) => group.key !== '' && group.key >= first && group.key <= last);
@@ -86,7 +85,7 @@ export interface HistoryRow {
   currencySign?: string;
 }
 
-export function historyRow(request: RequestList): HistoryRow {
+export function historyRow(request: HistoryRequest): HistoryRow {
   const { providerDetail: provider, companyDetail: company } = request;
   const date = endDate(request);
   return {

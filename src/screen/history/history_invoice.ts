@@ -1,5 +1,5 @@
 import { getDouble, getPrice } from '../../format/number_format';
-import type { RequestDetail } from '../../model/request_detail';
+import type { RequestDetail } from '../../model/request_records';
 
 /** Payment types paid by card (the card service and the hosted page); the rest count as cash. */
 const CARD_PAYMENT_TYPES = [3, 5];

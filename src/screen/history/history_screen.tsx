@@ -15,14 +15,14 @@ import { Loading } from '../../custom_views/loading_view';
 import type { TextController } from '../../custom_views/text_controller';
 import { useScreenController } from '../../kit/registry';
 import { useTr } from '../../localization/localization_service';
-import type { RequestList } from '../../model/history_response';
+import type { HistoryRequest } from '../../model/request_records';
 import { Status } from '../../network/api_response';
 import { DatePickerArea } from '../../platform/date_picker/date_picker';
 import type { DateRange } from '../../platform/date_picker/date_picker_types';
 import { dividerGrey, errorRed, greyHandle, withOpacity } from '../../theme/colors';
 import { screenWidth } from '../../theme/sizes';
 import { HistoryController } from './history_controller';
-import { HISTORY_LIST_WINDOW, type DayGroup, historyRow } from './history_groups';
+import { HISTORY_LIST_WINDOW, type HistoryDay, historyRow } from './history_groups';
 import { HistoryItem } from './history_item';
 import { appHistorySheets } from './history_sheets';
 
@@ -30,7 +30,7 @@ import { appHistorySheets } from './history_sheets';
 const HistoryScreen = observer(function HistoryScreen() {
   const tr = useTr();
   const controller = useScreenController(
-    () => new HistoryController(appControllerDeps(), appHistorySheets),
+    () => new HistoryController({ ...appControllerDeps(), sheets: appHistorySheets }),
   );
   const state = controller.historyState.status;
   return (
@@ -111,7 +111,7 @@ function DateField(props: {
   );
 }
 
-function HistoryList({ days, controller }: { days: DayGroup[]; controller: HistoryController }) {
+function HistoryList({ days, controller }: { days: HistoryDay[]; controller: HistoryController }) {
   return (
     <DaySectionList
       sections={days.map((day) => ({ label: day.label, data: day.requests }))}
@@ -129,7 +129,7 @@ function HistoryRowView({
   controller,
   isLastOfDay,
 }: {
-  request: RequestList;
+  request: HistoryRequest;
   controller: HistoryController;
   isLastOfDay: boolean;
 }) {

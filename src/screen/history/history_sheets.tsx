@@ -1,5 +1,5 @@
 import { appCallDeps } from '../../controller/controller_deps';
-import { openRatingSheet } from '../../controller/rating_sheet';
+import { openRatingSheet } from '../../controller/rating_controller';
 import { openSheet } from '../../kit/overlay';
 import { barrierLight } from '../../theme/colors';
 import { themeMode } from '../../theme/themes';

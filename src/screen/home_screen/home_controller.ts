@@ -1,13 +1,11 @@
 import { IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
 
-import type { ControllerDeps } from '../../controller/controller_deps';
 import { registry } from '../../kit/registry';
-import { HomeAddress } from '../../controller/home_address';
+import { type HomeAddress, destinationFrom } from '../../controller/home_address';
 import { Routes } from '../../controller/routes';
 import { SelectedServiceController } from '../../controller/selected_service_controller';
 import { CountryCodeNew } from '../../dialdex/country_code_new';
 import { loadCountryTable } from '../../dialdex/country_table_source';
-import { DestinationAddresses } from '../../model/destination_addresses';
 import { FavouriteAddresses } from '../../model/favourite_addresses';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
@@ -21,13 +19,14 @@ import {
 } from '../../controller/location_utils';
 import { ServiceList, ServiceListModel } from '../../model/service_list_model';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
-import { DrawerModel, HomeDrawer } from './home_drawer';
+import { DrawerModel, HomeDrawer, type HomeDrawerDeps } from './home_drawer';
+import { ServerPaths } from '../../network/server_paths';
 
-/** What the home screen needs from the app around it besides the controller collaborators. */
-export interface HomeEnvironment {
+export interface HomeDeps extends HomeDrawerDeps {
   permissionUi: PermissionUi;
   /** Whether a dialog or sheet is open; undefined when nothing is known, which counts as open. */
   isDialogOpen: () => boolean | undefined;
+  homeAddress: HomeAddress;
 }
 
 /** A position as a map coordinate: latitude clamped, longitude wrapped into [-180, 180). */
@@ -40,82 +39,57 @@ export function mapCoordinate({ latitude, longitude }: Pick<Position, 'latitude'
   };
 }
 
-/** The cart's copy of an address, field by field; every field empty when there is none. */
-export function destinationFrom(address: FavouriteAddresses | undefined): DestinationAddresses {
-  return new DestinationAddresses({
-    address: address?.address,
-    addressName: address?.addressName,
-    city: address?.city,
-    country: address?.country,
-    countryCode2: address?.countryCode2,
-    countryCode: address?.countryCode,
-    floor: address?.floor,
-    latitude: address?.latitude,
-    longitude: address?.longitude,
-    street: address?.street,
-    zipcode: address?.zipcode,
-  });
-}
-
 /**
  * The home screen's state: the position, the categories offered there, the sub-services of the
  * selected category, and the cart that the whole booking flow shares.
  */
-export class HomeController implements HomeAddress {
+export class HomeController {
   serviceListState: ApiResponse<ServiceListModel> = ApiResponse.initial();
   isExpanded = false;
   /** Compared by identity: setting the record already held changes nothing. */
   selectedCategory: ServiceList = ServiceList.empty();
   subServiceState: ApiResponse<SubServiceModel> = ApiResponse.initial();
-  currentAddress: FavouriteAddresses | undefined = undefined;
   /** Decided when the screen is built: only a signed-in customer has the drawer. */
   readonly hasDrawer: boolean;
   readonly drawer: HomeDrawer;
-  /** Once the customer picked an address, device positions no longer replace it. */
-  private isAddressPicked = false;
   private cart: SelectedServiceController | undefined = undefined;
   // Only the latest request of each kind may set its state; an older reply is dropped.
   private serviceListSerial = 0;
   private subServiceSerial = 0;
   private removeResumeObserver: (() => void) | undefined = undefined;
   private readonly stopCategoryListener: IReactionDisposer;
+  private readonly stopPickListener: IReactionDisposer;
   private closed = false;
 
-  constructor(
-    private readonly deps: ControllerDeps,
-    private readonly environment: HomeEnvironment,
-  ) {
+  constructor(private readonly deps: HomeDeps) {
     this.hasDrawer = (deps.pref.getAuthUser().id ?? '') !== '';
     this.drawer = new HomeDrawer(deps);
     makeAutoObservable<
       HomeController,
       | 'deps'
-      | 'environment'
-      | 'isAddressPicked'
       | 'cart'
       | 'serviceListSerial'
       | 'subServiceSerial'
       | 'removeResumeObserver'
       | 'stopCategoryListener'
+      | 'stopPickListener'
       | 'closed'
     >(
       this,
       {
         deps: false,
-        environment: false,
         hasDrawer: false,
         drawer: false,
-        isAddressPicked: false,
         cart: false,
         serviceListSerial: false,
         subServiceSerial: false,
         removeResumeObserver: false,
         stopCategoryListener: false,
+        stopPickListener: false,
         closed: false,
         serviceListState: observableRef,
         selectedCategory: observableRef,
         subServiceState: observableRef,
-        currentAddress: observableRef,
       },
       { autoBind: true },
     );
@@ -123,6 +97,18 @@ export class HomeController implements HomeAddress {
       () => this.selectedCategory,
       (category) => void this.getSubServiceList(category.id ?? ''),
     );
+    // A pick here or on a sub-service screen loads the categories offered at that address.
+    this.stopPickListener = reaction(
+      () => deps.homeAddress.picks,
+      () => {
+        const address = deps.homeAddress.current;
+        void this.getServiceList(address?.latitude ?? 0, address?.longitude ?? 0);
+      },
+    );
+  }
+
+  get currentAddress(): FavouriteAddresses | undefined {
+    return this.deps.homeAddress.current;
   }
 
   get drawerModel(): DrawerModel[] {
@@ -130,7 +116,7 @@ export class HomeController implements HomeAddress {
   }
 
   onReady(): void {
-    registry.put(HomeAddress, this);
+    this.deps.homeAddress.setHasHome(true);
     void this.getLocation();
     const handler = new LifecycleEventHandler(() => this.onResume());
     this.removeResumeObserver = this.deps.adapters.lifecycle.addObserver(handler);
@@ -140,10 +126,11 @@ export class HomeController implements HomeAddress {
     this.closed = true;
     this.removeResumeObserver?.();
     this.stopCategoryListener();
+    this.stopPickListener();
     if (this.cart && registry.maybeFind(SelectedServiceController) === this.cart) {
       registry.delete(SelectedServiceController);
     }
-    registry.unregister(HomeAddress, this);
+    this.deps.homeAddress.setHasHome(false);
   }
 
   /** The cart of the booking flow, registered the first time the list shows. */
@@ -154,14 +141,14 @@ export class HomeController implements HomeAddress {
 
   async getLocation(): Promise<void> {
     const { location } = this.deps.adapters;
-    if (!(await checkPermission(location, this.environment.permissionUi))) return;
+    if (!(await checkPermission(location, this.deps.permissionUi))) return;
     let position: Position;
     try {
       position = await determinePosition(location);
     } catch {
       return;
     }
-    if (this.isAddressPicked || this.closed) return;
+    if (this.deps.homeAddress.isPicked || this.closed) return;
     void this.getServiceList(position.latitude, position.longitude);
     let address: FavouriteAddresses | undefined;
     try {
@@ -169,7 +156,7 @@ export class HomeController implements HomeAddress {
     } catch {
       return;
     }
-    if (!this.isAddressPicked && !this.closed) this.setCurrentAddress(address);
+    if (!this.closed) this.deps.homeAddress.locate(address);
   }
 
   getServiceList(latitude: number, longitude: number): Promise<void> {
@@ -181,7 +168,7 @@ export class HomeController implements HomeAddress {
         if (state.status === Status.loading) this.startCategoryLoad();
         this.serviceListState = state;
       },
-      path: 'api/get_service_list',
+      path: ServerPaths.serviceList,
       body: async () => {
         await loadCountryTable();
         const country = CountryCodeNew.fromDialCode(
@@ -214,7 +201,7 @@ export class HomeController implements HomeAddress {
       setState: (state) => {
         if (isCurrent()) this.subServiceState = state;
       },
-      path: 'api/get_sub_service_list',
+      path: ServerPaths.subServiceList,
       body: () => ({ service_price_id: id }),
       parse: SubServiceModel.fromJson,
       failInScreen: true,
@@ -240,9 +227,7 @@ export class HomeController implements HomeAddress {
   }
 
   usePickedAddress(address: FavouriteAddresses): void {
-    this.isAddressPicked = true;
-    this.setCurrentAddress(address);
-    void this.getServiceList(address.latitude ?? 0, address.longitude ?? 0);
+    this.deps.homeAddress.pick(address);
   }
 
   /**
@@ -268,8 +253,9 @@ export class HomeController implements HomeAddress {
   }
 
   private async onResume(): Promise<void> {
-    if (this.closed || this.environment.isDialogOpen() !== false) return;
-    const picked = this.isAddressPicked ? this.currentAddress : undefined;
+    if (this.closed || this.deps.isDialogOpen() !== false) return;
+    const { homeAddress } = this.deps;
+    const picked = homeAddress.isPicked ? homeAddress.current : undefined;
     if (picked) await this.getServiceList(picked.latitude ?? 0, picked.longitude ?? 0);
     else await this.getLocation();
   }
@@ -286,9 +272,5 @@ export class HomeController implements HomeAddress {
     pref.timezone = model.timezone ?? '';
     const [first] = model.serviceList ?? [];
     if (first) this.selectedCategory = first;
-  }
-
-  private setCurrentAddress(address: FavouriteAddresses | undefined): void {
-    this.currentAddress = address;
   }
 }

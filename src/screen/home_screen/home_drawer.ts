@@ -1,11 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-import { CommonController } from '../../controller/common_controller';
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
-import { registry } from '../../kit/registry';
 import { tr, type TranslationKey } from '../../localization/localization_service';
-import { AppVersionInfo } from '../../model/app_version_info';
 import { UserDetail } from '../../model/user_detail';
 
 /** One menu entry: its label's key (also its icon's label), its picture and what a tap does. */
@@ -17,6 +14,16 @@ export interface DrawerModel {
 
 // Shown as it stands: the browser fallback has no text of its own in the tables.
 
+/** What the menu needs of the app's session. */
+export interface DrawerSession {
+  readonly appVersion: string;
+  logoutToServer(): Promise<void>;
+}
+
+export interface HomeDrawerDeps extends ControllerDeps {
+  session: DrawerSession;
+}
+
 /** The signed-in customer's menu: their card, the referral invitation and the entries. */
 export class HomeDrawer {
   isOpen = false;
@@ -24,7 +31,7 @@ export class HomeDrawer {
   user: UserDetail;
   readonly drawerModel: DrawerModel[] = [];
 
-  constructor(private readonly deps: ControllerDeps) {
+  constructor(private readonly deps: HomeDrawerDeps) {
     this.user = deps.pref.getAuthUser();
     makeAutoObservable<HomeDrawer, 'deps'>(
       this,
@@ -35,7 +42,7 @@ export class HomeDrawer {
   }
 
   get appVersion(): string {
-    return registry.maybeFind(AppVersionInfo)?.version ?? '';
+    return this.deps.session.appVersion;
   }
 
   get fullName(): string {
@@ -88,7 +95,7 @@ export class HomeDrawer {
       {
         title: 'logout',
         svgPath: 'assets/images/logout.svg',
-        action: () => void registry.find(CommonController).logoutToServer(),
+        action: () => void this.deps.session.logoutToServer(),
       },
     );
   }

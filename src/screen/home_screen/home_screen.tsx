@@ -1,17 +1,18 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appControllerDeps } from '../../controller/controller_deps';
+import { type HomeAddress, useHomeAddress } from '../../controller/home_address';
+import { appControllerDeps, appSession } from '../../controller/controller_deps';
 import { overlay } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { Routes } from '../../controller/routes';
-import { screenAverage, units } from '../../theme/sizes';
+import { screenAverage } from '../../theme/sizes';
 import { themeMode } from '../../theme/themes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
+import { AddressButton } from '../../custom_views/address_button';
 import { AppText, largeBodyStyle } from '../../custom_views/app_text';
-import { appImages } from '../../custom_views/assets';
 import { AvailabilityButton } from '../../custom_views/availability_button';
 import { ExpandedSection } from '../../custom_views/expanded_view';
 import { useTr } from '../../localization/localization_service';
@@ -27,17 +28,21 @@ import { NotProvidedHere, SubServicePanel } from './sub_service_panel';
 const APP_BAR_HEIGHT = 56;
 const APP_BAR_TITLE_SIZE = 20;
 
-function createHomeController(): HomeController {
+function createHomeController(homeAddress: HomeAddress): HomeController {
   const deps = appControllerDeps();
-  return new HomeController(deps, {
+  return new HomeController({
+    ...deps,
+    session: appSession(),
     permissionUi: createPermissionUi(deps.adapters.permissions),
     isDialogOpen: () => overlay.sheets.length > 0,
+    homeAddress,
   });
 }
 
 /** Where the app arrives: the categories offered at the customer's position and their sub-services. */
 const HomeScreen = observer(function HomeScreen() {
-  const controller = useController(HomeController, createHomeController);
+  const homeAddress = useHomeAddress();
+  const controller = useController(HomeController, () => createHomeController(homeAddress));
   return (
     <View testID={Routes.home} style={styles.page}>
       <HomeAppBar controller={controller} />
@@ -54,7 +59,6 @@ const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: Ho
   const insets = useSafeAreaInsets();
   const colors = themeMode.current.appBar;
   const title = controller.isExpanded ? (controller.selectedCategory.name ?? '') : 'Browser';
-  const actionSize = units(22);
   return (
     <View
       style={[
@@ -78,18 +82,7 @@ const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: Ho
       >
         {title}
       </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('address')}
-        onPress={() => void controller.pickAddress()}
-        hitSlop={8}
-        style={styles.action}
-      >
-        <Image
-          source={appImages['assets/images/address.png']}
-          style={{ width: actionSize, height: actionSize }}
-        />
-      </Pressable>
+      <AddressButton onPress={() => void controller.pickAddress()} />
     </View>
   );
 });
@@ -145,7 +138,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
 
 const CartAvailabilityButton = observer(function CartAvailabilityButton({

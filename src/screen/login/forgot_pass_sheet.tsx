@@ -7,20 +7,17 @@ import { openClosableSheet, SheetHandle, SheetOptions } from '../../kit/overlay'
 import { useRegistered } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor, themeMode } from '../../theme/themes';
-import { barrierLight, forgotLinkColor, greyText, pageBgLight } from '../../theme/colors';
+import { barrierLight, forgotLinkColor, greyText } from '../../theme/colors';
+import { PhoneField } from '../../custom_views/phone_field';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { Form, FormKey, useFormKey } from '../../custom_views/form';
-import { noBorder, underlineBorder } from '../../custom_views/input_decoration';
+import { underlineBorder } from '../../custom_views/input_decoration';
 import { SheetFrame } from '../../custom_views/sheet_frame';
-import { CountryPageAppBar } from '../../dialdex/selection_dialog';
-import { CountryCodePicker } from '../../dialdex/dialdex';
-import { countryNameComparator } from '../../dialdex/country_code_new';
 import { useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
-import { log } from '../../platform/logging/logging';
 import {
   ForgotFlowSheets,
   ForgotPassType,
@@ -175,30 +172,14 @@ const PhoneForm = observer(function PhoneForm({
   controller: ForgotPasswordController;
   formKey: FormKey;
 }) {
-  const tr = useTr();
-  const picker = (
-    <CountryCodePicker
-      appBar={<CountryPageAppBar title={tr('chooseCountry')} />}
-      searchDecoration={{
-        hintText: tr('searchCountry'),
-        filled: true,
-        fillColor: pageBgLight,
-        border: noBorder,
-      }}
-      initialSelection={controller.dialCode}
-      comparator={countryNameComparator}
-      onChanged={(country) => controller.setDialCode(country.countryPhoneCode)}
-      onInit={(country) => log(`country ${country.toCountryStringOnly()}`)}
-    />
-  );
   return (
     <Form formKey={formKey}>
-      <MyTextFormField
-        keyboardType="phone"
+      <PhoneField
         controller={controller.phoneText}
-        decoration={{ labelText: tr('mobileNumber'), border: underlineBorder() }}
+        dialCode={controller.dialCode}
+        onCountryChanged={(country) => controller.setDialCode(country.countryPhoneCode)}
         validator={(value) => controller.phoneValidator(value)}
-        countryCodePicker={picker}
+        signInForm={false}
       />
     </Form>
   );

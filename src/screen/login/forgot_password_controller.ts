@@ -11,6 +11,7 @@ import { ForgotPasswordModel } from '../../model/get_otp';
 import type { RequestBody } from '../../network/api_client';
 import { ApiResponse } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
+import { ServerPaths } from '../../network/server_paths';
 
 export type ForgotPassType = 'email' | 'phone';
 
@@ -58,7 +59,7 @@ export class ForgotPasswordController {
     const type = this.forgotType;
     return callForState(this.deps.calls, {
       setState: (state) => (this.requestStatus = state),
-      path: 'api/forgot_password',
+      path: ServerPaths.forgotPassword,
       body: () => this.forgotBody(type),
       parse: ForgotPasswordModel.fromJson,
       errorMessage: 'statusText',
@@ -146,7 +147,7 @@ export class ResetController {
     const password = passwordText(this.newPasswordText.text);
     return callForState(this.deps.calls, {
       setState: (state) => (this.resetStatus = state),
-      path: 'api/reset_password',
+      path: ServerPaths.resetPassword,
       body: async () => ({
         id,
         device_id: (await describeDevice(this.deps.adapters)).deviceId,

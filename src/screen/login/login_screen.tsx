@@ -3,30 +3,25 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
+import { LanguageController } from '../../controller/language_controller';
 import { LoginController, DEFAULT_DIAL_CODE } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
 import { openSheet } from '../../kit/overlay';
 import { useRegistered } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
-import { pageBgLight, white } from '../../theme/colors';
+import { white } from '../../theme/colors';
+import { PhoneField } from '../../custom_views/phone_field';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
 import { AppBar } from '../../custom_views/app_bar';
 import { ChooseLanguage } from '../../custom_views/choose_language';
 import { CustomButton } from '../../custom_views/custom_button';
 import { SkipButton } from '../../custom_views/skip_button';
-import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { Form, FormKey, useFormKey } from '../../custom_views/form';
-import { noBorder, underlineBorder } from '../../custom_views/input_decoration';
-import { digitsOnly } from '../../custom_views/input_formatters';
 import { SocialLogin } from '../../custom_views/social_login';
-import { CountryPageAppBar } from '../../dialdex/selection_dialog';
-import { CountryCodePicker } from '../../dialdex/dialdex';
-import { countryNameComparator } from '../../dialdex/country_code_new';
 import { LocalizationService, useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
-import { log } from '../../platform/logging/logging';
 import { CreateAccountLink } from './create_account_link';
 
 export function createLoginController(): LoginController {
@@ -89,7 +84,9 @@ function LanguageRow() {
   const tr = useTr();
   const name = currentLanguageName();
   const openLanguages = () => {
-    void openSheet((close) => <ChooseLanguage onClose={() => close()} />);
+    void openSheet((close) => (
+      <ChooseLanguage languages={languageController()} onClose={() => close()} />
+    ));
   };
   return (
     <Pressable
@@ -111,31 +108,11 @@ function LanguageRow() {
 }
 
 const MobileField = observer(function MobileField({ controller }: { controller: LoginController }) {
-  const tr = useTr();
-  const label = tr('mobileNumber');
   return (
-    <MyTextFormField
-      hintText={label}
-      keyboardType="phone"
-      inputFormatters={[digitsOnly]}
+    <PhoneField
       controller={controller.mobileController}
-      decoration={{ labelText: label, border: underlineBorder() }}
-      validator={(value) => (value === '' ? `${tr('enter')} ${tr('mobileNumber')}` : '')}
-      countryCodePicker={
-        <CountryCodePicker
-          appBar={<CountryPageAppBar title={tr('chooseCountry')} />}
-          searchDecoration={{
-            hintText: tr('searchCountry'),
-            filled: true,
-            fillColor: pageBgLight,
-            border: noBorder,
-          }}
-          initialSelection={DEFAULT_DIAL_CODE}
-          comparator={countryNameComparator}
-          onChanged={(country) => controller.setCountryPhoneCode(country.countryPhoneCode)}
-          onInit={(country) => log(`country ${country.toCountryStringOnly()}`)}
-        />
-      }
+      dialCode={DEFAULT_DIAL_CODE}
+      onCountryChanged={(country) => controller.setCountryPhoneCode(country.countryPhoneCode)}
     />
   );
 });
@@ -184,3 +161,7 @@ const styles = StyleSheet.create({
   languageName: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
 });
+
+function languageController(): LanguageController {
+  return new LanguageController(appControllerDeps().pref);
+}

@@ -42,7 +42,7 @@ function SignUpPasswordStep() {
   const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
   const controller = useRegistered(
     CreateAccountController,
-    () => new CreateAccountController(appControllerDeps(), login),
+    () => new CreateAccountController({ ...appControllerDeps(), login }),
   );
   const [step] = useState<PasswordStep>(() => {
     // The step starts empty: a password typed on an earlier visit is not kept.

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { useScreenController } from '../../kit/registry';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { screenHeight } from '../../theme/sizes';
 import { greyText } from '../../theme/colors';
@@ -27,7 +27,7 @@ export const ResetPassSheet = observer(function ResetPassSheet({
 }) {
   const tr = useTr();
   const formKey = useFormKey();
-  const [controller] = useState(() => new ResetController(appControllerDeps()));
+  const controller = useScreenController(() => new ResetController(appControllerDeps()));
   const done = () => {
     if (formKey.validate()) void controller.resetPassword(id, code);
   };

@@ -1,22 +1,20 @@
+import type { DayGroup } from '../../format/calendar_days';
 import { WallDate, dateFormat, parseIsoDate, toInstant } from '../../format/date_format';
-import type { RequestList } from '../../model/get_booking_model';
+import type { BookingRequest } from '../../model/request_records';
 
 /** One day of a tab: its label ("March 5, 2024", or "" for requests without a readable date). */
-export interface DayGroup {
-  label: string;
-  requests: RequestList[];
-}
+export type BookingDay = DayGroup<BookingRequest>;
 
 /** The lists render this many rows up front and keep this many screens of rows around the visible ones. */
 export const BOOKING_LIST_WINDOW = { initialNumToRender: 10, windowSize: 5 } as const;
 
 export interface BookingTabs {
-  onGoing: DayGroup[];
-  scheduled: DayGroup[];
+  onGoing: BookingDay[];
+  scheduled: BookingDay[];
 }
 
 /** "created_at" as a date, or nothing when it is missing or no ISO 8601 date-time. */
-export function createdDate(request: RequestList): WallDate | undefined {
+export function createdDate(request: BookingRequest): WallDate | undefined {
   const text = request.createdAt ?? '';
   if (text === '') return undefined;
   try {
@@ -32,7 +30,7 @@ export function dayLabel(date: WallDate | undefined): string {
 }
 
 interface Keyed {
-  request: RequestList;
+  request: BookingRequest;
   date: WallDate | undefined;
   instant: number;
   index: number;
@@ -42,14 +40,14 @@ interface Keyed {
  * Oldest first, each day under its label in the order days first occur; requests whose
  * "created_at" cannot be read go last, under the empty label, in the server's order.
  */
-export function groupByDay(requests: readonly RequestList[]): DayGroup[] {
+export function groupByDay(requests: readonly BookingRequest[]): BookingDay[] {
   const keyed: Keyed[] = requests.map((request, index) => {
     const date = createdDate(request);
     const instant = date ? toInstant(date).getTime() : Number.POSITIVE_INFINITY;
     return { request, date, instant, index };
   });
   keyed.sort((a, b) => (a.instant === b.instant ? a.index - b.index : a.instant - b.instant));
-  const groups = new Map<string, DayGroup>();
+  const groups = new Map<string, BookingDay>();
   // Formatting is the costly part: each day's label is made once.
   const labels = new Map<string, string>();
   for (const { request, date } of keyed) {
@@ -71,7 +69,7 @@ export function groupByDay(requests: readonly RequestList[]): DayGroup[] {
 }
 
 /** Scheduled requests ("is_schedule_request" true) in the second tab, the rest in the first. */
-export function bookingTabs(list: readonly RequestList[] | undefined): BookingTabs {
+export function bookingTabs(list: readonly BookingRequest[] | undefined): BookingTabs {
   const requests = list ?? [];
   return {
     onGoing: groupByDay(requests.filter((request) => request.isScheduleRequest !== true)),

@@ -1,6 +1,6 @@
 import { dateFormat } from '../../format/date_format';
 import { getPrice } from '../../format/number_format';
-import type { RequestList } from '../../model/get_booking_model';
+import type { BookingRequest } from '../../model/request_records';
 import { toServerUrl } from '../../model/server_in_use';
 import { createdDate } from './booking_groups';
 
@@ -19,7 +19,7 @@ export interface BookingRow {
   phoneText: string;
 }
 
-export function bookingRow(request: RequestList): BookingRow {
+export function bookingRow(request: BookingRequest): BookingRow {
   const { providerDetail: provider, companyDetail: company } = request;
   const date = createdDate(request);
   // The provider is called whenever there is one, even without a phone number of its own.

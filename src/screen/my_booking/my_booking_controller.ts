@@ -2,17 +2,18 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
-import { GetBookingModel, RequestList } from '../../model/get_booking_model';
+import { GetBookingModel, BookingRequest } from '../../model/request_records';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
-import { DayGroup, bookingTabs } from './booking_groups';
+import { BookingDay, bookingTabs } from './booking_groups';
 import { bookingRow } from './booking_row';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The customer's bookings in two tabs, each grouped by the day the request was made. */
 export class MyBookingController {
   requestListState: ApiResponse<GetBookingModel> = ApiResponse.initial();
-  onGoingByDay: DayGroup[] = [];
-  scheduledByDay: DayGroup[] = [];
+  onGoingByDay: BookingDay[] = [];
+  scheduledByDay: BookingDay[] = [];
 
   constructor(private readonly deps: ControllerDeps) {
     makeAutoObservable<MyBookingController, 'deps'>(
@@ -33,7 +34,7 @@ export class MyBookingController {
 
   async getRequestList(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/user/get_request_list',
+      path: ServerPaths.requestList,
       body: () => ({}),
       parse: GetBookingModel.fromJson,
       setState: (state) => {
@@ -48,11 +49,11 @@ export class MyBookingController {
     });
   }
 
-  call(request: RequestList): void {
+  call(request: BookingRequest): void {
     void this.deps.adapters.links.dial(bookingRow(request).phoneText);
   }
 
-  openRequest(request: RequestList): void {
+  openRequest(request: BookingRequest): void {
     void this.deps.navigator.toNamed(Routes.runningService, request.id ?? '');
   }
 

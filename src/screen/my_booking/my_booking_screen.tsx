@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
+import { TabStrip } from '../../custom_views/tab_strip';
 import { AppBar } from '../../custom_views/app_bar';
 import { DaySectionList } from '../../custom_views/day_section_list';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -24,12 +25,12 @@ import { Loading } from '../../custom_views/loading_view';
 import { PillButton } from '../../custom_views/pill_button';
 import { useScreenController } from '../../kit/registry';
 import { useTr } from '../../localization/localization_service';
-import type { RequestList } from '../../model/get_booking_model';
+import type { BookingRequest } from '../../model/request_records';
 import { Status } from '../../network/api_response';
 import { dayPillGrey, dividerGrey, greyText } from '../../theme/colors';
 import { screenWidth } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
-import { BOOKING_LIST_WINDOW, type DayGroup } from './booking_groups';
+import { BOOKING_LIST_WINDOW, type BookingDay } from './booking_groups';
 import { bookingRow } from './booking_row';
 import { MyBookingController } from './my_booking_controller';
 
@@ -60,16 +61,14 @@ const MyBooking = observer(function MyBooking() {
   return (
     <View testID={Routes.myBooking} style={styles.page}>
       <AppBar title={tr('myBookings')} onBack={() => controller.back()} />
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {[tr('onGoingService'), tr('scheduleService')].map((label, index) => (
-          <TabLabel
-            key={label}
-            label={label}
-            selected={tab === index}
-            onPress={() => selectTab(index)}
-          />
-        ))}
-      </View>
+      <TabStrip
+        tabs={[
+          { key: 0, label: tr('onGoingService') },
+          { key: 1, label: tr('scheduleService') },
+        ]}
+        selected={tab}
+        onSelect={selectTab}
+      />
       <View
         style={[styles.body, getBoxDecoration()]}
         onLayout={(event: LayoutChangeEvent) => {
@@ -110,39 +109,13 @@ const MyBooking = observer(function MyBooking() {
 
 export default MyBooking;
 
-function TabLabel({
-  label,
-  selected,
-  onPress,
+function BookingList({
+  days,
+  controller,
 }: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
+  days: BookingDay[];
+  controller: MyBookingController;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      onPress={onPress}
-      style={styles.tab}
-    >
-      <View>
-        <AppText
-          style={textStyle({
-            fontWeight: selected ? '600' : '400',
-            textColor: selected ? themeColor : greyText,
-          })}
-        >
-          {label}
-        </AppText>
-        <View style={[styles.indicator, selected ? { backgroundColor: themeColor } : null]} />
-      </View>
-    </Pressable>
-  );
-}
-
-function BookingList({ days, controller }: { days: DayGroup[]; controller: MyBookingController }) {
   return (
     <DaySectionList
       sections={days.map((day) => ({ label: day.label, data: day.requests }))}
@@ -160,7 +133,7 @@ const BookingRowView = observer(function BookingRowView({
   controller,
   isLastOfDay,
 }: {
-  request: RequestList;
+  request: BookingRequest;
   controller: MyBookingController;
   isLastOfDay: boolean;
 }) {
@@ -220,9 +193,6 @@ const BookingRowView = observer(function BookingRowView({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  indicator: { height: 2, marginTop: 6 },
   body: { flex: 1, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dayPill: {

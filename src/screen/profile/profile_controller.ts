@@ -12,6 +12,7 @@ import { AuthModel, type UserDetail } from '../../model/user_detail';
 import { ApiResponse, Status } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import { NotAnImageError, type PickedImage } from '../../platform/image_picker/image_picker';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The test server's upload limit, which the real one shares: a larger picture is not sent. */
 export const PICTURE_SIZE_LIMIT = 5 * 1024 * 1024;
@@ -162,7 +163,7 @@ export class ProfileController {
 
   async updateProfile(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/user/update',
+      path: ServerPaths.updateUser,
       body: () => this.profileForm(),
       parse: AuthModel.fromJson,
       errorMessage: 'statusText',
@@ -220,7 +221,7 @@ export class ProfileController {
   private async postDeletion(password: string): Promise<void> {
     const { pref, navigator } = this.deps;
     await callForState(this.deps.calls, {
-      path: 'api/user/delete_account',
+      path: ServerPaths.deleteAccount,
       body: () => {
         const user = pref.getAuthUser();
         const body: Record<string, string> = {

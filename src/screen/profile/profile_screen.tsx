@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appControllerDeps } from '../../controller/controller_deps';
+import { LanguageController } from '../../controller/language_controller';
 import { appNavigator, Routes } from '../../controller/routes';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -128,7 +129,11 @@ const LanguageRow = observer(function LanguageRow() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${tr('useKivanoIn')} ${current.name}`}
-      onPress={() => void openSheet<void>((close) => <ChooseLanguage onClose={() => close()} />)}
+      onPress={() =>
+        void openSheet<void>((close) => (
+          <ChooseLanguage languages={languageController()} onClose={() => close()} />
+        ))
+      }
       style={styles.languageRow}
     >
       <AppText style={textStyle({ fontSize: 12 })}>{tr('useKivanoIn')} </AppText>
@@ -305,3 +310,7 @@ const styles = StyleSheet.create({
   delete: { alignSelf: 'center', marginVertical: 24 },
   error: { textAlign: 'center', marginBottom: 8 },
 });
+
+function languageController(): LanguageController {
+  return new LanguageController(appControllerDeps().pref);
+}

@@ -3,7 +3,7 @@ import { Routes, useRouteArgs } from '../../controller/routes';
 import { CandidateDetailView } from '../../custom_views/candidate_detail_view';
 
 /** The chosen provider, known by first name, with the cart's lines at their prices and the total. */
-export default function ProviderDetail() {
+export default function ProviderDetailScreen() {
   const { cart, controller } = useCandidateDetail(useRouteArgs<typeof Routes.providerDetail>());
   const provider = controller.item;
   return (

@@ -7,11 +7,12 @@ import type { SheetHandle } from '../../kit/overlay';
 import { type PushMessage, notificationPortName, pushBus } from '../../kit/push_bus';
 import { tr } from '../../localization/localization_service';
 import { BaseModel } from '../../model/base_model';
-import { RequestDetail, RequestDetailResponse } from '../../model/request_detail';
+import { RequestDetail, RequestDetailResponse } from '../../model/request_records';
 import { ApiResponse, Status } from '../../network/api_response';
 import { CallDeps, callForState } from '../../network/call_pattern';
 import { log } from '../../platform/logging/logging';
 import type { CameraPosition, MapHandle, MapMarker } from '../../platform/map/map_types';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The sheets of the running-request screen, opened by its controller. */
 export interface RunningSheets {
@@ -20,6 +21,10 @@ export interface RunningSheets {
   /** Stays open through the call: the sheet sends through `sendCancelReason` and reads `isCancelling`. */
   cancel(controller: RunningServiceController): SheetHandle<void>;
   rating(requestId: string): SheetHandle<void>;
+}
+
+export interface RunningServiceDeps extends ControllerDeps {
+  sheets: RunningSheets;
 }
 
 /** Where pushes reach the screen: the port the background handler forwards to, and the foreground. */
@@ -76,9 +81,8 @@ export class RunningServiceController {
   private readonly calls: CallDeps;
 
   constructor(
-    private readonly deps: ControllerDeps,
+    private readonly deps: RunningServiceDeps,
     readonly requestId: string,
-    private readonly sheets: RunningSheets,
     private readonly channels: PushChannels = pushBus,
   ) {
     // A screen that has closed shows nothing more, not even a late reply's message.
@@ -91,7 +95,6 @@ export class RunningServiceController {
     makeAutoObservable<
       RunningServiceController,
       | 'deps'
-      | 'sheets'
       | 'channels'
       | 'calls'
       | 'mapHandle'
@@ -106,7 +109,6 @@ export class RunningServiceController {
       {
         deps: false,
         requestId: false,
-        sheets: false,
         channels: false,
         calls: false,
         mapHandle: false,
@@ -169,7 +171,7 @@ export class RunningServiceController {
     const serial = ++this.detailSerial;
     const isCurrent = () => !this.closed && serial === this.detailSerial;
     await callForState(this.calls, {
-      path: 'api/user/get_request_detail',
+      path: ServerPaths.requestDetail,
       body: () => ({ request_id: this.requestId }),
       parse: RequestDetailResponse.fromJson,
       errorMessage: 'statusCode',
@@ -205,7 +207,7 @@ export class RunningServiceController {
   private async rateThenLeave(requestId: string): Promise<void> {
     // A reload while the sheet is up leaves it to the handling that opened it.
     if (this.ratingSheet) return;
-    const sheet = this.sheets.rating(requestId);
+    const sheet = this.deps.sheets.rating(requestId);
     this.ratingSheet = sheet;
     await sheet.result;
     this.ratingSheet = undefined;
@@ -270,7 +272,7 @@ export class RunningServiceController {
   openSetNewTimeBottomSheet(time: Date): void {
     this.proposedTime = time;
     if (this.proposalSheet || this.closed) return;
-    const sheet = this.sheets.proposal(this);
+    const sheet = this.deps.sheets.proposal(this);
     this.proposalSheet = sheet;
     void sheet.result.then(() => {
       if (this.proposalSheet === sheet) this.proposalSheet = undefined;
@@ -289,7 +291,7 @@ export class RunningServiceController {
 
   openCancelSheet(): void {
     if (this.cancelSheet || this.closed) return;
-    const sheet = this.sheets.cancel(this);
+    const sheet = this.deps.sheets.cancel(this);
     this.cancelSheet = sheet;
     void sheet.result.then(() => {
       if (this.cancelSheet === sheet) this.cancelSheet = undefined;
@@ -308,7 +310,7 @@ export class RunningServiceController {
 
   async approveAdminTime(): Promise<void> {
     await callForState(this.calls, {
-      path: 'api/user/approve_admin_time',
+      path: ServerPaths.approveAdminTime,
       body: () => ({ request_id: this.requestId }),
       parse: RequestDetailResponse.fromJson,
       errorMessage: 'statusCode',
@@ -331,7 +333,7 @@ export class RunningServiceController {
 
   async cancelRequest(reason = ''): Promise<void> {
     await callForState(this.calls, {
-      path: 'api/user/cancel_request',
+      path: ServerPaths.cancelRequest,
       body: () => ({ request_id: this.requestId, cancellation_reason: reason }),
       parse: BaseModel.fromJson,
       errorMessage: 'statusCode',

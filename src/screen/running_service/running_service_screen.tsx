@@ -16,7 +16,7 @@ import { PillButton } from '../../custom_views/pill_button';
 import { getPrice, getRating } from '../../format/number_format';
 import { useScreenController } from '../../kit/registry';
 import { trDynamic, useTr } from '../../localization/localization_service';
-import type { RequestDetail } from '../../model/request_detail';
+import type { RequestDetail } from '../../model/request_records';
 import { toServerUrl } from '../../model/server_in_use';
 import { Status } from '../../network/api_response';
 import { AppMap } from '../../platform/map/app_map';
@@ -31,7 +31,10 @@ const RunningServiceScreen = observer(function RunningServiceScreen() {
   const requestId = useRouteArgs<typeof Routes.runningService>() ?? '';
   const controller = useScreenController(() => {
     const deps = appControllerDeps();
-    return new RunningServiceController(deps, requestId, createRunningSheets(deps.calls));
+    return new RunningServiceController(
+      { ...deps, sheets: createRunningSheets(deps.calls) },
+      requestId,
+    );
   });
   const insets = useSafeAreaInsets();
   return (

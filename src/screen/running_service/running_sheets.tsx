@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { openRatingSheet } from '../../controller/rating_sheet';
+import { openRatingSheet } from '../../controller/rating_controller';
 import { openClosableSheet } from '../../kit/overlay';
 import type { CallDeps } from '../../network/call_pattern';
 import { CancelRequestBottomSheet } from './cancel_request_sheet';

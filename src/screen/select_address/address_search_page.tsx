@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { BackButton } from '../../custom_views/back_button';
 import { AppText } from '../../custom_views/app_text';
 import { dividerGrey, greyText } from '../../theme/colors';
 import { themeMode } from '../../theme/themes';
@@ -16,9 +17,7 @@ export const AddressSearchPage = observer(function AddressSearchPage({
   return (
     <View style={[styles.page, { backgroundColor: themeMode.current.background }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={controller.back}>
-          <AppText style={styles.icon}>←</AppText>
-        </Pressable>
+        <BackButton color={themeMode.current.onBackground} onPress={controller.back} size={40} />
         <TextInput
           accessibilityLabel="Search"
           placeholder="Search"

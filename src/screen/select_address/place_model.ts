@@ -1,9 +1,7 @@
 import {
   JsonMap,
-  anyItem,
   readInt,
   readList,
-  readReal,
   readRecord,
   readText,
   recordItem,
@@ -74,53 +72,5 @@ export class Predictions {
 
   copy(): Predictions {
     return Object.assign(new Predictions(), this);
-  }
-}
-
-export class PlaceModel {
-  predictions?: Predictions[];
-  status?: string;
-
-  static fromJson(map: JsonMap): PlaceModel {
-    const model = new PlaceModel();
-    model.predictions = readList(map, 'predictions', recordItem(Predictions.fromJson));
-    model.status = readText(map, 'status');
-    return model;
-  }
-}
-
-export interface LatLng {
-  lat?: number;
-  lng?: number;
-}
-
-function readLatLng(map: JsonMap): LatLng {
-  return { lat: readReal(map, 'lat'), lng: readReal(map, 'lng') };
-}
-
-export interface Geometry {
-  location?: LatLng;
-  viewport?: { northeast?: LatLng; southwest?: LatLng };
-}
-
-export class PlaceDetail {
-  htmlAttributions?: unknown[];
-  result?: { geometry?: Geometry };
-  status?: string;
-
-  static fromJson(map: JsonMap): PlaceDetail {
-    const detail = new PlaceDetail();
-    detail.htmlAttributions = readList(map, 'html_attributions', anyItem);
-    detail.result = readRecord(map, 'result', (result) => ({
-      geometry: readRecord(result, 'geometry', (geometry) => ({
-        location: readRecord(geometry, 'location', readLatLng),
-        viewport: readRecord(geometry, 'viewport', (viewport) => ({
-          northeast: readRecord(viewport, 'northeast', readLatLng),
-          southwest: readRecord(viewport, 'southwest', readLatLng),
-        })),
-      })),
-    }));
-    detail.status = readText(map, 'status');
-    return detail;
   }
 }

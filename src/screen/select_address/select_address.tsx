@@ -22,26 +22,25 @@ import { useTr } from '../../localization/localization_service';
 import type { FavouriteAddresses } from '../../model/favourite_addresses';
 import { Status } from '../../network/api_response';
 import { AppMap } from '../../platform/map/app_map';
+import type { PlacesAdapter, PlacesSession } from '../../platform/places/places';
 import { newUuid } from '../../platform/uuid/uuid';
 import { getColorBg, greyText, themeColor } from '../../theme/colors';
 import { screenAverage, screenWidth, units } from '../../theme/sizes';
 import { themeMode } from '../../theme/themes';
 import { AddressSearchPage } from './address_search_page';
 import type { Predictions } from './place_model';
-import { AddressSearchController, type SearchSession } from './search_address';
+import { AddressSearchController } from './search_address';
 import { SelectAddressController } from './select_address_controller';
 
 const WORLD = { target: { latitude: 0, longitude: 0 }, zoom: 0, bearing: 0, tilt: 0 };
 
-function openPlacesSearch(session: SearchSession): Promise<Predictions | undefined> {
-  const service = {
-    url: config.placesUrl,
-    key: config.placesApiKey,
-    fetch: (url: string) => fetch(url),
-  };
+function openPlacesSearch(
+  places: PlacesAdapter,
+  session: PlacesSession,
+): Promise<Predictions | undefined> {
   return openSheet<Predictions>(
     (close) => (
-      <AddressSearchPage controller={new AddressSearchController(service, session, close)} />
+      <AddressSearchPage controller={new AddressSearchController(places, session, close)} />
     ),
     { fullPage: true },
   );
@@ -51,9 +50,10 @@ function openPlacesSearch(session: SearchSession): Promise<Predictions | undefin
 const SelectAddress = observer(function SelectAddress() {
   const controller = useScreenController(() => {
     const deps = appControllerDeps();
-    return new SelectAddressController(deps, {
+    return new SelectAddressController({
+      ...deps,
       newSessionToken: newUuid,
-      openSearch: openPlacesSearch,
+      openSearch: (session) => openPlacesSearch(deps.adapters.places, session),
       permissionUi: createPermissionUi(deps.adapters.permissions),
     });
   });

@@ -13,17 +13,18 @@ import { log } from '../../platform/logging/logging';
 import type { MapHandle, MapMarker, MapPosition } from '../../platform/map/map_types';
 import { FavouriteAddressesModel } from './favourite_addresses_model';
 import type { Predictions } from './place_model';
-import type { SearchSession } from './search_address';
+import type { PlacesSession } from '../../platform/places/places';
+import { ServerPaths } from '../../network/server_paths';
 
 const MARKER_ID = 'address_pos';
 const START = { latitude: 22.3039, longitude: 70.8022 };
 const FOLLOW_ZOOM = 14;
 const UNKNOWN = 'Unknown';
 
-export interface SelectAddressServices {
+export interface SelectAddressDeps extends ControllerDeps {
   newSessionToken(): string;
   /** Opens the places search page; its pick, or nothing when it was left. */
-  openSearch(session: SearchSession): Promise<Predictions | undefined>;
+  openSearch(session: PlacesSession): Promise<Predictions | undefined>;
   permissionUi: PermissionUi;
 }
 
@@ -56,20 +57,16 @@ export class SelectAddressController {
   /** Counts marker moves: a geocoding reply for a position the marker has left is dropped. */
   private moveSerial = 0;
 
-  constructor(
-    private readonly deps: ControllerDeps,
-    private readonly services: SelectAddressServices,
-  ) {
+  constructor(private readonly deps: SelectAddressDeps) {
     this.isLogin = (deps.pref.getAuthUser().id ?? '') !== '';
     this.markers = [this.addressMarker];
     makeAutoObservable<
       SelectAddressController,
-      'deps' | 'services' | 'mapHandle' | 'moveSerial' | 'shownFavourites'
+      'deps' | 'mapHandle' | 'moveSerial' | 'shownFavourites'
     >(
       this,
       {
         deps: false,
-        services: false,
         nameController: false,
         addressController: false,
         isLogin: false,
@@ -186,8 +183,8 @@ export class SelectAddressController {
 
   async searchAddress(): Promise<void> {
     const { latitude, longitude } = this.addressMarker.position;
-    const prediction = await this.services.openSearch({
-      sessionToken: this.services.newSessionToken(),
+    const prediction = await this.deps.openSearch({
+      sessionToken: this.deps.newSessionToken(),
       latitude,
       longitude,
     });
@@ -210,7 +207,7 @@ export class SelectAddressController {
 
   async locate(): Promise<void> {
     const { location } = this.deps.adapters;
-    if (!(await checkPermission(location, this.services.permissionUi))) return;
+    if (!(await checkPermission(location, this.deps.permissionUi))) return;
     try {
       const position = await determinePosition(location);
       const target = { latitude: position.latitude, longitude: position.longitude };
@@ -237,7 +234,7 @@ export class SelectAddressController {
 
   async getFavAddress(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/user/get_fav_address',
+      path: ServerPaths.favouriteAddresses,
       body: () => ({}),
       parse: FavouriteAddressesModel.fromJson,
       errorMessage: 'statusCode',
@@ -252,7 +249,7 @@ export class SelectAddressController {
     const placemark = this.lastPlacemark;
     const { latitude, longitude } = this.addressMarker.position;
     await callForState(this.deps.calls, {
-      path: 'api/user/add_fav_address',
+      path: ServerPaths.addFavouriteAddress,
       body: () => ({
         address: this.addressController.text.trim(),
         address_name: this.nameController.text.trim(),

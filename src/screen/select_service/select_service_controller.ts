@@ -15,6 +15,7 @@ import {
   ProviderListModel,
 } from '../../model/select_service_model';
 import { CandidateFilters, filterCandidates } from './candidate_filter';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The device's current time-zone name in its IANA form, such as "Asia/Kolkata". */
 export type TimeZoneName = () => string;
@@ -25,8 +26,7 @@ export const deviceTimeZoneName: TimeZoneName = () =>
 /** Opens the sort and filter sheet with the current choice; undefined when closed without one. */
 export type PickFilters = (current: CandidateFilters) => Promise<CandidateFilters | undefined>;
 
-/** What the screen hands its controller besides the common collaborators. */
-export interface SelectServiceTools {
+export interface SelectServiceDeps extends ControllerDeps {
   /** The cart a chosen candidate's prices go to. */
   cart: SelectedServiceController;
   pickFilters: PickFilters;
@@ -69,15 +69,13 @@ export class SelectServiceController {
   loaded: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly deps: ControllerDeps,
+    private readonly deps: SelectServiceDeps,
     args: SelectServiceArgs,
-    private readonly tools: SelectServiceTools,
   ) {
     this.serviceDetail = args.service_detail;
     this.scheduleDate = args.schedule_date;
-    makeAutoObservable<SelectServiceController, 'deps' | 'tools'>(this, {
+    makeAutoObservable<SelectServiceController, 'deps'>(this, {
       deps: false,
-      tools: false,
       serviceDetail: false,
       scheduleDate: false,
       loaded: false,
@@ -101,7 +99,7 @@ export class SelectServiceController {
         this.allProviders = this.providerState.data ?? [];
         this.providerFilter(this.pricing, this.rating, this.sort);
       },
-      path: 'api/user/get_provider_list',
+      path: ServerPaths.providerList,
       body: () => this.candidateQuery(),
       parse: (map) => this.totalled(ProviderListModel.fromJson(map), (reply) => reply.providerList),
       errorMessage: 'statusText',
@@ -116,7 +114,7 @@ export class SelectServiceController {
         this.allCompanies = this.companyState.data ?? [];
         this.companyFilter(this.pricing, this.rating, this.sort);
       },
-      path: 'api/company_list',
+      path: ServerPaths.companyList,
       body: () => this.candidateQuery(),
       parse: (map) => this.totalled(CompanyListModel.fromJson(map), (reply) => reply.companyList),
       errorMessage: 'statusText',
@@ -129,7 +127,7 @@ export class SelectServiceController {
 
   /** The filter action: the sheet starts from the current choice; closing it without one changes nothing. */
   async openFilters(): Promise<void> {
-    const chosen = await this.tools.pickFilters(this.filters);
+    const chosen = await this.deps.pickFilters(this.filters);
     if (chosen) this.applyFilters(chosen);
   }
 
@@ -159,12 +157,12 @@ export class SelectServiceController {
 
   /** Applies the provider's prices to the cart before its detail screen shows them. */
   chooseProvider(provider: ProviderList): void {
-    this.tools.cart.providerServiceModify(provider);
+    this.deps.cart.providerServiceModify(provider);
     void this.deps.navigator.toNamed(Routes.providerDetail, provider);
   }
 
   chooseCompany(company: CompanyList): void {
-    this.tools.cart.companyServiceModify(company);
+    this.deps.cart.companyServiceModify(company);
     void this.deps.navigator.toNamed(Routes.companyDetail, company);
   }
 
@@ -188,7 +186,7 @@ export class SelectServiceController {
           sub_service_ids: lines ? lines.map((line) => ({ sub_service_id: line.id ?? '' })) : null,
         },
       ],
-      timezone: (this.tools.timeZoneName ?? deviceTimeZoneName)(),
+      timezone: (this.deps.timeZoneName ?? deviceTimeZoneName)(),
       city_id: detail?.cityId ?? '',
       schedule_request_booked_at: this.scheduleDate?.getTime() ?? null,
     };

@@ -7,8 +7,8 @@ import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
 import { useCart } from '../../controller/use_cart';
 import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
-import { themeColor } from '../../theme/themes';
-import { dividerGrey, greyText } from '../../theme/colors';
+import { dividerGrey } from '../../theme/colors';
+import { TabStrip } from '../../custom_views/tab_strip';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { appImages, AssetName } from '../../custom_views/assets';
@@ -27,7 +27,6 @@ import { openSortFilterSheet } from './sort_filter_provider';
 
 const PICTURE_SIZE = 70;
 const PICTURE_RADIUS = 50;
-const INDICATOR_HEIGHT = 2;
 
 type Tab = 'company' | 'provider';
 
@@ -43,10 +42,10 @@ const SelectService = observer(function SelectService() {
   const controller = useController(
     SelectServiceController,
     () =>
-      new SelectServiceController(appControllerDeps(), args ?? {}, {
-        cart,
-        pickFilters: openSortFilterSheet,
-      }),
+      new SelectServiceController(
+        { ...appControllerDeps(), cart, pickFilters: openSortFilterSheet },
+        args ?? {},
+      ),
   );
   const [tab, setTab] = useState<Tab>('company');
   return (
@@ -121,35 +120,11 @@ const TabBar = observer(function TabBar({
 }) {
   const tr = useTr();
   return (
-    <View accessibilityRole="tablist" style={styles.tabBar}>
-      {TABS.map(({ tab, label }) => {
-        const isSelected = tab === selected;
-        return (
-          <Pressable
-            key={tab}
-            accessibilityRole="tab"
-            accessibilityLabel={tr(label)}
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            onPress={() => onSelect(tab)}
-            style={styles.tab}
-          >
-            <View style={styles.tabLabel}>
-              <AppText
-                style={textStyle({
-                  textColor: isSelected ? themeColor : greyText,
-                  fontWeight: isSelected ? '700' : '400',
-                })}
-              >
-                {tr(label)}
-              </AppText>
-              {/* The indicator is as wide as the label. */}
-              <View style={[styles.indicator, isSelected ? styles.selectedIndicator : null]} />
-            </View>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabStrip
+      tabs={TABS.map(({ tab, label }) => ({ key: tab, label: tr(label) }))}
+      selected={selected}
+      onSelect={onSelect}
+    />
   );
 });
 
@@ -299,11 +274,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { alignItems: 'stretch' },
-  indicator: { height: INDICATOR_HEIGHT, marginTop: 10 },
-  selectedIndicator: { backgroundColor: themeColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: 1, backgroundColor: dividerGrey },

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { useScreenController } from '../../kit/registry';
 import { openSheet } from '../../kit/overlay';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor, themeMode } from '../../theme/themes';
@@ -45,7 +45,7 @@ export const SortFilterProvider = observer(function SortFilterProvider({
   onClose,
 }: SortFilterProviderProps) {
   const tr = useTr();
-  const [controller] = useState(() => new SortFilterProviderController(initial));
+  const controller = useScreenController(() => new SortFilterProviderController(initial));
   // The sheet's padding leaves 90 % of the width to the chip rows.
   const rowWidth = screenWidth(0.9);
   const chipWidth = rowWidth / CHIPS_PER_ROW - rowWidth * 0.025;

@@ -15,7 +15,9 @@ export const DEFAULT_SCHEDULE_GAP = 30;
 // Named here rather than read from the route table, so the slot code loads without the navigation kit.
 const SELECT_SERVICE: typeof Routes.selectService = '/select_service';
 
-export type SetAvailabilityDeps = Pick<ControllerDeps, 'pref' | 'navigator'>;
+export interface SetAvailabilityDeps extends Pick<ControllerDeps, 'pref' | 'navigator'> {
+  cart: SelectedServiceController;
+}
 
 /**
  * The settings' gap between slots in minutes. Anything but a positive whole number would give
@@ -53,7 +55,6 @@ export class SetAvailabilityController {
   constructor(
     private readonly deps: SetAvailabilityDeps,
     serviceDetail: unknown,
-    private readonly cart: SelectedServiceController,
     readonly now: () => Date = () => new Date(),
   ) {
     if (!(serviceDetail instanceof ServiceDetail)) {
@@ -62,9 +63,8 @@ export class SetAvailabilityController {
     this.serviceDetail = serviceDetail;
     this.selectedDay = now();
     this.stripFirstDay = this.selectedDay;
-    makeAutoObservable<SetAvailabilityController, 'deps' | 'cart'>(this, {
+    makeAutoObservable<SetAvailabilityController, 'deps'>(this, {
       deps: false,
-      cart: false,
       now: false,
       datePicker: false,
       serviceDetail: false,
@@ -165,11 +165,11 @@ export class SetAvailabilityController {
   bookSlot(): void {
     const slot = this.selectedSlot;
     if (!slot) return;
-    this.cart.setSchedule(!this.isAsap, slot);
+    this.deps.cart.setSchedule(!this.isAsap, slot);
     log(`booked: scheduled ${!this.isAsap} at ${slot.getTime()}`, 'SetAvailability');
     void this.deps.navigator.toNamed(SELECT_SERVICE, {
       schedule_date: slot,
-      service_detail: this.cart.serviceDetail,
+      service_detail: this.deps.cart.serviceDetail,
     });
   }
 }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes, appNavigator, useRouteArgs } from '../../controller/routes';
 import { useCart } from '../../controller/use_cart';
+import { TabStrip } from '../../custom_views/tab_strip';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
@@ -13,20 +14,12 @@ import { titleCase } from '../../format/text_format';
 import { type TimeOfDay, formatTimeOfDay, timeOfDayOf } from '../../format/time_of_day';
 import { useController } from '../../kit/registry';
 import { useTr } from '../../localization/localization_service';
-import {
-  dividerGrey,
-  greyText,
-  tabBoxDark,
-  tabBoxLight,
-  textColor,
-  white,
-} from '../../theme/colors';
+import { dividerGrey, greyText, tabBoxDark, tabBoxLight, textColor } from '../../theme/colors';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor, themeMode } from '../../theme/themes';
 import { DatePicker } from './date_picker';
 import { SetAvailabilityController } from './set_availability_controller';
 
-const TAB_RADIUS = 25;
 const CLOSE_ICON_SIZE = 18;
 const ASAP_OTHER_ROW_OPACITY = 0.3;
 
@@ -36,7 +29,7 @@ const SetAvailability = observer(function SetAvailability() {
   const cart = useCart();
   const controller = useController(
     SetAvailabilityController,
-    () => new SetAvailabilityController(appControllerDeps(), args, cart),
+    () => new SetAvailabilityController({ ...appControllerDeps(), cart }, args),
   );
   return <SetAvailabilityView controller={controller} />;
 });
@@ -90,50 +83,17 @@ const ModeTabs = observer(function ModeTabs({
   const tr = useTr();
   const box = themeMode.current.dark ? tabBoxDark : tabBoxLight;
   return (
-    <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: box }]}>
-      <ModeTab
-        label={tr('ASAP')}
-        selected={controller.isAsap}
-        onPress={() => controller.onAsapTab()}
-      />
-      <ModeTab
-        label={tr('schedule')}
-        selected={!controller.isAsap}
-        onPress={() => controller.onScheduleTab()}
-      />
-    </View>
+    <TabStrip
+      tabs={[
+        { key: 'asap', label: tr('ASAP') },
+        { key: 'schedule', label: tr('schedule') },
+      ]}
+      selected={controller.isAsap ? 'asap' : 'schedule'}
+      onSelect={(key) => (key === 'asap' ? controller.onAsapTab() : controller.onScheduleTab())}
+      look={{ kind: 'segmented', background: box }}
+    />
   );
 });
-
-function ModeTab({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.tab, selected ? { backgroundColor: themeColor } : null]}
-    >
-      <AppText
-        style={textStyle({
-          fontSize: 12,
-          fontWeight: '500',
-          textColor: selected ? white : greyText,
-        })}
-      >
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
 
 const DayStrip = observer(function DayStrip({
   controller,
@@ -263,8 +223,6 @@ function SlotRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { paddingTop: 8 },
-  tabs: { flexDirection: 'row', borderRadius: TAB_RADIUS, overflow: 'hidden' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   month: { marginTop: 16, marginBottom: 10 },
   slotsHeading: { marginTop: 16, marginBottom: 8 },
   chip: {

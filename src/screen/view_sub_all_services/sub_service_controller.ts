@@ -1,13 +1,17 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { ControllerDeps } from '../../controller/controller_deps';
-import { HomeAddress } from '../../controller/home_address';
+import { type HomeAddress, destinationFrom } from '../../controller/home_address';
 import { Routes } from '../../controller/routes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
-import { registry } from '../../kit/registry';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
 import { ViewAllSubServiceArgument } from '../../model/view_all_sub_service_argument';
 import { callForAction } from '../../network/call_pattern';
+import { ServerPaths } from '../../network/server_paths';
+
+export interface SubServiceDeps extends ControllerDeps {
+  homeAddress: HomeAddress;
+}
 
 /** Every sub-service of one category, with the way into the booking flow of the home screen. */
 export class SubServiceController {
@@ -15,7 +19,7 @@ export class SubServiceController {
   readonly title: string;
 
   constructor(
-    private readonly deps: ControllerDeps,
+    private readonly deps: SubServiceDeps,
     readonly argument: ViewAllSubServiceArgument = new ViewAllSubServiceArgument(),
   ) {
     this.title = argument.title ?? '';
@@ -35,7 +39,7 @@ export class SubServiceController {
   /** Unlike the home screen's fetch, it keeps no request state and reads no "success". */
   async getSubServiceList(id: string): Promise<void> {
     await callForAction(this.deps.calls, {
-      path: 'api/get_sub_service_list',
+      path: ServerPaths.subServiceList,
       body: () => ({ service_price_id: id }),
       parse: SubServiceModel.fromJson,
       ignoresSuccess: true,
@@ -57,13 +61,13 @@ export class SubServiceController {
 
   async pickAddress(): Promise<void> {
     const address = await this.deps.navigator.toNamed(Routes.selectAddress);
-    if (address) registry.maybeFind(HomeAddress)?.usePickedAddress(address);
+    if (address) this.deps.homeAddress.pick(address);
   }
 
   /** Goes on as the home screen's own button does; without a home screen, with the cart alone. */
   openAvailability(cart: SelectedServiceController): void {
-    const home = registry.maybeFind(HomeAddress);
-    if (home) home.openAvailability();
-    else void this.deps.navigator.toNamed(Routes.setAvailability, cart.serviceDetail);
+    const { homeAddress } = this.deps;
+    if (homeAddress.hasHome) cart.setAddress(destinationFrom(homeAddress.current));
+    void this.deps.navigator.toNamed(Routes.setAvailability, cart.serviceDetail);
   }
 }

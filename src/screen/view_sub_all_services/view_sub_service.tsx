@@ -1,49 +1,35 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
+import { useHomeAddress } from '../../controller/home_address';
 import { useCart } from '../../controller/use_cart';
+import { AddressButton } from '../../custom_views/address_button';
 import { AppBar } from '../../custom_views/app_bar';
-import { appImages } from '../../custom_views/assets';
 import { AvailabilityButton } from '../../custom_views/availability_button';
 import { SubServiceDivider, SubServiceRow } from '../../custom_views/sub_service_row';
 import { useController } from '../../kit/registry';
-import { useTr } from '../../localization/localization_service';
 import type { SubServiceList } from '../../model/sub_service_model';
-import { screenHeight, units } from '../../theme/sizes';
+import { screenHeight } from '../../theme/sizes';
 import { SubServiceController } from './sub_service_controller';
 
 /** Every sub-service of one category, slid up over the home screen. */
 const ViewAllSubServices = observer(function ViewAllSubServices() {
-  const tr = useTr();
   const argument = useRouteArgs<typeof Routes.viewSubAllServices>();
+  const homeAddress = useHomeAddress();
   const controller = useController(
     SubServiceController,
-    () => new SubServiceController(appControllerDeps(), argument),
+    () => new SubServiceController({ ...appControllerDeps(), homeAddress }, argument),
   );
   const cart = useCart();
-  const actionSize = units(22);
   return (
     <View testID={Routes.viewSubAllServices} style={styles.page}>
       <AppBar
         title={controller.title}
         onBack={() => appNavigator.back()}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('address')}
-            onPress={() => void controller.pickAddress()}
-            hitSlop={8}
-            style={styles.action}
-          >
-            <Image
-              source={appImages['assets/images/address.png']}
-              style={{ width: actionSize, height: actionSize }}
-            />
-          </Pressable>
-        }
+        actions={<AddressButton onPress={() => void controller.pickAddress()} />}
       />
       <FlatList
         data={controller.subServiceList.slice()}
@@ -77,5 +63,4 @@ const CartRow = observer(function CartRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import type { ControllerDeps } from '../../controller/controller_deps';
 import { ApiResponse } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
 import { WalletHistoryModel, sortNewestFirst } from './wallet_history_model';
+import { ServerPaths } from '../../network/server_paths';
 
 /** The wallet's movements, newest first. */
 export class WalletHistoryController {
@@ -19,7 +20,7 @@ export class WalletHistoryController {
 
   async getWalletHistory(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/get_wallet_history',
+      path: ServerPaths.walletHistory,
       body: () => ({}),
       parse: (map) => {
         const model = WalletHistoryModel.fromJson(map);

@@ -2,6 +2,7 @@ import type { AccountVerificationArgs } from '../../../controller/routes';
 import { wrapIdentifier } from '../../../controller/device_utils';
 import { Status } from '../../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { accepted, refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { AccountVerificationController, Ticker } from '../account_verification_controller';
 
@@ -86,7 +87,7 @@ describe('the countdown', () => {
     const resend = controller.reSendOTP();
     controller.onClose();
     expect(ticker.running).toBe(false);
-    answer(jsonReply({ success: true, otp_length: 6 }));
+    answer(accepted({ otp_length: 6 }));
     await resend;
     expect(ticker.running).toBe(false);
   });
@@ -105,7 +106,7 @@ describe('resend', () => {
     const { deps, controller, ticker } = await setUp();
     controller.onReady();
     ticker.advance(30);
-    deps.scripted.reply('api/get_otp', jsonReply({ success: true, otp_length: 4 }));
+    deps.scripted.reply('api/get_otp', accepted({ otp_length: 4 }));
     await controller.reSendOTP();
     expect(bodies(deps, 'api/get_otp')).toEqual([{ phone: '9876543210', is_resend: true }]);
     expect(controller.otpLength).toBe(4);
@@ -115,7 +116,7 @@ describe('resend', () => {
   });
 
   test.each([
-    ['a refusal', jsonReply({ success: false, message: 'too many', code: 429 }), Status.fail],
+    ['a refusal', refused('too many', 429), Status.fail],
     ['a bad status', { statusCode: 500, statusText: 'Server Error', bodyText: '' }, Status.error],
   ])('%s leaves the row tappable at 00:00', async (_name, reply, status) => {
     const { deps, controller, ticker } = await setUp();
@@ -139,11 +140,7 @@ describe('resend', () => {
       },
       undefined,
     );
-    deps.scripted.reply(
-      'api/get_otp',
-      jsonReply({ success: true, otp_length: 6 }),
-      jsonReply({ success: true }),
-    );
+    deps.scripted.reply('api/get_otp', accepted({ otp_length: 6 }), accepted());
     controller.onReady();
     await new Promise((resolve) => setImmediate(resolve));
     const [first] = bodies(deps, 'api/get_otp');
@@ -173,7 +170,7 @@ describe('resend', () => {
       formSignup: true,
       otpLength: 0,
     });
-    deps.scripted.reply('api/get_otp', jsonReply({ success: false, message: 'no' }));
+    deps.scripted.reply('api/get_otp', refused('no'));
     controller.onReady();
     await new Promise((resolve) => setImmediate(resolve));
     expect(controller.otpLength).toBe(0);
@@ -196,7 +193,7 @@ describe('resend', () => {
     const { deps, controller, ticker } = await setUp({ formLogin: false, ...args });
     controller.onReady();
     ticker.advance(30);
-    deps.scripted.reply('api/forgot_password', jsonReply({ success: true, id: 'u1' }));
+    deps.scripted.reply('api/forgot_password', accepted({ id: 'u1' }));
     await controller.reSendOTP();
     expect(bodies(deps, 'api/forgot_password')).toEqual([
       { device_id: DEVICE_ID, is_resend: true, ...expected },
@@ -220,7 +217,7 @@ describe('Verify', () => {
   test('a full code is checked and handed back to the caller', async () => {
     const { deps, controller } = await setUp();
     controller.codeText.setText('123456');
-    deps.scripted.reply('api/otp_verification', jsonReply({ success: true, message: 'ok' }));
+    deps.scripted.reply('api/otp_verification', accepted({ message: 'ok' }));
     await controller.verify();
     expect(bodies(deps, 'api/otp_verification')).toEqual([
       { device_id: DEVICE_ID, verification_code: '123456' },
@@ -231,10 +228,7 @@ describe('Verify', () => {
   test('a rejected code keeps the screen open with the code in place', async () => {
     const { deps, controller } = await setUp();
     controller.codeText.setText('123456');
-    deps.scripted.reply(
-      'api/otp_verification',
-      jsonReply({ success: false, message: 'The code is wrong or has expired.', code: 400 }),
-    );
+    deps.scripted.reply('api/otp_verification', refused('The code is wrong or has expired.', 400));
     await controller.verify();
     expect(controller.verificationStatus.status).toBe(Status.fail);
     expect(deps.snackbars).toEqual([{ message: 'The code is wrong or has expired.', code: 400 }]);
@@ -245,7 +239,7 @@ describe('Verify', () => {
   test('an answer after the screen has closed closes nothing', async () => {
     const { deps, controller } = await setUp();
     controller.codeText.setText('123456');
-    deps.scripted.reply('api/otp_verification', jsonReply({ success: true }));
+    deps.scripted.reply('api/otp_verification', accepted());
     const verifying = controller.verify();
     controller.onClose();
     await verifying;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AccountVerificationArgs } from '../../../controller/routes';
 import { useScreenController } from '../../../kit/registry';
-import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
+import { accepted } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { AccountVerificationController } from '../account_verification_controller';
 import { VerificationBody } from '../account_verification_screen';
@@ -77,7 +78,7 @@ describe('the resend countdown', () => {
     expect(row('Resend code')).toBeEnabled();
     expect(sentPaths(deps)).toEqual([]);
 
-    deps.scripted.reply('api/get_otp', jsonReply({ success: true, otp_length: 6 }));
+    deps.scripted.reply('api/get_otp', accepted({ otp_length: 6 }));
     await act(async () => fireEvent.press(row('Resend code')));
     expect(sentPaths(deps)).toEqual(['api/get_otp']);
     expect(row('Resend code in 00:30')).toBeTruthy();

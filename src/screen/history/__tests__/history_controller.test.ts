@@ -1,8 +1,9 @@
 import { Status } from '../../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { accepted, badStatus, refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { HistoryController, type HistorySheets } from '../history_controller';
-import { RequestList } from '../../../model/history_response';
+import { HistoryRequest } from '../../../model/request_records';
 
 quietLog();
 
@@ -32,8 +33,8 @@ class ScriptedSheets implements HistorySheets {
   }
 }
 
-function request(fields: Record<string, unknown>): RequestList {
-  return RequestList.fromJson({ request_status: 10, ...fields });
+function request(fields: Record<string, unknown>): HistoryRequest {
+  return HistoryRequest.fromJson({ request_status: 10, ...fields });
 }
 
 describe('HistoryController', () => {
@@ -45,7 +46,7 @@ describe('HistoryController', () => {
     deps = await testDeps();
     deps.pref.currencySign = '₹';
     sheets = new ScriptedSheets();
-    controller = new HistoryController(deps, sheets, () => TODAY);
+    controller = new HistoryController({ ...deps, sheets }, () => TODAY);
   });
 
   const keys = () =>
@@ -83,8 +84,8 @@ describe('HistoryController', () => {
   });
 
   test.each([
-    ['a refusal', jsonReply({ success: false, message: 'nope', code: 5 }), Status.fail, ['nope']],
-    ['a bad status', jsonReply({}, 500), Status.error, []],
+    ['a refusal', refused('nope', 5), Status.fail, ['nope']],
+    ['a bad status', badStatus(500), Status.error, []],
     [
       'an unreadable reply',
       jsonReply({ success: true, request_list: [{ unique_id: '7' }] }),
@@ -212,9 +213,9 @@ describe('HistoryController', () => {
     });
 
     test.each([
-      ['a refusal', jsonReply({ success: false, message: 'gone' }), Status.fail, ['gone']],
-      ['a bad status', jsonReply({}, 502), Status.error, []],
-      ['no detail in a success', jsonReply({ success: true }), Status.completed, []],
+      ['a refusal', refused('gone'), Status.fail, ['gone']],
+      ['a bad status', badStatus(502), Status.error, []],
+      ['no detail in a success', accepted(), Status.completed, []],
     ])('%s leaves the sheet without an invoice', async (_n, reply, status, snackbars) => {
       deps.scripted.reply(DETAIL, reply);
       void controller.openRequest(request({ _id: 'r1' }));

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { RequestList } from '../../../model/history_response';
-import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { HistoryRequest } from '../../../model/request_records';
+import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
+import { badStatus, requestDetailReply } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { HistoryController } from '../history_controller';
 import { HistoryDetailBottomSheet } from '../history_detail_sheet';
@@ -19,24 +20,27 @@ describe('HistoryDetailBottomSheet', () => {
   beforeEach(async () => {
     deps = await testDeps();
     closed.length = 0;
-    controller = new HistoryController(deps, {
-      openDetail: (_c, row) =>
-        new Promise(() => {
-          render(
-            <HistoryDetailBottomSheet
-              controller={controller}
-              row={row}
-              close={(review) => closed.push(review)}
-            />,
-          );
-        }),
-      openRating: async () => {},
+    controller = new HistoryController({
+      ...deps,
+      sheets: {
+        openDetail: (_c, row) =>
+          new Promise(() => {
+            render(
+              <HistoryDetailBottomSheet
+                controller={controller}
+                row={row}
+                close={(review) => closed.push(review)}
+              />,
+            );
+          }),
+        openRating: async () => {},
+      },
     });
   });
 
   const open = (fields: Record<string, unknown> = {}) =>
     void controller.openRequest(
-      RequestList.fromJson({ _id: 'r1', unique_id: 7, is_include_tax: true, ...fields }),
+      HistoryRequest.fromJson({ _id: 'r1', unique_id: 7, is_include_tax: true, ...fields }),
     );
 
   test('while loading: no amounts and no review link', async () => {
@@ -49,7 +53,7 @@ describe('HistoryDetailBottomSheet', () => {
   });
 
   test('a failed fetch shows the error view, never a zero invoice', async () => {
-    deps.scripted.reply(DETAIL, jsonReply({}, 500));
+    deps.scripted.reply(DETAIL, badStatus(500));
     open();
     await settle();
     expect(screen.queryByTestId('history_invoice')).toBeNull();
@@ -59,10 +63,7 @@ describe('HistoryDetailBottomSheet', () => {
   test('an unrated detail shows its invoice and Give Review closes with true', async () => {
     deps.scripted.reply(
       DETAIL,
-      jsonReply({
-        success: true,
-        request_detail: { _id: 'r1', currency_sign: '$', payment_type: 5, total: 12, tax_price: 2 },
-      }),
+      requestDetailReply({ currencySign: '$', paymentType: 5, total: 12, taxPrice: 2 }),
     );
     open();
     await settle();
@@ -75,10 +76,7 @@ describe('HistoryDetailBottomSheet', () => {
   });
 
   test('a rated detail offers no review', async () => {
-    deps.scripted.reply(
-      DETAIL,
-      jsonReply({ success: true, request_detail: { _id: 'r1', user_to_provider_rate: 4.5 } }),
-    );
+    deps.scripted.reply(DETAIL, requestDetailReply({ userToProviderRate: 4.5 }));
     open();
     await settle();
     expect(screen.getByTestId('history_invoice')).toBeTruthy();

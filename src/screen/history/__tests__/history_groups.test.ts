@@ -1,7 +1,7 @@
-import { RequestList } from '../../../model/history_response';
+import { HistoryRequest } from '../../../model/request_records';
 import { historyRow } from '../history_groups';
 
-const row = (fields: Record<string, unknown>) => historyRow(RequestList.fromJson(fields));
+const row = (fields: Record<string, unknown>) => historyRow(HistoryRequest.fromJson(fields));
 
 describe('historyRow', () => {
   test.each([

@@ -1,4 +1,5 @@
 import { registry } from '../../../kit/registry';
+import { HomeAddress } from '../../../controller/home_address';
 import { SelectedServiceController } from '../../../controller/selected_service_controller';
 import { FavouriteAddresses } from '../../../model/favourite_addresses';
 import { UserDetail } from '../../../model/user_detail';
@@ -7,7 +8,8 @@ import { ApiReply } from '../../../network/api_client';
 import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
-import { HomeController, HomeEnvironment, mapCoordinate } from '../home_controller';
+import { refused } from '../../../test_support/reply_builders';
+import { HomeController, HomeDeps, mapCoordinate } from '../home_controller';
 import { ServiceList } from '../../../model/service_list_model';
 
 const listPath = 'api/get_service_list';
@@ -82,7 +84,7 @@ const sentTo = (deps: TestDeps, path: string) =>
 
 describe('HomeController', () => {
   let deps: TestDeps;
-  let environment: HomeEnvironment & {
+  let environment: Omit<HomeDeps, keyof TestDeps | 'homeAddress' | 'session'> & {
     permissionUi: { showLocationServiceError: jest.Mock; showSettingsDialog: jest.Mock };
   };
   let dialogOpen: boolean | undefined;
@@ -109,7 +111,12 @@ describe('HomeController', () => {
   });
 
   function create() {
-    controller = new HomeController(deps, environment);
+    controller = new HomeController({
+      ...deps,
+      ...environment,
+      homeAddress: new HomeAddress(),
+      session: { appVersion: '1.0.0', logoutToServer: async () => {} },
+    });
     return controller;
   }
 
@@ -233,7 +240,7 @@ describe('HomeController', () => {
     test.each([
       [
         'a refusal shows its message in the screen',
-        jsonReply({ success: false, message: 'Not served here' }),
+        refused('Not served here'),
         Status.fail,
         'Not served here',
         [],
@@ -283,7 +290,7 @@ describe('HomeController', () => {
     });
 
     test('a refusal shows its message in the panel without a snackbar', async () => {
-      deps.scripted.reply(subPath, jsonReply({ success: false, message: 'No sub-services' }));
+      deps.scripted.reply(subPath, refused('No sub-services'));
       await ready();
       expect(controller.subServiceState.status).toBe(Status.fail);
       expect(controller.subServiceState.message).toBe('No sub-services');

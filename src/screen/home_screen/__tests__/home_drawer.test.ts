@@ -1,7 +1,7 @@
 import { CommonController } from '../../../controller/common_controller';
-import { registry } from '../../../kit/registry';
 import { UserDetail } from '../../../model/user_detail';
-import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
+import { accepted } from '../../../test_support/reply_builders';
 import { HomeDrawer } from '../home_drawer';
 
 async function signedIn(fields: Partial<UserDetail> = {}): Promise<TestDeps> {
@@ -12,12 +12,19 @@ async function signedIn(fields: Partial<UserDetail> = {}): Promise<TestDeps> {
   return deps;
 }
 
-describe('HomeDrawer', () => {
-  afterEach(() => registry.delete(CommonController));
+/** The menu over the app's real session operations. */
+function drawerOf(deps: TestDeps): HomeDrawer {
+  const common = new CommonController(deps);
+  return new HomeDrawer({
+    ...deps,
+    session: { appVersion: '1.0.0', logoutToServer: () => common.logoutToServer() },
+  });
+}
 
+describe('HomeDrawer', () => {
   test('the entries, in order, open their pages on top of the home screen', async () => {
     const deps = await signedIn();
-    const drawer = new HomeDrawer(deps);
+    const drawer = drawerOf(deps);
     expect(drawer.drawerModel.map((entry) => entry.title)).toEqual([
       'myBookings',
       'payment',
@@ -36,9 +43,8 @@ describe('HomeDrawer', () => {
 
   test('Logout signs out on the server and returns to "/"', async () => {
     const deps = await signedIn();
-    registry.put(CommonController, new CommonController(deps));
-    deps.scripted.reply('api/user/logout', jsonReply({ success: true }));
-    new HomeDrawer(deps).drawerModel[4].action();
+    deps.scripted.reply('api/user/logout', accepted());
+    drawerOf(deps).drawerModel[4].action();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
     expect(deps.navigator.current).toBe('/');
@@ -49,7 +55,7 @@ describe('HomeDrawer', () => {
     ['no code', undefined, 'Kivano\nUsed my referral code : '],
   ])('sharing with %s sends the invitation text', async (_name, referralCode, text) => {
     const deps = await signedIn({ referralCode });
-    await new HomeDrawer(deps).shareReferral();
+    await drawerOf(deps).shareReferral();
     expect(deps.adapters.share.shared).toEqual([text]);
     expect(deps.snackbars).toEqual([]);
   });
@@ -57,13 +63,13 @@ describe('HomeDrawer', () => {
   test('a browser without a share sheet copies the text and says so', async () => {
     const deps = await signedIn({ referralCode: 'RF12' });
     deps.adapters.share.outcome = 'copied';
-    await new HomeDrawer(deps).shareReferral();
+    await drawerOf(deps).shareReferral();
     expect(deps.snackbars.map((s) => s.message)).toEqual(['Copied to the clipboard']);
   });
 
   test('the header is read again when the profile closes', async () => {
     const deps = await signedIn();
-    const drawer = new HomeDrawer(deps);
+    const drawer = drawerOf(deps);
     deps.pref.setAuthUser(
       new UserDetail({ id: 'u1', serverToken: 't', firstName: 'Ravi', lastName: 'K' }),
     );

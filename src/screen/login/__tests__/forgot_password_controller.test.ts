@@ -1,6 +1,7 @@
 import { Status } from '../../../network/api_response';
 import { wrapIdentifier } from '../../../controller/device_utils';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { accepted, refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import {
   ForgotFlowSheets,
@@ -91,7 +92,7 @@ describe('ForgotPasswordController.forgotPassword', () => {
   test.each([
     [
       'success without an id',
-      jsonReply({ success: true, otp_length: 6, message: 'sent' }),
+      accepted({ otp_length: 6, message: 'sent' }),
       Status.fail,
       [RESET_UNAVAILABLE],
     ],
@@ -101,19 +102,9 @@ describe('ForgotPasswordController.forgotPassword', () => {
       Status.fail,
       [RESET_UNAVAILABLE],
     ],
-    [
-      'a refusal',
-      jsonReply({ success: false, message: 'No account', code: 404 }),
-      Status.fail,
-      ['No account'],
-    ],
+    ['a refusal', refused('No account', 404), Status.fail, ['No account']],
     ['a bad status', badStatus, Status.error, []],
-    [
-      'an unreadable reply',
-      jsonReply({ success: true, id: 7 }),
-      Status.error,
-      [expect.any(String)],
-    ],
+    ['an unreadable reply', accepted({ id: 7 }), Status.error, [expect.any(String)]],
   ])('%s opens no code screen and keeps the sheet', async (_name, reply, status, snackbars) => {
     const deps = await testDeps();
     const controller = new ForgotPasswordController(deps);
@@ -157,10 +148,7 @@ describe('ResetController.resetPassword', () => {
 
   test('sends the trimmed password with the id and code, then a fresh login alone', async () => {
     const { deps, controller } = await setUp('  new-pass-1 ');
-    deps.scripted.reply(
-      'api/reset_password',
-      jsonReply({ success: true, message: 'ok', code: 200 }),
-    );
+    deps.scripted.reply('api/reset_password', accepted({ message: 'ok', code: 200 }));
     await controller.resetPassword('u1', '123456');
     expect(Object.entries(bodies(deps, 'api/reset_password')[0])).toEqual([
       ['id', 'u1'],
@@ -189,12 +177,7 @@ describe('ResetController.resetPassword', () => {
   });
 
   test.each([
-    [
-      'a refusal',
-      jsonReply({ success: false, message: 'The code is wrong', code: 401 }),
-      Status.fail,
-      1,
-    ],
+    ['a refusal', refused('The code is wrong', 401), Status.fail, 1],
     ['a bad status', badStatus, Status.error, 0],
   ])('%s keeps the sheet', async (_name, reply, status, snackbars) => {
     const { deps, controller } = await setUp('new-pass-1');

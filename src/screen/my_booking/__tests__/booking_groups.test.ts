@@ -1,9 +1,9 @@
-import { RequestList } from '../../../model/get_booking_model';
+import { BookingRequest } from '../../../model/request_records';
 import { bookingTabs, groupByDay } from '../booking_groups';
 import { bookingRow } from '../booking_row';
 
 const request = (id: string, fields: Record<string, unknown> = {}) =>
-  RequestList.fromJson({ _id: id, ...fields });
+  BookingRequest.fromJson({ _id: id, ...fields });
 const made = (id: string, createdAt: string | undefined, fields: Record<string, unknown> = {}) =>
   request(id, { created_at: createdAt, ...fields });
 

@@ -1,5 +1,6 @@
 import { Status } from '../../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { badStatus, refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { MyBookingController } from '../my_booking_controller';
 
@@ -55,8 +56,8 @@ describe('MyBookingController', () => {
   });
 
   test.each([
-    ['a refusal', jsonReply({ success: false, message: 'nope', code: 5 }), Status.fail, ['nope']],
-    ['a bad status', jsonReply({}, 500), Status.error, []],
+    ['a refusal', refused('nope', 5), Status.fail, ['nope']],
+    ['a bad status', badStatus(500), Status.error, []],
     ['no reply', { statusText: 'Connection timed out' }, Status.error, []],
     [
       'an unreadable reply',

@@ -4,6 +4,7 @@ import { UserDetail } from '../../../model/user_detail';
 import { Status } from '../../../network/api_response';
 import { NotAnImageError, type PickedImage } from '../../../platform/image_picker/image_picker';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { accepted, refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { PICTURE_SIZE_LIMIT, ProfileController, type ProfileDeps } from '../profile_controller';
 
@@ -103,7 +104,7 @@ describe('the profile controller', () => {
   describe('the form it sends', () => {
     test('a password user without the password section: empty passwords and no picture part', async () => {
       const { deps, controller } = await profileOf();
-      deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
+      deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       controller.nameText.setText('  Meera ');
       await controller.save(true);
       expect(sentParts(deps)).toEqual([
@@ -119,14 +120,14 @@ describe('the profile controller', () => {
 
     test('a record with absent values sends empty texts, never "null"', async () => {
       const { deps, controller } = await profileOf({ id: 'u1', serverToken: 't' });
-      deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
+      deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       await controller.updateProfile();
       expect(sentParts(deps).filter(([, value]) => value !== '')).toEqual([]);
     });
 
     test('the password section sends the trimmed new password, the old one as typed, and the picture', async () => {
       const { deps, controller } = await profileOf();
-      deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
+      deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       deps.adapters.imagePicker.result = PNG;
       await controller.pickImage(false);
       controller.toggleChangePassword();
@@ -143,7 +144,7 @@ describe('the profile controller', () => {
 
     test('a social account sends its id and no old password', async () => {
       const { deps, controller } = await profileOf({ ...ASHA, socialIds: [' google-1 '] });
-      deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
+      deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       await controller.save(true);
       const parts = sentParts(deps);
       expect(parts).toContainEqual(['social_id', 'google-1']);
@@ -160,7 +161,7 @@ describe('the profile controller', () => {
   describe('Save', () => {
     test('a saved profile replaces the stored user, keeps the session token and closes the screen', async () => {
       const { deps, controller } = await profileOf();
-      deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
+      deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       deps.adapters.imagePicker.result = PNG;
       await controller.pickImage(true);
       await controller.save(true);
@@ -178,7 +179,7 @@ describe('the profile controller', () => {
     test.each([
       [
         'a refusal',
-        jsonReply({ success: false, message: 'Your old password is not correct.', code: 400 }),
+        refused('Your old password is not correct.', 400),
         Status.fail,
         [{ message: 'Your old password is not correct.', code: 400 }],
       ],
@@ -225,7 +226,7 @@ describe('the profile controller', () => {
 
     test('code 999 signs out', async () => {
       const { deps, controller } = await profileOf();
-      deps.scripted.reply(UPDATE, jsonReply({ success: false, message: 'expired', code: 999 }));
+      deps.scripted.reply(UPDATE, refused('expired', 999));
       await controller.save(true);
       expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
       expect(deps.navigator.calls.map((call) => [call.kind, call.route])).toEqual([
@@ -235,14 +236,14 @@ describe('the profile controller', () => {
 
     test('a second tap while saving sends nothing more', async () => {
       const { deps, controller } = await profileOf();
-      deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
+      deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       await Promise.all([controller.save(true), controller.save(true)]);
       expect(deps.scripted.sent).toHaveLength(1);
     });
 
     test('a success without a record keeps the stored user', async () => {
       const { deps, controller } = await profileOf();
-      deps.scripted.reply(UPDATE, jsonReply({ success: true }));
+      deps.scripted.reply(UPDATE, accepted());
       await controller.save(true);
       expect(deps.pref.getAuthUser().firstName).toBe('Asha');
       expect(deps.pref.getAuthUser().isSignedIn).toBe(true);
@@ -372,7 +373,7 @@ describe('the profile controller', () => {
       expect(deps.snackbars).toEqual([
         { message: 'The chosen file is not a picture.', code: undefined },
       ]);
-      deps.scripted.reply(UPDATE, jsonReply({ success: true, user_detail: REPLY_USER }));
+      deps.scripted.reply(UPDATE, accepted({ user_detail: REPLY_USER }));
       await controller.save(true);
       expect(sentParts(deps).map(([name]) => name)).not.toContain('image_url');
     });
@@ -428,7 +429,7 @@ describe('the profile controller', () => {
       async (_name, user, sheets, body) => {
         const profile = await profileOf(user);
         Object.assign(profile.answers, { confirm: true, password: 'secret12' });
-        profile.deps.scripted.reply(DELETE, jsonReply({ success: true, message: 'Deleted' }));
+        profile.deps.scripted.reply(DELETE, accepted({ message: 'Deleted' }));
         await profile.controller.deleteAccountBottomSheet();
         expect(profile.sheets).toEqual(sheets);
         expect(profile.deps.scripted.sent).toEqual([{ path: DELETE, body }]);
@@ -458,7 +459,7 @@ describe('the profile controller', () => {
 
     test('the password is sent trimmed', async () => {
       const { deps, controller } = await profileOf();
-      deps.scripted.reply(DELETE, jsonReply({ success: true }));
+      deps.scripted.reply(DELETE, accepted());
       await controller.deleteAccount('  secret12 ');
       expect((deps.scripted.sent[0].body as Record<string, string>).password).toBe('secret12');
     });
@@ -466,7 +467,7 @@ describe('the profile controller', () => {
     test.each([
       [
         'a wrong password',
-        jsonReply({ success: false, message: 'The password is not correct.', code: 400 }),
+        refused('The password is not correct.', 400),
         Status.fail,
         [{ message: 'The password is not correct.', code: 400 }],
       ],

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserDetail } from '../../../model/user_detail';
-import { jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { testDeps } from '../../../test_support/controller_fakes';
+import { refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { ProfileController } from '../profile_controller';
 import { ProfileView } from '../profile_screen';
@@ -59,7 +60,7 @@ describe('the profile screen', () => {
 
     await press('Change Password');
     expect(screen.getByLabelText('Old Password')).toHaveDisplayValue('');
-    deps.scripted.reply(UPDATE, jsonReply({ success: false, message: 'No', code: 400 }));
+    deps.scripted.reply(UPDATE, refused('No', 400));
     await press('Save');
     expect(sentPasswords(deps.scripted.sent[0].body)).toEqual(['', '']);
   });

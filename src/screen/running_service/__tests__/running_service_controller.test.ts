@@ -3,6 +3,7 @@ import type { SheetHandle } from '../../../kit/overlay';
 import { Status } from '../../../network/api_response';
 import { FakeMapHandle } from '../../../platform/map/map_fake';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { accepted, badStatus, refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { RunningServiceController, RunningSheets } from '../running_service_controller';
 
@@ -65,7 +66,7 @@ describe('RunningServiceController', () => {
   let sheets: FakeSheets;
   let controller: RunningServiceController;
   const open = (id = 'r1') => {
-    controller = new RunningServiceController(deps, id, sheets);
+    controller = new RunningServiceController({ ...deps, sheets }, id);
     return controller;
   };
 
@@ -92,18 +93,12 @@ describe('RunningServiceController', () => {
     });
 
     test.each([
-      [
-        'a refusal',
-        jsonReply({ success: false, message: 'gone', code: 4 }),
-        Status.fail,
-        'gone',
-        ['gone'],
-      ],
-      ['a bad status', jsonReply({}, 503), Status.error, '503', []],
+      ['a refusal', refused('gone', 4), Status.fail, 'gone', ['gone']],
+      ['a bad status', badStatus(503), Status.error, '503', []],
       ['no reply', { statusText: 'Connection timed out' }, Status.error, undefined, []],
       [
         'an unreadable reply',
-        jsonReply({ success: true, request_detail: [] }),
+        accepted({ request_detail: [] }),
         Status.error,
         'FormatException: "request_detail" should be a JSON object but was a list',
         ['FormatException: "request_detail" should be a JSON object but was a list'],
@@ -132,7 +127,7 @@ describe('RunningServiceController', () => {
       const reload = controller.getRequestDetail(false);
       await settle();
       expect(controller.detailState.status).toBe(Status.completed);
-      answer(jsonReply({}, 500));
+      answer(badStatus(500));
       await reload;
       expect(controller.detailState.status).toBe(Status.error);
     });
@@ -201,8 +196,8 @@ describe('RunningServiceController', () => {
         detail({ _id: 'b' }),
         detail({ _id: 'b', request_status: 5 }),
       );
-      const first = new RunningServiceController(deps, 'a', sheets);
-      const second = new RunningServiceController(deps, 'b', sheets);
+      const first = new RunningServiceController({ ...deps, sheets }, 'a');
+      const second = new RunningServiceController({ ...deps, sheets }, 'b');
       first.onReady();
       await settle();
       second.onReady();
@@ -394,13 +389,8 @@ describe('RunningServiceController', () => {
     });
 
     test.each([
-      [
-        'a refusal',
-        jsonReply({ success: false, message: 'too late', code: 3 }),
-        Status.fail,
-        ['too late'],
-      ],
-      ['a bad status', jsonReply({}, 500), Status.error, []],
+      ['a refusal', refused('too late', 3), Status.fail, ['too late']],
+      ['a bad status', badStatus(500), Status.error, []],
     ])('%s keeps the sheet and the panel', async (_n, reply, status, snackbars) => {
       deps.scripted.reply(APPROVE, reply);
       await controller.approveAdminTime();
@@ -422,7 +412,7 @@ describe('RunningServiceController', () => {
       controller.openCancelSheet();
       controller.openCancelSheet();
       expect(sheets.kinds()).toEqual(['cancel']);
-      deps.scripted.reply(CANCEL, jsonReply({ success: true }));
+      deps.scripted.reply(CANCEL, accepted());
       await sheets.cancelledBy!.sendCancelReason('Wrong address or location shown.');
       expect(deps.scripted.sent.at(-1)).toEqual({
         path: CANCEL,
@@ -467,7 +457,7 @@ describe('RunningServiceController', () => {
     });
 
     test('the proposal’s Cancel Service sends an empty reason', async () => {
-      deps.scripted.reply(CANCEL, jsonReply({ success: true }));
+      deps.scripted.reply(CANCEL, accepted());
       await controller.cancelRequest();
       expect(deps.scripted.sent.at(-1)!.body).toEqual({
         request_id: 'r1',
@@ -478,7 +468,7 @@ describe('RunningServiceController', () => {
     test.each([
       [
         'a bad status',
-        jsonReply({}, 500),
+        badStatus(500),
         Status.error,
         ['Your booking could not be cancelled. Please try again.'],
       ],
@@ -488,12 +478,7 @@ describe('RunningServiceController', () => {
         Status.error,
         ['Your booking could not be cancelled. Please try again.'],
       ],
-      [
-        'a refusal',
-        jsonReply({ success: false, message: 'started', code: 2 }),
-        Status.fail,
-        ['started'],
-      ],
+      ['a refusal', refused('started', 2), Status.fail, ['started']],
     ])('%s says so, and the request stays as it was', async (_n, reply, status, snackbars) => {
       deps.scripted.reply(CANCEL, reply);
       await controller.cancelRequest('x');

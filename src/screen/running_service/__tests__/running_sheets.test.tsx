@@ -7,7 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../controller/routes';
 import { RootParamList, navigationRef } from '../../../kit/navigator';
 import { overlay } from '../../../kit/overlay';
-import { jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { testDeps } from '../../../test_support/controller_fakes';
+import { accepted, refused, requestDetailReply } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { CancelRequestBottomSheet } from '../cancel_request_sheet';
 import { RunningServiceController } from '../running_service_controller';
@@ -108,13 +109,13 @@ describe('sheets over the running request', () => {
     const deps = { ...(await testDeps()), navigator: appNavigator };
     deps.scripted.reply(
       'api/user/get_request_detail',
-      jsonReply({
-        success: true,
-        request_detail: { _id: 'r1', request_status: 0, is_company_accept: 2, company_time: 1 },
-      }),
+      requestDetailReply({ requestStatus: 0, isCompanyAccept: 2, companyTime: 1 }),
     );
-    deps.scripted.reply('api/user/cancel_request', jsonReply({ success: true }));
-    const controller = new RunningServiceController(deps, 'r1', createRunningSheets(deps.calls));
+    deps.scripted.reply('api/user/cancel_request', accepted());
+    const controller = new RunningServiceController(
+      { ...deps, sheets: createRunningSheets(deps.calls) },
+      'r1',
+    );
     await act(() => controller.getRequestDetail());
     act(() => controller.openCancelSheet());
     expect(overlay.sheets).toHaveLength(2);
@@ -134,10 +135,13 @@ describe('sheets over the running request', () => {
     const deps = { ...(await testDeps()), navigator: appNavigator };
     deps.scripted.reply(
       'api/user/cancel_request',
-      jsonReply({ success: false, message: 'This request can no longer be cancelled.', code: 4 }),
-      jsonReply({ success: true }),
+      refused('This request can no longer be cancelled.', 4),
+      accepted(),
     );
-    const controller = new RunningServiceController(deps, 'r1', createRunningSheets(deps.calls));
+    const controller = new RunningServiceController(
+      { ...deps, sheets: createRunningSheets(deps.calls) },
+      'r1',
+    );
     act(() => controller.openCancelSheet());
     fireEvent.press(screen.getByRole('radio', { name: 'Other' }));
     fireEvent.changeText(screen.getByPlaceholderText('Reason for cancel'), 'The gate code changed');

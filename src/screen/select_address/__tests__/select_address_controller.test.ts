@@ -2,6 +2,7 @@ import { FavouriteAddresses } from '../../../model/favourite_addresses';
 import { Status } from '../../../network/api_response';
 import type { Placemark } from '../../../platform/location/location';
 import { jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { accepted, badStatus, refused } from '../../../test_support/reply_builders';
 import { Predictions } from '../place_model';
 import { SelectAddressController } from '../select_address_controller';
 
@@ -39,11 +40,9 @@ function deferred<T>() {
 
 async function build(initial: Record<string, string> = SIGNED_IN, favourites: unknown[] = [HOME]) {
   const deps = await testDeps(initial);
-  deps.scripted.reply(
-    'api/user/get_fav_address',
-    jsonReply({ success: true, favourite_addresses: favourites }),
-  );
-  const controller = new SelectAddressController(deps, {
+  deps.scripted.reply('api/user/get_fav_address', accepted({ favourite_addresses: favourites }));
+  const controller = new SelectAddressController({
+    ...deps,
     newSessionToken: () => 'token',
     openSearch: async () => undefined,
     permissionUi: { showLocationServiceError: () => {}, showSettingsDialog: async () => {} },
@@ -69,8 +68,8 @@ describe('favourites', () => {
   });
 
   it.each([
-    ['a refusal', jsonReply({ success: false, message: 'Nope', code: 400 }), 'Nope'],
-    ['a bad status', jsonReply({}, 500), '500'],
+    ['a refusal', refused('Nope', 400), 'Nope'],
+    ['a bad status', badStatus(500), '500'],
     ['an unreadable reply', jsonReply({ success: 'yes' }), expect.stringContaining('success')],
   ])('%s of a save keeps the favourites shown and tells why', async (_case, reply, message) => {
     const { deps, controller } = await build();
@@ -162,10 +161,7 @@ describe('moving the marker', () => {
     expect(controller.addressController.text).toBe('Home line');
     controller.startAddFavourite();
     controller.nameController.setText('Again');
-    deps.scripted.reply(
-      'api/user/add_fav_address',
-      jsonReply({ success: true, favourite_addresses: [] }),
-    );
+    deps.scripted.reply('api/user/add_fav_address', accepted({ favourite_addresses: [] }));
     await controller.submit(true);
     expect(deps.scripted.sent.at(-1)?.body).toMatchObject({
       city: '',

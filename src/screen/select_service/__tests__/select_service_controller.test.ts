@@ -1,5 +1,6 @@
 import { ServiceDetail, SubServiceList } from '../../../model/sub_service_model';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { accepted } from '../../../test_support/reply_builders';
 import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
 import type { SelectServiceArgs } from '../../../controller/routes';
@@ -45,11 +46,15 @@ const prices = (hourlyPrice: unknown, fixedPrice: unknown) => [
 ];
 
 async function open(deps: TestDeps, args: SelectServiceArgs = { service_detail: cartService() }) {
-  const controller = new SelectServiceController(deps, args, {
-    cart: new SelectedServiceController(deps),
-    pickFilters: async () => undefined,
-    timeZoneName: () => 'Asia/Kolkata',
-  });
+  const controller = new SelectServiceController(
+    {
+      ...deps,
+      cart: new SelectedServiceController(deps),
+      pickFilters: async () => undefined,
+      timeZoneName: () => 'Asia/Kolkata',
+    },
+    args,
+  );
   controller.onReady();
   await controller.loaded;
   return controller;
@@ -63,9 +68,7 @@ describe('SelectServiceController', () => {
   });
 
   test('asks for providers, then companies, with the cart and the slot', async () => {
-    deps.scripted
-      .reply(providerPath, jsonReply({ success: true }))
-      .reply(companyPath, jsonReply({ success: true }));
+    deps.scripted.reply(providerPath, accepted()).reply(companyPath, accepted());
     await open(deps, { service_detail: cartService(), schedule_date: new Date(1767000000123) });
     expect(deps.scripted.sent.map((call) => call.path)).toEqual([providerPath, companyPath]);
     const body = deps.scripted.sent[0].body;
@@ -91,9 +94,7 @@ describe('SelectServiceController', () => {
   });
 
   test('without a service or slot the body carries the stand-in values', async () => {
-    deps.scripted
-      .reply(providerPath, jsonReply({ success: true }))
-      .reply(companyPath, jsonReply({ success: true }));
+    deps.scripted.reply(providerPath, accepted()).reply(companyPath, accepted());
     await open(deps, {});
     expect(deps.scripted.sent[0].body).toEqual({
       service_ids: [{ service_id: '', is_provider_can_set_price: null, sub_service_ids: null }],
@@ -132,9 +133,7 @@ describe('SelectServiceController', () => {
   });
 
   test('a reply with "success" true and no list completes empty', async () => {
-    deps.scripted
-      .reply(providerPath, jsonReply({ success: true }))
-      .reply(companyPath, jsonReply({ success: true }));
+    deps.scripted.reply(providerPath, accepted()).reply(companyPath, accepted());
     const controller = await open(deps);
     expect(controller.providerState.data).toEqual([]);
     expect(controller.allProviders).toBe(controller.providerState.data);
@@ -172,7 +171,7 @@ describe('SelectServiceController', () => {
   test('an unreadable reply ends in error with the reason shown', async () => {
     deps.scripted
       .reply(providerPath, jsonReply({ success: true, provider_list: [{ rate_count: '3' }] }))
-      .reply(companyPath, jsonReply({ success: true }));
+      .reply(companyPath, accepted());
     const controller = await open(deps);
     expect(controller.providerState.status).toBe(Status.error);
     expect(deps.snackbars).toEqual([

@@ -1,5 +1,6 @@
 import { ServiceDetail, SubServiceList } from '../../../model/sub_service_model';
-import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
+import { accepted } from '../../../test_support/reply_builders';
 import { ApiReply } from '../../../network/api_client';
 import { Status } from '../../../network/api_response';
 import { quietLog } from '../../../test_support/quiet_log';
@@ -38,8 +39,8 @@ const hourlyGroup = {
 const providers = [priced('p10', 10, 3.99), priced('p30', 30, 4), priced('p20', 20, 4.6)];
 const companies = [priced('c20', 20, 4.2, hourlyGroup), priced('c10', 10), priced('c30', 30, 1)];
 
-const providersReply = () => jsonReply({ success: true, provider_list: providers });
-const companiesReply = () => jsonReply({ success: true, company_list: companies });
+const providersReply = () => accepted({ provider_list: providers });
+const companiesReply = () => accepted({ company_list: companies });
 
 /** A reply held back until the test lets it go. */
 function heldReply(reply: () => ApiReply) {
@@ -66,9 +67,8 @@ describe('SelectServiceController filters and sort', () => {
 
   function open() {
     const controller = new SelectServiceController(
-      deps,
+      { ...deps, cart, pickFilters: sheet, timeZoneName: () => 'Asia/Kolkata' },
       { service_detail: service() },
-      { cart, pickFilters: sheet, timeZoneName: () => 'Asia/Kolkata' },
     );
     controller.onReady();
     return controller;

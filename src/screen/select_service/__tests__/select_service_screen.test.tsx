@@ -24,7 +24,7 @@ async function openScreen() {
   const pickFilters = jest.fn(async () => undefined);
   const controller = registry.put(
     SelectServiceController,
-    new SelectServiceController(deps, {}, { cart, pickFilters }),
+    new SelectServiceController({ ...deps, cart, pickFilters }, {}),
   );
   render(<SelectService />);
   return { controller, pickFilters };

@@ -42,7 +42,11 @@ async function open(
   const cart = new SelectedServiceController(deps);
   cart.add(new ServiceDetail({ id: 'svc', serviceId: 's1' }), cartLine());
   const clock = { now: time };
-  const controller = new SetAvailabilityController(deps, cart.serviceDetail, cart, () => clock.now);
+  const controller = new SetAvailabilityController(
+    { ...deps, cart },
+    cart.serviceDetail,
+    () => clock.now,
+  );
   return { deps, cart, controller, clock };
 }
 
@@ -263,6 +267,6 @@ test.each([undefined, {}, 'svc'])(
   async (arg) => {
     const deps = await testDeps();
     const cart = new SelectedServiceController(deps);
-    expect(() => new SetAvailabilityController(deps, arg, cart)).toThrow(TypeError);
+    expect(() => new SetAvailabilityController({ ...deps, cart }, arg)).toThrow(TypeError);
   },
 );

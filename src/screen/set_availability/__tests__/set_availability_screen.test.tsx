@@ -24,7 +24,11 @@ async function showScreen(now: Date) {
     new ServiceDetail({ id: 'svc' }),
     new SubServiceList({ id: 'line1', name: 'Bathroom Cleaning', priceType: 0, fixedPrice: 100 }),
   );
-  const controller = new SetAvailabilityController(deps, cart.serviceDetail, cart, () => now);
+  const controller = new SetAvailabilityController(
+    { ...deps, cart },
+    cart.serviceDetail,
+    () => now,
+  );
   render(<SetAvailabilityView controller={controller} />);
   return { deps, cart, controller };
 }

@@ -1,5 +1,5 @@
+import { Routes } from '../../../controller/routes';
 import { HomeAddress } from '../../../controller/home_address';
-import { registry } from '../../../kit/registry';
 import { FavouriteAddresses } from '../../../model/favourite_addresses';
 import { ServiceDetail, SubServiceList } from '../../../model/sub_service_model';
 import { ViewAllSubServiceArgument } from '../../../model/view_all_sub_service_argument';
@@ -13,8 +13,12 @@ const detail = (names: string[]) =>
     subServiceList: names.map((name, i) => new SubServiceList({ id: `s${i}`, name })),
   });
 
-async function open(argument: ViewAllSubServiceArgument, reply?: unknown) {
-  const deps = await testDeps();
+async function open(
+  argument: ViewAllSubServiceArgument,
+  reply?: unknown,
+  homeAddress = new HomeAddress(),
+) {
+  const deps = { ...(await testDeps()), homeAddress };
   if (reply !== undefined) deps.scripted.reply('api/get_sub_service_list', reply as never);
   const controller = new SubServiceController(deps, argument);
   controller.onReady();
@@ -24,7 +28,6 @@ async function open(argument: ViewAllSubServiceArgument, reply?: unknown) {
 
 describe('SubServiceController', () => {
   quietLog();
-  afterEach(() => registry.delete(HomeAddress));
 
   test.each([
     ['a list', { success: true, service_detail: detail(['Deep clean']).toJson() }, ['Deep clean']],
@@ -70,18 +73,34 @@ describe('SubServiceController', () => {
   });
 
   test('a picked address and the availability button go through the home screen', async () => {
-    const home = {
-      currentAddress: undefined,
-      usePickedAddress: jest.fn(),
-      openAvailability: jest.fn(),
-    };
-    registry.put(HomeAddress, home);
-    const { deps, controller } = await open(new ViewAllSubServiceArgument(detail(['A'])));
+    const home = new HomeAddress();
+    home.setHasHome(true);
+    const { deps, controller } = await open(
+      new ViewAllSubServiceArgument(detail(['A'])),
+      undefined,
+      home,
+    );
     const picked = new FavouriteAddresses({ address: 'MG Road' });
     deps.navigator.nextResult = picked;
     await controller.pickAddress();
-    expect(home.usePickedAddress).toHaveBeenCalledWith(picked);
-    controller.openAvailability({} as never);
-    expect(home.openAvailability).toHaveBeenCalled();
+    expect(home).toMatchObject({ current: picked, isPicked: true, picks: 1 });
+    const cart = { setAddress: jest.fn(), serviceDetail: undefined };
+    controller.openAvailability(cart as never);
+    expect(cart.setAddress.mock.calls[0][0]).toMatchObject({ address: 'MG Road' });
+    expect(deps.navigator.calls.at(-1)).toMatchObject({
+      kind: 'toNamed',
+      route: Routes.setAvailability,
+    });
+  });
+
+  test('without a home screen the availability step opens with the cart alone', async () => {
+    const { deps, controller } = await open(new ViewAllSubServiceArgument(detail(['A'])));
+    const cart = { setAddress: jest.fn(), serviceDetail: undefined };
+    controller.openAvailability(cart as never);
+    expect(cart.setAddress).not.toHaveBeenCalled();
+    expect(deps.navigator.calls.at(-1)).toMatchObject({
+      kind: 'toNamed',
+      route: Routes.setAvailability,
+    });
   });
 });

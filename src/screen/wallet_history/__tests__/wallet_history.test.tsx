@@ -4,6 +4,7 @@ import { JsonMap } from '../../../model/json_readers';
 import { ApiReply } from '../../../network/api_client';
 import { Status } from '../../../network/api_response';
 import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_fakes';
+import { refused } from '../../../test_support/reply_builders';
 import { quietLog } from '../../../test_support/quiet_log';
 import { WalletHistoryController } from '../wallet_history_controller';
 import { WalletHistoryList, WalletHistoryModel } from '../wallet_history_model';
@@ -62,12 +63,7 @@ describe('WalletHistoryController', () => {
 
   test.each<[string, ApiReply | 'offline', Status, string | undefined]>([
     ['offline', 'offline', Status.unknown, 'msgInternetEnable'],
-    [
-      '"success" false',
-      jsonReply({ success: false, message: 'No history.', code: 4 }),
-      Status.fail,
-      'No history.',
-    ],
+    ['"success" false', refused('No history.', 4), Status.fail, 'No history.'],
     [
       'a bad status',
       { statusCode: 502, statusText: 'Bad Gateway', bodyText: 'down', body: 'down' },
@@ -170,7 +166,7 @@ describe('the wallet history screen', () => {
 
   test('a failed load shows the error view without a message', async () => {
     const deps = await testDeps();
-    deps.scripted.reply(HISTORY, jsonReply({ success: false, message: 'No history.' }));
+    deps.scripted.reply(HISTORY, refused('No history.'));
     const controller = new WalletHistoryController(deps);
     render(<WalletHistoryView controller={controller} />);
     await act(async () => {
