@@ -22,6 +22,7 @@ export function startApp(): Promise<void> {
   started ??= startUp(
     createAdapters({
       geocoding: { url: config.geocodingUrl, apiKey: config.placesApiKey },
+      places: { url: config.placesUrl, apiKey: config.placesApiKey },
       pushEventsUrl: config.pushUrl,
       cardService: { url: config.cardServiceUrl },
       socialSignIn: config.socialSignIn,

@@ -1,3 +1,4 @@
+import { ServerPaths } from '../network/server_paths';
 import { makeAutoObservable } from 'mobx';
 
 import { PaymentGatewayModel, PaymentGatewayType } from '../model/payment_models';
@@ -97,7 +98,7 @@ export class PaymentController implements PaymentChoice {
 
   async getPaymentGatewayList(): Promise<void> {
     await callForState(this.deps.calls, {
-      path: 'api/get_payment_gateway_list',
+      path: ServerPaths.paymentGatewayList,
       body: () => ({ city_id: this.deps.pref.cityId }),
       parse: PaymentGatewayModel.fromJson,
       onOffline: () => {

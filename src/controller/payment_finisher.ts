@@ -1,3 +1,4 @@
+import { ServerPaths } from '../network/server_paths';
 import { getPrice } from '../format/number_format';
 import { tr } from '../localization/localization_service';
 import { BookRequestModel } from '../model/pay_model';
@@ -93,7 +94,7 @@ export class PaymentFinisher {
     return attempts.book(attempt, async () => {
       const reply = await moneyCall(
         calls,
-        'api/user/book_request',
+        ServerPaths.bookRequest,
         attempt.booking,
         BookRequestModel.fromJson,
         { showRefusal: false },

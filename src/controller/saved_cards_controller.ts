@@ -1,3 +1,4 @@
+import { ServerPaths } from '../network/server_paths';
 import { makeAutoObservable } from 'mobx';
 
 import { BaseModel } from '../model/base_model';
@@ -73,7 +74,7 @@ export class SavedCardsController {
   async getCardList(): Promise<void> {
     const choicesAtRequest = this.choice.choices;
     await callForState(this.deps.calls, {
-      path: 'api/get_card_list',
+      path: ServerPaths.cardList,
       body: () => ({}),
       parse: CardResponse.fromJson,
       setState: (state) => this.showCardListState(state),
@@ -102,7 +103,7 @@ export class SavedCardsController {
     this.cardChanges.push(change);
     this.pendingDefaultCardId = cardId;
     const ended = callForAction(this.deps.calls, {
-      path: 'api/select_card',
+      path: ServerPaths.selectCard,
       body: () => ({ card_id: cardId }),
       parse: BaseModel.fromJson,
     }).then(
@@ -117,7 +118,7 @@ export class SavedCardsController {
   /** No confirmation: the remove mark removes the card. */
   async deleteCard(cardId: string): Promise<void> {
     const model = await callForAction(this.deps.calls, {
-      path: 'api/delete_card',
+      path: ServerPaths.deleteCard,
       body: () => ({ card_id: cardId }),
       parse: BaseModel.fromJson,
     });
@@ -133,7 +134,7 @@ export class SavedCardsController {
     this.isBusy = true;
     try {
       const intent = await callForAction(this.deps.calls, {
-        path: 'api/get_stripe_add_card_intent',
+        path: ServerPaths.addCardIntent,
         body: () => ({ payment_id: PaymentGatewayType.card }),
         parse: AddCardResponse.fromJson,
       });
@@ -160,7 +161,7 @@ export class SavedCardsController {
   async addCard(paymentMethodId: string): Promise<boolean> {
     try {
       const saved = await callForAction(this.deps.calls, {
-        path: 'api/add_card',
+        path: ServerPaths.addCard,
         body: () => ({ payment_method: paymentMethodId }),
         parse: AddCardResponse.fromJson,
       });

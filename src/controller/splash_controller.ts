@@ -1,3 +1,4 @@
+import { ServerPaths } from '../network/server_paths';
 import { makeAutoObservable } from 'mobx';
 
 import type { ControllerDeps } from './controller_deps';
@@ -53,7 +54,7 @@ export class SplashController {
     let sentToken = '';
     return callForState(this.deps.calls, {
       setState: (state) => (this.settings = state),
-      path: 'api/user/get_setting_detail',
+      path: ServerPaths.settingDetail,
       body: async () => {
         const version = await adapters.appVersion.read();
         const deviceId = await getDeviceId(adapters.device);

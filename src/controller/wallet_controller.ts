@@ -1,3 +1,4 @@
+import { ServerPaths } from '../network/server_paths';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { getDouble, getPrice } from '../format/number_format';
@@ -90,7 +91,7 @@ export class WalletController {
     this.latestWalletCallFailed = false;
     let accepted = false;
     await callForState(this.deps.calls, {
-      path: 'api/change_wallet_status',
+      path: ServerPaths.changeWalletStatus,
       body: () => ({ is_use_wallet: isUseWallet }),
       parse: BaseModel.fromJson,
       setState: (state) => {
@@ -142,7 +143,7 @@ export class WalletController {
     try {
       const reply = await moneyCall(
         this.deps.calls,
-        'api/get_stripe_payment_intent_wallet',
+        ServerPaths.walletPaymentIntent,
         { amount, payment_gateway_type: type },
         GetStripePaymentIntentWalletModel.fromJson,
       );
@@ -167,7 +168,7 @@ export class WalletController {
     }
     const reply = await moneyCall(
       calls,
-      'api/add_wallet_amount',
+      ServerPaths.addWalletAmount,
       {
         payment_intent_id: report.paymentIntentId,
         last_four: report.lastFour,

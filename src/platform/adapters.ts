@@ -52,8 +52,7 @@ export interface Adapters {
 
 export interface AdapterSettings {
   geocoding: GeocodingService;
-  /** Until start-up passes its own, the place service beside the geocoding one, with its key. */
-  places?: PlacesSettings;
+  places: PlacesSettings;
   /** The test server's event stream, where the web build hears its push messages. */
   pushEventsUrl: string;
   /** The card payment service's base address; `fetch` is the platform's unless given. */
@@ -68,12 +67,7 @@ export function createAdapters(settings: AdapterSettings): Adapters {
     device,
     appVersion,
     location: createLocation(settings.geocoding),
-    places: createPlaces(
-      settings.places ?? {
-        url: new URL('../place/', settings.geocoding.url).toString(),
-        apiKey: settings.geocoding.apiKey,
-      },
-    ),
+    places: createPlaces(settings.places),
     permissions,
     imagePicker,
     lifecycle,

@@ -1,3 +1,4 @@
+import { ServerPaths } from '../../network/server_paths';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { moneyCall } from '../../controller/money_call';
@@ -81,7 +82,7 @@ export class CheckoutController {
     const amount = request.totalServicePrice ?? 0;
     const reply = await moneyCall(
       calls,
-      'api/user/pay_payment',
+      ServerPaths.payPayment,
       { country_id: countryId, capture_amount: amount, payment_gateway_type: code },
       PayModel.fromJson,
     );
@@ -116,7 +117,7 @@ export class CheckoutController {
   /** A booking without a payment of its own (cash, or nothing chosen). */
   async bookRequest(request: ServiceRequestModel): Promise<void> {
     const { calls, navigator } = this.deps;
-    const reply = await moneyCall(calls, 'api/user/book_request', request.toJson(), (map) =>
+    const reply = await moneyCall(calls, ServerPaths.bookRequest, request.toJson(), (map) =>
       BookRequestModel.fromJson(map),
     );
     if (reply.kind === 'ok') navigator.offAllNamed(Routes.requestSend);
