@@ -47,8 +47,8 @@ const registryLookupsToMove = [
   'src/controller/common_controller.ts',
   'src/controller/payment_controller.ts',
   'src/controller/snackbar.ts',
-  'src/screen/checkout_screen/checkout_services.ts',
-  'src/screen/home_screen/home_controller.ts',
+  'src/screen/checkout/checkout_services.ts',
+  'src/screen/home/home_controller.ts',
   // The stored currency sign and the server in use, read by formatting that money screens call.
   'src/format/number_format.ts',
   'src/model/server_in_use.ts',

@@ -4,7 +4,7 @@ import { ControllerDeps } from './controller_deps';
 import { type LoginController, completeSignIn } from './login_controller';
 import { describeDevice } from './otp_requester';
 import { Routes } from './routes';
-import type { CountryCodeNew } from '../dialdex/country_code_new';
+import type { CountryCodeNew } from '../dialdex/country_code';
 import { SettingDetail } from '../model/setting_model';
 import { AuthModel } from '../model/user_detail';
 import type { RequestBody } from '../network/api_client';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { useRegistered } from '../kit/registry';
+import { useController } from '../kit/registry';
 import { DestinationAddresses } from '../model/destination_addresses';
 import type { FavouriteAddresses } from '../model/favourite_addresses';
 
@@ -40,7 +40,7 @@ export class HomeAddress {
 
 /** The shared address: the registered one, or one that lives as long as this screen. */
 export function useHomeAddress(): HomeAddress {
-  return useRegistered(HomeAddress, () => new HomeAddress());
+  return useController(HomeAddress, () => new HomeAddress());
 }
 
 /** The cart's copy of an address, field by field; every field empty when there is none. */

@@ -4,7 +4,7 @@ import { notificationPortName, pushBus } from '../kit/push_bus';
 import { registry } from '../kit/registry';
 import { AppLocal, LocalizationService } from '../localization/localization_service';
 import { log } from '../platform/logging/logging';
-import type { LocalNotification, PushAdapter, PushMessage } from '../platform/push/push_adapter';
+import type { LocalNotification, PushAdapter, PushMessage } from '../platform/push/push_types';
 import { type Navigator, Routes } from './routes';
 
 /** Every notification has this id, so a new one replaces the one shown before. */

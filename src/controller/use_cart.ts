@@ -1,5 +1,5 @@
 import { appControllerDeps } from './controller_deps';
-import { useRegistered } from '../kit/registry';
+import { useController } from '../kit/registry';
 import { SelectedServiceController } from './selected_service_controller';
 
 /**
@@ -7,7 +7,7 @@ import { SelectedServiceController } from './selected_service_controller';
  * fresh cart that lives as long as this screen.
  */
 export function useCart(): SelectedServiceController {
-  return useRegistered(
+  return useController(
     SelectedServiceController,
     () => new SelectedServiceController(appControllerDeps()),
   );

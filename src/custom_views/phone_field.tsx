@@ -1,5 +1,5 @@
 import { CountryCodePicker } from '../dialdex/dialdex';
-import { CountryCodeNew, countryNameComparator } from '../dialdex/country_code_new';
+import { CountryCodeNew, countryNameComparator } from '../dialdex/country_code';
 import { CountryPageAppBar } from '../dialdex/selection_dialog';
 import { useTr } from '../localization/localization_service';
 import { log } from '../platform/logging/logging';

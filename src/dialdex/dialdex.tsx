@@ -8,7 +8,7 @@ import { AppText, largeBodyStyle } from '../custom_views/app_text';
 import { InputDecoration } from '../custom_views/input_decoration';
 import { Padding } from '../custom_views/padding';
 import { useTr } from '../localization/localization_service';
-import { allCountries, CountryCodeNew } from './country_code_new';
+import { allCountries, CountryCodeNew } from './country_code';
 import { loadCountryTable, loadedCountryTable } from './country_table_source';
 import { CountryPageAppBar, CountrySearchPage } from './selection_dialog';
 

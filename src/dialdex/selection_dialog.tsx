@@ -20,7 +20,7 @@ import { InputDecoration } from '../custom_views/input_decoration';
 import { TextController } from '../custom_views/text_controller';
 import { useTr } from '../localization/localization_service';
 import { dividerGrey, greyText } from '../theme/colors';
-import { CountryCodeNew } from './country_code_new';
+import { CountryCodeNew } from './country_code';
 import { AppBar } from '../custom_views/app_bar';
 
 // Shown as it stands in every language.

@@ -1,5 +1,5 @@
 import { log } from '../platform/logging/logging';
-import type { PushMessage } from '../platform/push/push_adapter';
+import type { PushMessage } from '../platform/push/push_types';
 
 export type { PushMessage };
 

@@ -112,24 +112,16 @@ function useHeld<T>(type: Token<T>, create: () => T): Held<T> {
 }
 
 /**
- * The instance of `type` a screen uses: the registered one, or a new one registered for as long
- * as screens hold it. Registration happens when the screen commits, never in a render React may
- * throw away.
- */
-export function useRegistered<T>(type: Token<T>, create: () => T): T {
-  return useHeld(type, create).instance;
-}
-
-/**
- * A screen's controller, registered when the screen is first built and deleted when the last
- * screen using it leaves the stack. Only the screen that made it makes it ready: one taken over
+ * A screen's controller (or another app-wide record screens share, such as the cart), registered
+ * when the screen first commits (never in a render React may throw away) and deleted when the
+ * last screen using it leaves the stack. Only the screen that made it makes it ready: one taken over
  * from an earlier screen is not started twice.
  */
-export function useController<T extends Controller>(type: Token<T>, create: () => T): T {
+export function useController<T extends object>(type: Token<T>, create: () => T): T {
   const held = useHeld(type, create);
   const { instance, created } = held;
   useEffect(() => {
-    if (created) instance.onReady?.();
+    if (created) (instance as Controller).onReady?.();
   }, [instance, created]);
   return instance;
 }

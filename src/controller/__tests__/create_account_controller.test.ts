@@ -1,4 +1,4 @@
-import { CountryCodeNew } from '../../dialdex/country_code_new';
+import { CountryCodeNew } from '../../dialdex/country_code';
 import { SettingModel } from '../../model/setting_model';
 import { Status } from '../../network/api_response';
 import type { SocialAccount } from '../../platform/social_sign_in/social_sign_in';

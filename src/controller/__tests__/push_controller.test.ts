@@ -2,7 +2,7 @@ import { notificationPortName, pushBus, type PushMessage } from '../../kit/push_
 import { LocalizationService } from '../../localization/localization_service';
 import { MyPref } from '../../model/my_pref';
 import { setLogSink } from '../../platform/logging/logging';
-import type { LocalNotification } from '../../platform/push/push_adapter';
+import type { LocalNotification } from '../../platform/push/push_types';
 import type { FakePush } from '../../platform/push/push_fake';
 import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
 import { FakeKeyValueStorage } from '../../platform/storage/storage_fake';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { closeAllSheets } from '../../kit/overlay';
 import { OverlayHost } from '../../app/overlay_host';
 import { themeMode } from '../../theme/themes';
-import { allCountries, CountryCodeNew, countryNameComparator } from '../country_code_new';
+import { allCountries, CountryCodeNew, countryNameComparator } from '../country_code';
 import { CountryCodePicker, CountryCodePickerProps } from '../dialdex';
 import { CountryPageAppBar, filterCountries } from '../selection_dialog';
 

@@ -27,8 +27,8 @@ const LOOKUPS = new Set(['tr', 'trDynamic', 'getTranslateMsg']);
 
 /** Texts drawn in English in every language, each where it is drawn. */
 const ENGLISH_TEXTS: Record<string, readonly string[]> = {
-  'src/screen/home_screen/home_drawer_view.tsx': ['App Version', 'App Version …'],
-  'src/screen/home_screen/home_screen_shimmer.tsx': ['Service Name'],
+  'src/screen/home/home_drawer_view.tsx': ['App Version', 'App Version …'],
+  'src/screen/home/home_screen_shimmer.tsx': ['Service Name'],
   'src/screen/history/history_item.tsx': ['Give Review'],
   'src/screen/running_service/running_service_screen.tsx': ['ID #…'],
   'src/screen/history/history_controller.ts': ['Select Date'],
@@ -47,7 +47,7 @@ const ENGLISH_TEXTS: Record<string, readonly string[]> = {
   // The Facebook logo's letter.
   'src/custom_views/social_login.tsx': ['f'],
   // Payment failure notes, still literals.
-  'src/screen/checkout_screen/checkout_controller.ts': ['Payment not completed (…)'],
+  'src/screen/checkout/checkout_controller.ts': ['Payment not completed (…)'],
   'src/controller/payment_controller.ts': ['Payment not completed (…)'],
 };
 
@@ -213,7 +213,5 @@ test('no English literal is drawn, except the texts shown in English in every la
 
 test('the scan sees literals where the app draws them', () => {
   const english = found.literals.filter((literal) => literal.text === 'App Version');
-  expect(english.map((literal) => literal.file)).toEqual([
-    'src/screen/home_screen/home_drawer_view.tsx',
-  ]);
+  expect(english.map((literal) => literal.file)).toEqual(['src/screen/home/home_drawer_view.tsx']);
 });

@@ -1,6 +1,6 @@
-import type { BrowserHistory } from './browser_history_adapter';
+import type { BrowserHistory } from './browser_history_types';
 
-export type { BrowserHistory } from './browser_history_adapter';
+export type { BrowserHistory } from './browser_history_types';
 
 /** Phones have no session history: the navigator handles the system's back gesture. */
 export const browserHistory: BrowserHistory = {

@@ -1,6 +1,6 @@
-import type { BrowserHistory } from './browser_history_adapter';
+import type { BrowserHistory } from './browser_history_types';
 
-export type { BrowserHistory } from './browser_history_adapter';
+export type { BrowserHistory } from './browser_history_types';
 
 const markKey = 'kivanoOverlay';
 const listeners: (() => boolean)[] = [];

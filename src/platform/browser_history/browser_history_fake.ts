@@ -1,4 +1,4 @@
-import type { BrowserHistory } from './browser_history_adapter';
+import type { BrowserHistory } from './browser_history_types';
 
 interface Entry {
   key: string | undefined;

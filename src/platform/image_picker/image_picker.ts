@@ -3,7 +3,7 @@ import {
   type ImagePickerAdapter,
   launchPicker,
   UPLOAD_CONTENT_TYPE,
-} from './picked_image';
+} from './image_picker_types';
 
 export {
   type ImagePickerAdapter,
@@ -11,7 +11,7 @@ export {
   type PickedImage,
   NotAnImageError,
   toPickedImage,
-} from './picked_image';
+} from './image_picker_types';
 
 export function createImagePicker(load: () => Promise<ExpoImagePicker>): ImagePickerAdapter {
   return {

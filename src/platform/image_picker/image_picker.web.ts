@@ -5,7 +5,7 @@ import {
   NotAnImageError,
   type PickedImage,
   UPLOAD_CONTENT_TYPE,
-} from './picked_image';
+} from './image_picker_types';
 
 export {
   type ImagePickerAdapter,
@@ -13,7 +13,7 @@ export {
   type PickedImage,
   NotAnImageError,
   toPickedImage,
-} from './picked_image';
+} from './image_picker_types';
 
 async function bytesOf(image: PickedImage): Promise<Blob> {
   if (image.file) return image.file;

@@ -14,9 +14,9 @@ import {
   type Unsubscribe,
   notificationPart,
   textData,
-} from './push_adapter';
+} from './push_types';
 
-export type { CloudOptions, LocalNotification, PushAdapter, PushMessage } from './push_adapter';
+export type { CloudOptions, LocalNotification, PushAdapter, PushMessage } from './push_types';
 export type { PushSettings };
 
 export const notificationChannel = {

@@ -8,9 +8,9 @@ import {
   type PushSettings,
   notificationPart,
   textData,
-} from './push_adapter';
+} from './push_types';
 
-export type { CloudOptions, LocalNotification, PushAdapter, PushMessage } from './push_adapter';
+export type { CloudOptions, LocalNotification, PushAdapter, PushMessage } from './push_types';
 export type { PushSettings };
 
 /** What the adapter needs of the browser's event stream. */

@@ -4,7 +4,7 @@ import type {
   PushAdapter,
   PushMessage,
   Unsubscribe,
-} from './push_adapter';
+} from './push_types';
 
 type Listener<T> = (value: T) => void;
 

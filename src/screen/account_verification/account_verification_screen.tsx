@@ -5,7 +5,7 @@ import { appControllerDeps } from '../../controller/controller_deps';
 import { LoginController } from '../../controller/login_controller';
 import type { OtpRequester } from '../../controller/otp_requester';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
-import { useRegistered, useScreenController } from '../../kit/registry';
+import { useController, useScreenController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { greyText } from '../../theme/colors';
@@ -27,7 +27,7 @@ const AccountVerificationScreen = function AccountVerificationScreen() {
 
 /** A resend of the login's code repeats the login's own request. */
 function LoginVerification() {
-  const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
+  const login = useController(LoginController, () => new LoginController(appControllerDeps()));
   return <Verification requester={login} />;
 }
 

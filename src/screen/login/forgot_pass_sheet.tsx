@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { openClosableSheet, SheetHandle, SheetOptions } from '../../kit/overlay';
-import { useRegistered } from '../../kit/registry';
+import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor, themeMode } from '../../theme/themes';
 import { barrierLight, forgotLinkColor, greyText } from '../../theme/colors';
@@ -58,7 +58,7 @@ export function openForgotFlow(controller: ForgotPasswordController): void {
 /** "Forgot Password?" on the login's password step; its controller lives as long as the step. */
 export const ForgotPasswordLink = observer(function ForgotPasswordLink() {
   const tr = useTr();
-  const controller = useRegistered(
+  const controller = useController(
     ForgotPasswordController,
     () => new ForgotPasswordController(appControllerDeps()),
   );

@@ -7,7 +7,7 @@ import { LanguageController } from '../../controller/language_controller';
 import { LoginController, DEFAULT_DIAL_CODE } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
 import { openSheet } from '../../kit/overlay';
-import { useRegistered } from '../../kit/registry';
+import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { white } from '../../theme/colors';
@@ -30,7 +30,7 @@ export function createLoginController(): LoginController {
 
 /** Sign-in by mobile number, with a password or a one-time code, or with a social account. */
 const LoginScreen = observer(function LoginScreen() {
-  const controller = useRegistered(LoginController, createLoginController);
+  const controller = useController(LoginController, createLoginController);
   const tr = useTr();
   const formKey = useFormKey();
   useEffect(() => controller.prepareSocialSignIn(), [controller]);

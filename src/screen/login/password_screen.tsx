@@ -6,7 +6,7 @@ import { appControllerDeps } from '../../controller/controller_deps';
 import { CreateAccountController } from '../../controller/create_account_controller';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
-import { useRegistered } from '../../kit/registry';
+import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { AppBar } from '../../custom_views/app_bar';
@@ -33,14 +33,14 @@ const PasswordScreen = function PasswordScreen() {
 
 /** The login's own controller, shared with the login screen below. */
 function LoginPasswordStep() {
-  const controller = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
+  const controller = useController(LoginController, () => new LoginController(appControllerDeps()));
   return <PasswordStepView step={{ controller, formLogin: true }} />;
 }
 
 /** The sign-up's controller, shared with the create-account screen below. */
 function SignUpPasswordStep() {
-  const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
-  const controller = useRegistered(
+  const login = useController(LoginController, () => new LoginController(appControllerDeps()));
+  const controller = useController(
     CreateAccountController,
     () => new CreateAccountController({ ...appControllerDeps(), login }),
   );

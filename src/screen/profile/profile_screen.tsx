@@ -18,11 +18,11 @@ import { type InputDecoration, underlineBorder } from '../../custom_views/input_
 import { Form, useFormKey } from '../../custom_views/form';
 import { createPermissionUi } from '../../custom_views/permission_dialog';
 import { CountryCodePicker } from '../../dialdex/dialdex';
-import { countryNameComparator } from '../../dialdex/country_code_new';
+import { countryNameComparator } from '../../dialdex/country_code';
 import { CountryPageAppBar } from '../../dialdex/selection_dialog';
 import { titleCase } from '../../format/text_format';
 import { openSheet } from '../../kit/overlay';
-import { useRegistered } from '../../kit/registry';
+import { useController } from '../../kit/registry';
 import { LocalizationService, useTr } from '../../localization/localization_service';
 import { Status } from '../../network/api_response';
 import { log } from '../../platform/logging/logging';
@@ -56,7 +56,7 @@ function createProfileController(): ProfileController {
 }
 
 const ProfileScreen = observer(function ProfileScreen() {
-  const controller = useRegistered(ProfileController, createProfileController);
+  const controller = useController(ProfileController, createProfileController);
   return <ProfileView controller={controller} />;
 });
 

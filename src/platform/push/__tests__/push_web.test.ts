@@ -1,4 +1,4 @@
-import type { PushMessage } from '../push_adapter';
+import type { PushMessage } from '../push_types';
 import {
   type BrowserNotifications,
   type EventStream,

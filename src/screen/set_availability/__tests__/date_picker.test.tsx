@@ -168,6 +168,6 @@ const zoneChangesInMarch =
     });
     act(() => controller.changeDate(new Date(2026, 2, 10)));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 198, y: 0, animated: false });
-    expect(selectedTiles()).toEqual(['Tuesday, March 10, 2026']);
+    expect(selectedTiles()).toEqual(['Tuesday, March 10, 2026, 10 Tue']);
   });
 });

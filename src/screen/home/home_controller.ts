@@ -4,7 +4,7 @@ import { registry } from '../../kit/registry';
 import { type HomeAddress, destinationFrom } from '../../controller/home_address';
 import { Routes } from '../../controller/routes';
 import { SelectedServiceController } from '../../controller/selected_service_controller';
-import { CountryCodeNew } from '../../dialdex/country_code_new';
+import { CountryCodeNew } from '../../dialdex/country_code';
 import { loadCountryTable } from '../../dialdex/country_table_source';
 import { FavouriteAddresses } from '../../model/favourite_addresses';
 import { ApiResponse, Status } from '../../network/api_response';

@@ -5,7 +5,7 @@ import { ServiceDetail, SubServiceList } from '../../../model/sub_service_model'
 import { ViewAllSubServiceArgument } from '../../../model/view_all_sub_service_argument';
 import { jsonReply, testDeps } from '../../../test_support/controller_fakes';
 import { quietLog } from '../../../test_support/quiet_log';
-import { SubServiceController } from '../sub_service_controller';
+import { SubServiceController } from '../view_sub_all_services_controller';
 
 const detail = (names: string[]) =>
   new ServiceDetail({

@@ -13,7 +13,7 @@ import { SubServiceDivider, SubServiceRow } from '../../custom_views/sub_service
 import { useController } from '../../kit/registry';
 import type { SubServiceList } from '../../model/sub_service_model';
 import { screenHeight } from '../../theme/sizes';
-import { SubServiceController } from './sub_service_controller';
+import { SubServiceController } from './view_sub_all_services_controller';
 
 /** Every sub-service of one category, slid up over the home screen. */
 const ViewAllSubServices = observer(function ViewAllSubServices() {

@@ -6,7 +6,7 @@ import { appControllerDeps } from '../../controller/controller_deps';
 import { CreateAccountController } from '../../controller/create_account_controller';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
-import { useRegistered } from '../../kit/registry';
+import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { PhoneField } from '../../custom_views/phone_field';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -24,8 +24,8 @@ import { Status } from '../../network/api_response';
 
 /** Sign-up: name, e-mail, mobile number and referral code, or a social account to start from. */
 const CreateAccountScreen = observer(function CreateAccountScreen() {
-  const login = useRegistered(LoginController, () => new LoginController(appControllerDeps()));
-  const controller = useRegistered(
+  const login = useController(LoginController, () => new LoginController(appControllerDeps()));
+  const controller = useController(
     CreateAccountController,
     () => new CreateAccountController({ ...appControllerDeps(), login }),
   );

@@ -5,7 +5,7 @@ import {
   countryNameComparator,
   Detail,
   Timezones,
-} from '../country_code_new';
+} from '../country_code';
 
 const tableNames = [
   'India',
