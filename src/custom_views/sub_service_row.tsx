@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
 import { subServicePriceText } from '../format/price_text';
 import { useTr } from '../localization/localization_service';
@@ -10,6 +11,19 @@ import { AppText, textStyle } from './app_text';
 import { spokenLabel, wordEnd } from './spoken_label';
 import { appImages } from './assets';
 import { MyImageView } from './image_view';
+
+/** A sub-service row that redraws when the cart it is shown against changes. */
+export const CartSubServiceRow = observer(function CartSubServiceRow({
+  item,
+  cart,
+  onPress,
+}: {
+  item: SubServiceList;
+  cart: { contains(item: SubServiceList): boolean };
+  onPress: () => void;
+}) {
+  return <SubServiceRow item={item} inCart={cart.contains(item)} onPress={onPress} />;
+});
 
 export function SubServiceDivider() {
   return <View style={styles.divider} />;

@@ -1,13 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { CategoryTile } from '../../custom_views/category_tile';
+
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { AppText, textStyle } from '../../custom_views/app_text';
-import { MyImageView } from '../../custom_views/image_view';
-import { withOpacity } from '../../theme/colors';
 import { useTr } from '../../localization/localization_service';
-import { toServerUrl } from '../../model/server_in_use';
 import type { HomeController } from './home_controller';
 import type { ServiceList } from '../../model/service_list_model';
 
@@ -41,9 +40,11 @@ export const CategoryHeader = observer(function CategoryHeader({
           style={{ height: units(100), flexGrow: 0 }}
         >
           {categories.map((category, index) => (
-            <CategoryChip
+            <CategoryTile
               key={category.id ?? `category-${index}`}
               category={category}
+              size={{ box: units(65), image: units(55), radius: 0, nameGap: 4 }}
+              style={{ width: units(100) }}
               onPress={() => controller.selectCategory(category)}
             />
           ))}
@@ -52,34 +53,6 @@ export const CategoryHeader = observer(function CategoryHeader({
     </View>
   );
 });
-
-function CategoryChip({ category, onPress }: { category: ServiceList; onPress: () => void }) {
-  const name = category.name ?? '';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      style={[styles.chip, { width: units(100) }]}
-    >
-      <View
-        style={[
-          styles.chipBox,
-          { width: units(65), height: units(65), backgroundColor: withOpacity(themeColor, 0.15) },
-        ]}
-      >
-        <MyImageView
-          imagePath={toServerUrl(category.imageUrl ?? '') ?? ''}
-          width={units(55)}
-          radius={0}
-        />
-      </View>
-      <AppText numberOfLines={2} ellipsizeMode="tail" style={[textStyle(), styles.chipName]}>
-        {name}
-      </AppText>
-    </Pressable>
-  );
-}
 
 /** A text link in the theme colour, underlined. */
 export function Link({ text, onPress }: { text: string; onPress: () => void }) {
@@ -93,8 +66,5 @@ export function Link({ text, onPress }: { text: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  chip: { alignItems: 'center' },
-  chipBox: { alignItems: 'center', justifyContent: 'center' },
-  chipName: { textAlign: 'center', marginTop: 4 },
   underline: { textDecorationLine: 'underline' },
 });

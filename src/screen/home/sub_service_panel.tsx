@@ -10,7 +10,7 @@ import { Status } from '../../network/api_response';
 import { Link } from './category_strip';
 import type { HomeController } from './home_controller';
 import { SubCateShimmer } from './sub_cate_shimmer';
-import { SubServiceDivider, SubServiceRow } from '../../custom_views/sub_service_row';
+import { CartSubServiceRow, SubServiceDivider } from '../../custom_views/sub_service_row';
 import type { SubServiceList } from '../../model/sub_service_model';
 
 /** The picture and message where there is nothing to offer. */
@@ -110,17 +110,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredText: { textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-});
-
-/** Redraws the row when the cart changes. */
-const CartSubServiceRow = observer(function CartSubServiceRow({
-  item,
-  cart,
-  onPress,
-}: {
-  item: SubServiceList;
-  cart: SelectedServiceController;
-  onPress: () => void;
-}) {
-  return <SubServiceRow item={item} inCart={cart.contains(item)} onPress={onPress} />;
 });

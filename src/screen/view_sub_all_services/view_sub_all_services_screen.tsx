@@ -3,15 +3,13 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
-import type { SelectedServiceController } from '../../controller/selected_service_controller';
 import { useHomeAddress } from '../../controller/home_address';
 import { useCart } from '../../controller/use_cart';
 import { AddressButton } from '../../custom_views/address_button';
 import { AppBar } from '../../custom_views/app_bar';
 import { AvailabilityButton } from '../../custom_views/availability_button';
-import { SubServiceDivider, SubServiceRow } from '../../custom_views/sub_service_row';
+import { CartSubServiceRow, SubServiceDivider } from '../../custom_views/sub_service_row';
 import { useController } from '../../kit/registry';
-import type { SubServiceList } from '../../model/sub_service_model';
 import { screenHeight } from '../../theme/sizes';
 import { SubServiceController } from './view_sub_all_services_controller';
 
@@ -37,7 +35,11 @@ const ViewAllSubServices = observer(function ViewAllSubServices() {
         ItemSeparatorComponent={SubServiceDivider}
         ListFooterComponent={<View style={{ height: screenHeight(0.07) }} />}
         renderItem={({ item }) => (
-          <CartRow item={item} cart={cart} onPress={() => controller.openSubService(item)} />
+          <CartSubServiceRow
+            item={item}
+            cart={cart}
+            onPress={() => controller.openSubService(item)}
+          />
         )}
       />
       {cart.selectedSubServices.length > 0 ? (
@@ -48,18 +50,6 @@ const ViewAllSubServices = observer(function ViewAllSubServices() {
 });
 
 export default ViewAllSubServices;
-
-const CartRow = observer(function CartRow({
-  item,
-  cart,
-  onPress,
-}: {
-  item: SubServiceList;
-  cart: SelectedServiceController;
-  onPress: () => void;
-}) {
-  return <SubServiceRow item={item} inCart={cart.contains(item)} onPress={onPress} />;
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
