@@ -46,9 +46,6 @@ const ENGLISH_TEXTS: Record<string, readonly string[]> = {
   ],
   // The Facebook logo's letter.
   'src/custom_views/social_login.tsx': ['f'],
-  // Payment failure notes, still literals.
-  'src/screen/checkout/checkout_controller.ts': ['Payment not completed (…)'],
-  'src/controller/payment_controller.ts': ['Payment not completed (…)'],
 };
 
 /** Attributes whose text a person sees or hears. */
