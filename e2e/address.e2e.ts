@@ -1,11 +1,5 @@
-import {
-  openApp,
-  serverRequests,
-  setupE2eHarness,
-  signIn,
-  storedUser,
-  waitForServerRequests,
-} from './harness';
+import { serverRequests, setupE2eHarness, waitForServerRequests } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -18,10 +12,7 @@ const button = (name: string) => page().getByRole('button', { name, exact: true 
 const addressScreen = () => page().getByTestId('/select_address_screen');
 
 async function openAddressScreen() {
-  const user = await signIn({ user: ASHA });
-  await openApp(page(), { storage: storedUser(user) });
-  await page().getByTestId('/home_screen').waitFor();
-  await button('Cleaning').waitFor();
+  await openHomeSignedIn(page(), { user: ASHA, untilCategories: true });
   await page().getByTestId('/home_screen').getByRole('button', { name: 'Address' }).click();
   await addressScreen().waitFor();
   await addressScreen().locator('.leaflet-container').waitFor();

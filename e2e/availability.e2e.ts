@@ -1,4 +1,5 @@
-import { openApp, setupE2eHarness, signIn, storedUser, waitForServerRequests } from './harness';
+import { setupE2eHarness, waitForServerRequests } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -21,9 +22,7 @@ const tab = (name: string) => availability().getByRole('tab', { name, exact: tru
 /** A signed-in customer with one sub-service in the cart, on the availability screen. */
 async function openAvailability() {
   await e2e.page.clock.setFixedTime(NOW);
-  const user = await signIn();
-  await openApp(e2e.page, { storage: storedUser(user) });
-  await home().waitFor();
+  await openHomeSignedIn(e2e.page);
   await home()
     .getByRole('button', { name: /^Bathroom Cleaning / })
     .click();

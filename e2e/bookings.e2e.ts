@@ -1,12 +1,5 @@
-import {
-  failNext,
-  openApp,
-  serverRequests,
-  setupE2eHarness,
-  signIn,
-  storedUser,
-  waitForServerRequests,
-} from './harness';
+import { failNext, serverRequests, setupE2eHarness, waitForServerRequests } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -41,16 +34,13 @@ async function untilPushesArrive() {
 }
 
 const page = () => e2e.page;
-const home = () => page().getByTestId('/home_screen');
 const myBookings = () => page().getByTestId('/my_booking');
 const running = () => page().getByTestId('/running_service_screen');
 const button = (name: string) => page().getByRole('button', { name, exact: true });
 const statusTitle = () => running().getByTestId('running_status');
 
 async function openHomeAsAsha() {
-  const user = await signIn({ user: { _id: ASHA } });
-  await openApp(page(), { storage: storedUser(user) });
-  await home().waitFor();
+  await openHomeSignedIn(page(), { user: { _id: ASHA } });
 }
 
 async function openMyBookings() {

@@ -1,10 +1,4 @@
-import {
-  failNext,
-  serverRequests,
-  setupE2eHarness,
-  signIn,
-  waitForServerRequests,
-} from './harness';
+import { failNext, serverRequests, setupE2eHarness, waitForServerRequests } from './harness';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AHMEDABAD_BROWSER, reachCheckout } from './roads';
 
@@ -15,7 +9,7 @@ const button = (name: string) => page().getByRole('button', { name, exact: true 
 const paymentScreen = () => page().getByTestId('/payment_screen');
 /** A customer with saved cards, the Visa ending 4242 the default one. */
 const ASHA = { _id: '66a0c1f2b3d4e50012f0a001' };
-const checkoutAsAsha = async () => reachCheckout(page(), await signIn({ user: ASHA }));
+const checkoutAsAsha = () => reachCheckout(page(), ASHA);
 const count = async (path: string) => (await serverRequests(path)).length;
 const CONFIRM = 'card-service/v1/payment_intents/:id/confirm';
 const CONFIRMS = /^card-service\/v1\/payment_intents\/[^/]+\/confirm$/;

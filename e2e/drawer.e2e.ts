@@ -1,4 +1,5 @@
-import { openApp, setupE2eHarness, signIn, storedUser, waitForServerRequests } from './harness';
+import { setupE2eHarness, waitForServerRequests } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -9,11 +10,7 @@ const home = () => e2e.page.getByTestId('/home_screen');
 const button = (name: string) => e2e.page.getByRole('button', { name, exact: true });
 
 async function openHome(user?: Record<string, unknown>) {
-  const signedIn = await signIn(user ? { user } : {});
-  await openApp(e2e.page, { storage: storedUser(signedIn) });
-  await home().waitFor();
-  await button('Cleaning').waitFor();
-  return signedIn;
+  return openHomeSignedIn(e2e.page, { user, untilCategories: true });
 }
 
 test('the drawer shows the customer, shares the referral code, and logs out', async () => {

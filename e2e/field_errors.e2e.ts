@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, setupE2eHarness, signIn, storedUser } from './harness';
+import { setupE2eHarness } from './harness';
+import { openHomeSignedIn } from './roads';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 /** A customer the fixtures do not know: no saved cards. */
@@ -15,10 +16,7 @@ const page = () => e2e.page;
 const button = (name: string) => page().getByRole('button', { name, exact: true });
 
 async function openHomeAs(userId: string) {
-  const user = await signIn({ user: { _id: userId } });
-  await openApp(page(), { storage: storedUser(user) });
-  await page().getByTestId('/home_screen').waitFor();
-  await button('Cleaning').waitFor();
+  await openHomeSignedIn(page(), { user: { _id: userId }, untilCategories: true });
 }
 
 /** The message is the element under its own centre: nothing covers or clips it. */

@@ -1,4 +1,5 @@
-import { openApp, setServerClock, setupE2eHarness, signIn, storedUser } from './harness';
+import { setServerClock, setupE2eHarness } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -26,9 +27,7 @@ const dayHeaders = () =>
 
 async function openHistory() {
   await setServerClock(SERVER_NOW);
-  const user = await signIn({ user: { _id: ASHA } });
-  await openApp(page(), { storage: storedUser(user) });
-  await page().getByTestId('/home_screen').waitFor();
+  await openHomeSignedIn(page(), { user: { _id: ASHA } });
   await button('Menu').click();
   await button('History').click();
   await history().waitFor();

@@ -1,12 +1,5 @@
-import {
-  openApp,
-  serverRequests,
-  setupE2eHarness,
-  signIn,
-  storedUser,
-  waitForServerRequests,
-} from './harness';
-import { AHMEDABAD_BROWSER, reachCheckout, reachSelectService } from './roads';
+import { openApp, serverRequests, setupE2eHarness, waitForServerRequests } from './harness';
+import { AHMEDABAD_BROWSER, reachCheckout, reachSelectService, openHomeSignedIn } from './roads';
 
 const e2e = setupE2eHarness(AHMEDABAD_BROWSER);
 
@@ -48,7 +41,7 @@ describe("the browser's history", () => {
 
   test('Back and Forward move between home and a service detail', async () => {
     const { page } = e2e;
-    await openApp(page, { storage: storedUser(await signIn()) });
+    await openHomeSignedIn(page);
     const home = page.getByTestId('/home_screen');
     await home.getByRole('button', { name: 'Electrician', exact: true }).click();
     await home.getByRole('button', { name: /^Fan Installation / }).click();
@@ -63,7 +56,7 @@ describe("the browser's history", () => {
 
   test('Back on the hosted payment page closes it as Cancel does and keeps the cart', async () => {
     const { page } = e2e;
-    await reachCheckout(page, await signIn({ user: { _id: '66a0c1f2b3d4e50012f0a001' } }));
+    await reachCheckout(page, { _id: '66a0c1f2b3d4e50012f0a001' });
     await page.getByRole('button', { name: 'Make Payment', exact: true }).click();
     const payment = page.getByTestId('/payment_screen');
     await payment.getByRole('button', { name: 'Card **** **** **** 4242', exact: true }).waitFor();
@@ -107,9 +100,7 @@ describe("the browser's history", () => {
 
   test('a reload on the running request opens it again after the settings call', async () => {
     const { page } = e2e;
-    const user = await signIn();
-    await openApp(page, { storage: storedUser(user) });
-    await page.getByTestId('/home_screen').waitFor();
+    await openHomeSignedIn(page);
     const requestId = 'history-nav-request';
     await page.evaluate(
       (id) => window.history.pushState({}, '', `/running_service_screen?id=${id}`),
@@ -127,7 +118,7 @@ describe("the browser's history", () => {
 describe('after a sign-out or without one', () => {
   test('after logout, the entries of the signed-in session never show its screens again', async () => {
     const { page } = e2e;
-    await openApp(page, { storage: storedUser(await signIn()) });
+    await openHomeSignedIn(page);
     const home = page.getByTestId('/home_screen');
     await home.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'My Bookings', exact: true }).click();
@@ -165,8 +156,7 @@ describe('after a sign-out or without one', () => {
 describe('a fresh account', () => {
   test('finds its History and My Bookings empty', async () => {
     const { page } = e2e;
-    await openApp(page, { storage: storedUser(await signIn()) });
-    await page.getByTestId('/home_screen').waitFor();
+    await openHomeSignedIn(page);
     for (const [screen, list] of [
       ['/my_booking', 'api/user/get_request_list'],
       ['/history_screen', 'api/user/get_history'],
@@ -192,9 +182,7 @@ describe('the push stream', () => {
       const url = new URL(request.url());
       if (url.pathname === '/push/events') streams.push(url.searchParams.get('token') ?? '');
     });
-    const user = await signIn();
-    await openApp(page, { storage: storedUser(user) });
-    await page.getByTestId('/home_screen').waitFor();
+    await openHomeSignedIn(page);
     await until(() => streams.length >= 1, 'the first push stream');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
@@ -219,9 +207,7 @@ describe('a normal load', () => {
     page.on('response', (response) => {
       if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
     });
-    const user = await signIn();
-    await openApp(page, { storage: storedUser(user) });
-    await page.getByTestId('/home_screen').waitFor();
+    await openHomeSignedIn(page);
     await page.waitForTimeout(1500);
     expect(failures.filter((line) => !line.includes('/map-tiles/'))).toEqual([]);
   });

@@ -1,11 +1,5 @@
-import {
-  appStorage,
-  openApp,
-  setupE2eHarness,
-  signIn,
-  storedUser,
-  waitForServerRequests,
-} from './harness';
+import { appStorage, setupE2eHarness, waitForServerRequests } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -24,11 +18,7 @@ const availability = () => home().getByRole('button', { name: 'Set availability'
 
 /** The home screen of a signed-in customer: no guest road reaches it yet. */
 async function openHome() {
-  const user = await signIn();
-  await openApp(e2e.page, { storage: storedUser(user) });
-  await home().waitFor();
-  await button('Cleaning').waitFor();
-  return user;
+  return openHomeSignedIn(e2e.page, { untilCategories: true });
 }
 
 /** A sub-service row is named by all it shows, its name first. */

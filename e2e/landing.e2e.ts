@@ -10,6 +10,7 @@ import {
   storedUser,
   waitForServerRequests,
 } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const e2e = setupE2eHarness();
@@ -50,9 +51,7 @@ test('a language stored before start applies from the first screen', async () =>
 });
 
 test('a signed-in start goes straight to the home screen', async () => {
-  const user = await signIn();
-  await openApp(e2e.page, { storage: storedUser(user) });
-  await e2e.page.getByTestId('/home_screen').waitFor();
+  const user = await openHomeSignedIn(e2e.page);
   const [request] = await serverRequests('api/user/get_setting_detail');
   expect(request.headers).toMatchObject({
     id: user._id,
@@ -151,9 +150,7 @@ describe('a settings reply that fails leaves the buttons usable', () => {
 });
 
 test('nothing secret reaches the stored preferences or the log', async () => {
-  const user = await signIn();
-  await openApp(e2e.page, { storage: storedUser(user) });
-  await e2e.page.getByTestId('/home_screen').waitFor();
+  const user = await openHomeSignedIn(e2e.page);
   const storage = await appStorage(e2e.page);
   const settings = JSON.parse(storage.settingData).setting_detail;
   for (const secret of [

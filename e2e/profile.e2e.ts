@@ -2,15 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { JsonMap } from '../test-server/json';
 import { plainPng } from '../test-server/routes/catalogue';
-import {
-  failNext,
-  openApp,
-  serverRequests,
-  setupE2eHarness,
-  signIn,
-  storedUser,
-  waitForServerRequests,
-} from './harness';
+import { failNext, serverRequests, setupE2eHarness, waitForServerRequests } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -26,10 +19,7 @@ const field = (name: string) => e2e.page.getByLabel(name, { exact: true });
 const snackbar = () => e2e.page.getByTestId('snackbar');
 
 async function openHome(user: JsonMap = {}) {
-  const signedIn = await signIn({ user });
-  await openApp(e2e.page, { storage: storedUser(signedIn) });
-  await home().waitFor();
-  return signedIn;
+  return openHomeSignedIn(e2e.page, { user });
 }
 
 async function openProfile() {

@@ -1,12 +1,5 @@
-import {
-  appStorage,
-  maskedSecret,
-  openApp,
-  setupE2eHarness,
-  signIn,
-  storedUser,
-  waitForServerRequests,
-} from './harness';
+import { appStorage, maskedSecret, setupE2eHarness, waitForServerRequests } from './harness';
+import { openHomeSignedIn } from './roads';
 
 const e2e = setupE2eHarness();
 
@@ -65,12 +58,9 @@ async function observeNotifications() {
   });
 }
 
-async function openHomeSignedIn() {
-  const user = await signIn();
+async function openHomeWithNotifications() {
   await observeNotifications();
-  await openApp(e2e.page, { storage: storedUser(user) });
-  await home().waitFor();
-  return user;
+  return openHomeSignedIn(e2e.page);
 }
 
 /** Pushes once the device's event stream is open (it opens after the token has been sent). */
@@ -97,7 +87,7 @@ async function shown(count: number): Promise<ShownNotification[]> {
 }
 
 test('a push to the customer shows a notification whose click opens its request', async () => {
-  const user = await openHomeSignedIn();
+  const user = await openHomeWithNotifications();
   const token = await deviceToken();
   expect(token).toMatch(/^[0-9a-f]{64}$/);
 
@@ -113,7 +103,7 @@ test('a push to the customer shows a notification whose click opens its request'
 });
 
 test('a code without a text shows the body, an empty push shows nothing, and each replaces the last', async () => {
-  await openHomeSignedIn();
+  await openHomeWithNotifications();
   const token = await deviceToken();
 
   await pushWhenListening({ token }, { code: '99', body: 'Your provider is near' });

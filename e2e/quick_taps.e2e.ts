@@ -1,4 +1,5 @@
-import { openApp, setupE2eHarness, signIn, storedUser } from './harness';
+import { openApp, setupE2eHarness } from './harness';
+import { openHomeSignedIn } from './roads';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const TAP_GAP_MS = 80;
@@ -37,9 +38,7 @@ test('three taps 80 ms apart on the landing icon open the server selector once',
 });
 
 test('three taps 80 ms apart on the drawer\'s "App Version" open the server selector once', async () => {
-  const user = await signIn();
-  await openApp(page(), { storage: storedUser(user) });
-  await page().getByTestId('/home_screen').waitFor();
+  await openHomeSignedIn(page());
   await page().getByRole('button', { name: 'Menu', exact: true }).click();
   await page().getByText('App Version', { exact: true }).waitFor();
   await quickTaps(/^App Version/, 2);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import type { JsonMap } from '../test-server/json';
 import { openApp, setServerClock, signIn, storedUser, type SignedInUser } from './harness';
 
 export const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -14,10 +15,27 @@ export const AHMEDABAD_BROWSER = {
 };
 
 /**
+ * Signs a customer in on the server (`user` fields over the fixture account), opens the app with
+ * them stored and waits for the home screen; with `untilCategories`, also for its category strip.
+ */
+export async function openHomeSignedIn(
+  page: Page,
+  options: { user?: JsonMap; untilCategories?: boolean } = {},
+): Promise<SignedInUser> {
+  const user = await signIn(options.user ? { user: options.user } : {});
+  await openApp(page, { storage: storedUser(user) });
+  const home = page.getByTestId('/home_screen');
+  await home.waitFor();
+  if (options.untilCategories)
+    await page.getByRole('button', { name: 'Cleaning', exact: true }).waitFor();
+  return user;
+}
+
+/**
  * From the home screen through the availability screen, with one fan installation in the cart:
  * as a signed-in customer, or with `'guest'` as a guest who skipped the login.
  */
-export async function reachSelectService(page: Page, user?: SignedInUser | 'guest') {
+export async function reachSelectService(page: Page, user?: JsonMap | 'guest') {
   // Time runs on from there, so the app's animations still play.
   await page.clock.install({ time: WEDNESDAY_MORNING });
   await setServerClock(WEDNESDAY_MORNING.getTime());
@@ -26,7 +44,7 @@ export async function reachSelectService(page: Page, user?: SignedInUser | 'gues
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.getByRole('button', { name: 'Skip', exact: true }).click();
   } else {
-    await openApp(page, { storage: storedUser(user ?? (await signIn())) });
+    await openHomeSignedIn(page, { user });
   }
 
   const home = page.getByTestId('/home_screen');
@@ -45,7 +63,7 @@ export async function reachSelectService(page: Page, user?: SignedInUser | 'gues
 }
 
 /** On to checkout with the provider Meera. */
-export async function reachCheckout(page: Page, user?: SignedInUser | 'guest') {
+export async function reachCheckout(page: Page, user?: JsonMap | 'guest') {
   const select = await reachSelectService(page, user);
   await select.getByRole('tab', { name: 'By Provider' }).click();
   await select.getByRole('button', { name: 'Meera' }).click();

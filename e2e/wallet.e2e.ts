@@ -1,13 +1,11 @@
 import {
   appStorage,
   failNext,
-  openApp,
   serverRequests,
   setupE2eHarness,
-  signIn,
-  storedUser,
   waitForServerRequests,
 } from './harness';
+import { openHomeSignedIn } from './roads';
 import { expectNoSeriousA11yViolations } from './axe';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
@@ -28,10 +26,10 @@ const snackbar = () => e2e.page.getByTestId('snackbar');
 
 /** Home, then Menu → Payment, as a signed-in customer would go. */
 async function openPayments(userId: string) {
-  const user = await signIn({ user: { _id: userId } });
-  await openApp(e2e.page, { storage: storedUser(user) });
-  await home().waitFor();
-  await button('Cleaning').waitFor();
+  const user = await openHomeSignedIn(e2e.page, {
+    user: { _id: userId },
+    untilCategories: true,
+  });
   await button('Menu').click();
   await button('Payment').click();
   await payments().waitFor();

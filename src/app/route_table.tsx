@@ -2,6 +2,7 @@ import { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RouteName, Routes } from '../controller/routes';
+import type { RouteScreen } from '../controller/route_screen';
 import LoginSignupScreen from '../screen/splash/splash_screen';
 import HomeScreen from '../screen/home/home_screen';
 import LoginScreen from '../screen/login/login_screen';
@@ -51,8 +52,11 @@ function asMainLandmark(entry: RouteEntry): RouteEntry {
 
 const styles = StyleSheet.create({ main: { flex: 1 } });
 
-/** Every route's screen, keyed by its name: a route without a screen fails the type check. */
-const screens = {
+/**
+ * Every route's screen, keyed by its name: a route without a screen, or a screen made for another
+ * route (and so reading another route's arguments), fails the type check.
+ */
+const screens: { [R in RouteName]: { screen: RouteScreen<R>; fromBottom?: boolean } } = {
   [Routes.landing]: { screen: LoginSignupScreen },
   [Routes.login]: { screen: LoginScreen },
   [Routes.password]: { screen: PasswordScreen },
@@ -76,7 +80,7 @@ const screens = {
   [Routes.requestSend]: { screen: RequestSend },
   [Routes.walletHistory]: { screen: WalletHistory },
   [Routes.runningService]: { screen: RunningService },
-} satisfies Record<RouteName, Omit<RouteEntry, 'name'>>;
+};
 
 export const routeTable: RouteEntry[] = (Object.keys(screens) as RouteName[]).map((name) =>
   asMainLandmark({ name, ...screens[name] }),

@@ -1,10 +1,11 @@
 import {
   NavigationState,
   PartialState,
+  NavigationRouteContext,
   StackActions,
   createNavigationContainerRef,
-  useRoute,
 } from '@react-navigation/native';
+import { useContext } from 'react';
 
 import { historyGuard } from './history_guard';
 import { closeAllSheets } from './overlay';
@@ -151,6 +152,7 @@ export const stackNavigator: StackNavigator<Record<string, unknown>, Record<stri
 
 /** The arguments the screen's own route was opened with. */
 export function useRouteParamsArgs(): unknown {
-  const route = useRoute();
-  return (route.params as RouteParams | undefined)?.args;
+  // Outside a navigator (a screen drawn on its own) there are no arguments rather than an error.
+  const route = useContext(NavigationRouteContext);
+  return (route?.params as RouteParams | undefined)?.args;
 }

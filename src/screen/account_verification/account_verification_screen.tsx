@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { LoginController } from '../../controller/login_controller';
 import type { OtpRequester } from '../../controller/otp_requester';
-import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { useController, useScreenController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
@@ -20,19 +21,24 @@ import { AccountVerificationController } from './account_verification_controller
 import { OtpBoxes } from './otp_boxes';
 
 /** Takes the one-time code, checks it with the server and gives it back to the flow that asked. */
-const AccountVerificationScreen = function AccountVerificationScreen() {
-  const formLogin = useRouteArgs<typeof Routes.accountVerification>()?.formLogin ?? false;
-  return formLogin ? <LoginVerification /> : <Verification />;
+const AccountVerificationScreen = function AccountVerificationScreen({
+  args,
+}: RouteScreenProps<typeof Routes.accountVerification>) {
+  const formLogin = args?.formLogin ?? false;
+  return formLogin ? <LoginVerification args={args} /> : <Verification args={args} />;
 };
 
 /** A resend of the login's code repeats the login's own request. */
-function LoginVerification() {
+function LoginVerification({ args }: RouteScreenProps<typeof Routes.accountVerification>) {
   const login = useController(LoginController, () => new LoginController(appControllerDeps()));
-  return <Verification requester={login} />;
+  return <Verification args={args} requester={login} />;
 }
 
-const Verification = observer(function Verification({ requester }: { requester?: OtpRequester }) {
-  const args = useRouteArgs<typeof Routes.accountVerification>() ?? { sendTo: '' };
+const Verification = observer(function Verification({
+  requester,
+  ...route
+}: RouteScreenProps<typeof Routes.accountVerification> & { requester?: OtpRequester }) {
+  const args = route.args ?? { sendTo: '' };
   const controller = useScreenController(
     () => new AccountVerificationController(appControllerDeps(), args, undefined, requester),
   );
@@ -45,7 +51,7 @@ const Verification = observer(function Verification({ requester }: { requester?:
   );
 });
 
-export default AccountVerificationScreen;
+export default routeScreen(Routes.accountVerification, AccountVerificationScreen);
 
 /** Everything under the app bar: the picture, the code boxes, the resend row and Verify. */
 export const VerificationBody = observer(function VerificationBody({

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { appNavigator, Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { useCart } from '../../controller/use_cart';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -74,7 +75,7 @@ const CheckoutScreen = observer(function CheckoutScreen() {
   );
 });
 
-export default CheckoutScreen;
+export default routeScreen(Routes.checkout, CheckoutScreen);
 
 function CartLine({ item, onRemove }: { item: SubServiceList; onRemove: () => void }) {
   const tr = useTr();

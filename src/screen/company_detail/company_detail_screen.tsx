@@ -1,10 +1,11 @@
 import { useCandidateDetail } from '../../controller/candidate_detail_controller';
-import { Routes, useRouteArgs } from '../../controller/routes';
+import { Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { CandidateDetailView } from '../../custom_views/candidate_detail_view';
 
 /** The chosen company, the cart's lines at its prices and the total. */
-export default function CompanyDetailScreen() {
-  const { cart, controller } = useCandidateDetail(useRouteArgs<typeof Routes.companyDetail>());
+function CompanyDetailScreen({ args }: RouteScreenProps<typeof Routes.companyDetail>) {
+  const { cart, controller } = useCandidateDetail(args);
   const company = controller.item;
   return (
     <CandidateDetailView
@@ -15,3 +16,5 @@ export default function CompanyDetailScreen() {
     />
   );
 }
+
+export default routeScreen(Routes.companyDetail, CompanyDetailScreen);

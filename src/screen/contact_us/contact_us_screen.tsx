@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useScreenController } from '../../kit/registry';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { appNavigator, Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
@@ -24,7 +25,7 @@ const ContactUsScreen = observer(function ContactUsScreen() {
   return <ContactUsView controller={controller} />;
 });
 
-export default ContactUsScreen;
+export default routeScreen(Routes.contactUs, ContactUsScreen);
 
 /** The same for guests and signed-in customers: the support links and the privacy policy. */
 export const ContactUsView = observer(function ContactUsView({

@@ -6,6 +6,7 @@ import { appControllerDeps } from '../../controller/controller_deps';
 import { CreateAccountController } from '../../controller/create_account_controller';
 import { LoginController } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { PhoneField } from '../../custom_views/phone_field';
@@ -73,7 +74,7 @@ const CreateAccountScreen = observer(function CreateAccountScreen() {
   );
 });
 
-export default CreateAccountScreen;
+export default routeScreen(Routes.createAccount, CreateAccountScreen);
 
 const AccountFields = observer(function AccountFields({
   controller,

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes, appNavigator } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { DaySectionList } from '../../custom_views/day_section_list';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -81,7 +82,7 @@ const HistoryScreen = observer(function HistoryScreen() {
   );
 });
 
-export default HistoryScreen;
+export default routeScreen(Routes.history, HistoryScreen);
 
 function DateField(props: {
   label: string;

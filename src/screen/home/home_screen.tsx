@@ -8,6 +8,7 @@ import { appControllerDeps, appSession } from '../../controller/controller_deps'
 import { overlay } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { screenAverage } from '../../theme/sizes';
 import { themeMode } from '../../theme/themes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
@@ -52,7 +53,7 @@ const HomeScreen = observer(function HomeScreen() {
   );
 });
 
-export default HomeScreen;
+export default routeScreen(Routes.home, HomeScreen);
 
 const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: HomeController }) {
   const tr = useTr();

@@ -6,6 +6,7 @@ import { appControllerDeps } from '../../controller/controller_deps';
 import { LanguageController } from '../../controller/language_controller';
 import { LoginController, DEFAULT_DIAL_CODE } from '../../controller/login_controller';
 import { appNavigator, Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { openSheet } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
@@ -72,7 +73,7 @@ const LoginScreen = observer(function LoginScreen() {
   );
 });
 
-export default LoginScreen;
+export default routeScreen(Routes.login, LoginScreen);
 
 function currentLanguageName(): string {
   const code = LocalizationService.currentLanguageCode();

@@ -5,7 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { CreateAccountController } from '../../controller/create_account_controller';
 import { LoginController } from '../../controller/login_controller';
-import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -26,8 +27,8 @@ type PasswordStep =
   | { controller: CreateAccountController; formLogin: false };
 
 /** The password step: the login's password and Submit, or the password of a new account. */
-const PasswordScreen = function PasswordScreen() {
-  const formLogin = useRouteArgs<typeof Routes.password>()?.formLogin ?? true;
+const PasswordScreen = function PasswordScreen({ args }: RouteScreenProps<typeof Routes.password>) {
+  const formLogin = args?.formLogin ?? true;
   return formLogin ? <LoginPasswordStep /> : <SignUpPasswordStep />;
 };
 
@@ -115,7 +116,7 @@ const PasswordStepView = observer(function PasswordStepView({ step }: { step: Pa
   );
 });
 
-export default PasswordScreen;
+export default routeScreen(Routes.password, PasswordScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

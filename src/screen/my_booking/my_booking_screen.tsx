@@ -13,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { TabStrip } from '../../custom_views/tab_strip';
 import { AppBar } from '../../custom_views/app_bar';
 import { DaySectionList } from '../../custom_views/day_section_list';
@@ -107,7 +108,7 @@ const MyBooking = observer(function MyBooking() {
   );
 });
 
-export default MyBooking;
+export default routeScreen(Routes.myBooking, MyBooking);
 
 function BookingList({
   days,

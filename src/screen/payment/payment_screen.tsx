@@ -16,7 +16,8 @@ import {
   PaymentRowKey,
   appPaymentDeps,
 } from '../../controller/payment_controller';
-import { Routes, useRouteArgs } from '../../controller/routes';
+import { Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { AssetName, appImages } from '../../custom_views/assets';
@@ -51,8 +52,9 @@ const CARD_MASK = '**** **** **** ';
 const webActiveThumb = { activeThumbColor: themeColor } as Partial<SwitchProps>;
 
 /** The wallet, the city's ways to pay and the saved cards; from checkout also cash and Hire. */
-const PaymentScreen = observer(function PaymentScreen() {
-  const fromCheckout = useRouteArgs<typeof Routes.payment>();
+const PaymentScreen = observer(function PaymentScreen({
+  args: fromCheckout,
+}: RouteScreenProps<typeof Routes.payment>) {
   const controller = useController(
     PaymentController,
     () => new PaymentController(appPaymentDeps(appControllerDeps()), fromCheckout),
@@ -60,7 +62,7 @@ const PaymentScreen = observer(function PaymentScreen() {
   return <PaymentView controller={controller} />;
 });
 
-export default PaymentScreen;
+export default routeScreen(Routes.payment, PaymentScreen);
 
 export const PaymentView = observer(function PaymentView({
   controller,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { LanguageController } from '../../controller/language_controller';
 import { appNavigator, Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { AssetName, appImages } from '../../custom_views/assets';
@@ -60,7 +61,7 @@ const ProfileScreen = observer(function ProfileScreen() {
   return <ProfileView controller={controller} />;
 });
 
-export default ProfileScreen;
+export default routeScreen(Routes.profile, ProfileScreen);
 
 export const ProfileView = observer(function ProfileView({
   controller,

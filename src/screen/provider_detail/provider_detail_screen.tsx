@@ -1,10 +1,11 @@
 import { useCandidateDetail } from '../../controller/candidate_detail_controller';
-import { Routes, useRouteArgs } from '../../controller/routes';
+import { Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { CandidateDetailView } from '../../custom_views/candidate_detail_view';
 
 /** The chosen provider, known by first name, with the cart's lines at their prices and the total. */
-export default function ProviderDetailScreen() {
-  const { cart, controller } = useCandidateDetail(useRouteArgs<typeof Routes.providerDetail>());
+function ProviderDetailScreen({ args }: RouteScreenProps<typeof Routes.providerDetail>) {
+  const { cart, controller } = useCandidateDetail(args);
   const provider = controller.item;
   return (
     <CandidateDetailView
@@ -20,3 +21,5 @@ export default function ProviderDetailScreen() {
     />
   );
 }
+
+export default routeScreen(Routes.providerDetail, ProviderDetailScreen);

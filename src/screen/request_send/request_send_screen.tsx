@@ -3,6 +3,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { appNavigator, Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
@@ -14,7 +15,7 @@ import { greyText, themeColor } from '../../theme/colors';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
 import { RequestSendController } from './request_send_controller';
 
-export default function RequestSend() {
+function RequestSend() {
   const tr = useTr();
   const controller = useScreenController(() => new RequestSendController(appNavigator));
   const navigation = useNavigation();
@@ -74,3 +75,5 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', marginVertical: units(12) },
   bottom: { padding: units(16) },
 });
+
+export default routeScreen(Routes.requestSend, RequestSend);

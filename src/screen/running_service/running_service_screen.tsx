@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../config/config';
 import { appControllerDeps } from '../../controller/controller_deps';
-import { Routes, appNavigator, useRouteArgs } from '../../controller/routes';
+import { Routes, appNavigator } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { ErrorView } from '../../custom_views/error_view';
@@ -27,8 +28,10 @@ import { RunningServiceController } from './running_service_controller';
 import { createRunningSheets } from './running_sheets';
 
 /** One booked request followed live: a map of its address over its status panel. */
-const RunningServiceScreen = observer(function RunningServiceScreen() {
-  const requestId = useRouteArgs<typeof Routes.runningService>() ?? '';
+const RunningServiceScreen = observer(function RunningServiceScreen({
+  args,
+}: RouteScreenProps<typeof Routes.runningService>) {
+  const requestId = args ?? '';
   const controller = useScreenController(() => {
     const deps = appControllerDeps();
     return new RunningServiceController(
@@ -56,7 +59,7 @@ const RunningServiceScreen = observer(function RunningServiceScreen() {
   );
 });
 
-export default RunningServiceScreen;
+export default routeScreen(Routes.runningService, RunningServiceScreen);
 
 const MapWithTrimmings = observer(function MapWithTrimmings({
   controller,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../config/config';
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes, appNavigator } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
@@ -133,7 +134,7 @@ const SelectAddress = observer(function SelectAddress() {
   );
 });
 
-export default SelectAddress;
+export default routeScreen(Routes.selectAddress, SelectAddress);
 
 const FavouriteRow = observer(function FavouriteRow({
   controller,

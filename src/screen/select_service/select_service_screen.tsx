@@ -3,7 +3,8 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
-import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { useCart } from '../../controller/use_cart';
 import { useController } from '../../kit/registry';
 import { screenHeight, screenWidth, units } from '../../theme/sizes';
@@ -36,8 +37,9 @@ const TABS: { tab: Tab; label: TranslationKey }[] = [
 ];
 
 /** Who does the job: the companies and providers free at the chosen time, with their totals. */
-const SelectService = observer(function SelectService() {
-  const args = useRouteArgs<typeof Routes.selectService>();
+const SelectService = observer(function SelectService({
+  args,
+}: RouteScreenProps<typeof Routes.selectService>) {
   const cart = useCart();
   const controller = useController(
     SelectServiceController,
@@ -80,7 +82,7 @@ const SelectService = observer(function SelectService() {
   );
 });
 
-export default SelectService;
+export default routeScreen(Routes.selectService, SelectService);
 
 const SelectServiceAppBar = observer(function SelectServiceAppBar({
   onFilter,

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
-import { appNavigator, useRouteArgs, Routes } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeColor } from '../../theme/themes';
 import { AppText, textStyle } from '../../custom_views/app_text';
@@ -17,8 +18,9 @@ import { ServicesController } from './service_detail_controller';
 import { useScreenController } from '../../kit/registry';
 
 /** One sub-service with its picture, price and description, and the button that books it. */
-const ServicesDetail = observer(function ServicesDetail() {
-  const args = useRouteArgs<typeof Routes.servicesDetail>();
+const ServicesDetail = observer(function ServicesDetail({
+  args,
+}: RouteScreenProps<typeof Routes.servicesDetail>) {
   const cart = useCart();
   const controller = useScreenController(
     () => new ServicesController(args, cart, appNavigator, openHourSheet),
@@ -39,7 +41,7 @@ const ServicesDetail = observer(function ServicesDetail() {
   );
 });
 
-export default ServicesDetail;
+export default routeScreen(Routes.servicesDetail, ServicesDetail);
 
 function DetailContent({ item }: { item: SubServiceList }) {
   return (

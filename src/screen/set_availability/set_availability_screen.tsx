@@ -2,7 +2,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
-import { Routes, appNavigator, useRouteArgs } from '../../controller/routes';
+import { Routes, appNavigator } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { useCart } from '../../controller/use_cart';
 import { TabStrip } from '../../custom_views/tab_strip';
 import { AppBar } from '../../custom_views/app_bar';
@@ -24,8 +25,9 @@ const CLOSE_ICON_SIZE = 18;
 const ASAP_OTHER_ROW_OPACITY = 0.3;
 
 /** The day and time the job is wanted: as soon as possible, or a slot in the coming days. */
-const SetAvailability = observer(function SetAvailability() {
-  const args = useRouteArgs<typeof Routes.setAvailability>();
+const SetAvailability = observer(function SetAvailability({
+  args,
+}: RouteScreenProps<typeof Routes.setAvailability>) {
   const cart = useCart();
   const controller = useController(
     SetAvailabilityController,
@@ -34,7 +36,7 @@ const SetAvailability = observer(function SetAvailability() {
   return <SetAvailabilityView controller={controller} />;
 });
 
-export default SetAvailability;
+export default routeScreen(Routes.setAvailability, SetAvailability);
 
 export const SetAvailabilityView = observer(function SetAvailabilityView({
   controller,

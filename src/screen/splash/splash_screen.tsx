@@ -6,6 +6,8 @@ import { openServerSelector } from '../../controller/server_selector';
 import { SplashController } from '../../controller/splash_controller';
 import { splashDepsOf } from '../../controller/splash_deps';
 import { LandingView } from './landing_view';
+import { Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 
 /**
  * The landing route: settings are fetched each time; a guest chooses Login or Create an Account.
@@ -21,4 +23,4 @@ const LoginSignupScreen = observer(function LoginSignupScreen() {
   );
 });
 
-export default LoginSignupScreen;
+export default routeScreen(Routes.landing, LoginSignupScreen);

@@ -2,7 +2,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CategoryTile } from '../../custom_views/category_tile';
 
-import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { useTr } from '../../localization/localization_service';
 import type { ServiceList } from '../../model/service_list_model';
@@ -10,9 +11,9 @@ import { ViewAllSubServiceArgument } from '../../model/view_all_sub_service_argu
 import { units } from '../../theme/sizes';
 
 /** Every category of the home screen's list, two to a row. */
-export default function ViewAllServicesList() {
+function ViewAllServicesList({ args }: RouteScreenProps<typeof Routes.viewAllServices>) {
   const tr = useTr();
-  const categories = useRouteArgs<typeof Routes.viewAllServices>() ?? [];
+  const categories = args ?? [];
   const open = (category: ServiceList) =>
     void appNavigator.toNamed(
       Routes.viewSubAllServices,
@@ -44,3 +45,5 @@ const styles = StyleSheet.create({
   grid: { padding: units(8) },
   cell: { flex: 1, padding: units(8) },
 });
+
+export default routeScreen(Routes.viewAllServices, ViewAllServicesList);

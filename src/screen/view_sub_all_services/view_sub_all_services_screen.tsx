@@ -2,7 +2,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
-import { appNavigator, Routes, useRouteArgs } from '../../controller/routes';
+import { appNavigator, Routes } from '../../controller/routes';
+import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { useHomeAddress } from '../../controller/home_address';
 import { useCart } from '../../controller/use_cart';
 import { AddressButton } from '../../custom_views/address_button';
@@ -14,8 +15,9 @@ import { screenHeight } from '../../theme/sizes';
 import { SubServiceController } from './view_sub_all_services_controller';
 
 /** Every sub-service of one category, slid up over the home screen. */
-const ViewAllSubServices = observer(function ViewAllSubServices() {
-  const argument = useRouteArgs<typeof Routes.viewSubAllServices>();
+const ViewAllSubServices = observer(function ViewAllSubServices({
+  args: argument,
+}: RouteScreenProps<typeof Routes.viewSubAllServices>) {
   const homeAddress = useHomeAddress();
   const controller = useController(
     SubServiceController,
@@ -49,7 +51,7 @@ const ViewAllSubServices = observer(function ViewAllSubServices() {
   );
 });
 
-export default ViewAllSubServices;
+export default routeScreen(Routes.viewSubAllServices, ViewAllSubServices);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
+import { routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { appImages } from '../../custom_views/assets';
@@ -26,7 +27,7 @@ const WalletHistoryScreen = observer(function WalletHistoryScreen() {
   return <WalletHistoryView controller={controller} />;
 });
 
-export default WalletHistoryScreen;
+export default routeScreen(Routes.walletHistory, WalletHistoryScreen);
 
 export const WalletHistoryView = observer(function WalletHistoryView({
   controller,
