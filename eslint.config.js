@@ -45,16 +45,12 @@ const registryLookupsToMove = [
   // Register the splash controller, the wallet report and the cart, and find the stored
   // preferences, for screens that take them over.
   'src/controller/common_controller.ts',
-  'src/controller/payment_controller.ts',
   'src/controller/snackbar.ts',
-  'src/screen/checkout/checkout_services.ts',
-  'src/screen/home/home_controller.ts',
   // The stored currency sign and the server in use, read by formatting that money screens call.
   'src/format/number_format.ts',
   'src/model/server_in_use.ts',
   // The app-wide payment store and push service, reached from the sign-out paths and the
   // start-up recovery.
-  'src/controller/payment_attempt_store.ts',
   'src/controller/payment_recovery.ts',
   'src/controller/push_controller.ts',
 ];

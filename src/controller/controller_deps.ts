@@ -9,6 +9,9 @@ import { tr } from '../localization/localization_service';
 import { CommonController } from './common_controller';
 import { Navigator, appNavigator } from './routes';
 import { showSnackbar } from './snackbar';
+import { LoginController } from './login_controller';
+import { PaymentAttemptStore, memoryStorage } from './payment_attempt_store';
+import { SelectedServiceController } from './selected_service_controller';
 
 /** The device facilities the running app uses; registered so controllers find them. */
 export class AppAdapters {
@@ -57,5 +60,37 @@ export function appControllerDeps(): ControllerDeps {
     navigator: appNavigator,
     calls: appCallDeps(),
     adapters: registry.find(AppAdapters).adapters,
+  };
+}
+
+/**
+ * The payment store registered at start. A build without that registration (a test rendering one
+ * screen) gets one that lives in memory only for the run.
+ */
+export function appPaymentAttempts(): PaymentAttemptStore {
+  if (registry.isRegistered(PaymentAttemptStore)) return registry.find(PaymentAttemptStore);
+  return registry.put(PaymentAttemptStore, new PaymentAttemptStore(memoryStorage()));
+}
+
+/** The login state the login, sign-up and checkout screens share, made fresh for each detour. */
+export function appSharedLogin(deps: ControllerDeps): LoginController {
+  return registry.put(LoginController, new LoginController(deps));
+}
+
+/** Where the booking flow's cart is shared, so the screens after the home screen take it over. */
+export interface CartSlot {
+  share(cart: SelectedServiceController): SelectedServiceController;
+  /** Ends the sharing, unless another cart has taken the slot since. */
+  release(cart: SelectedServiceController): void;
+}
+
+export function appCartSlot(): CartSlot {
+  return {
+    share: (cart) => registry.put(SelectedServiceController, cart),
+    release: (cart) => {
+      if (registry.maybeFind(SelectedServiceController) === cart) {
+        registry.delete(SelectedServiceController);
+      }
+    },
   };
 }
