@@ -44,15 +44,11 @@ const registryLookupsToMove = [
   'src/controller/controller_deps.ts',
   // Register the splash controller, the wallet report and the cart, and find the stored
   // preferences, for screens that take them over.
-  'src/controller/common_controller.ts',
-  'src/controller/snackbar.ts',
   // The stored currency sign and the server in use, read by formatting that money screens call.
   'src/format/number_format.ts',
   'src/model/server_in_use.ts',
   // The app-wide payment store and push service, reached from the sign-out paths and the
   // start-up recovery.
-  'src/controller/payment_recovery.ts',
-  'src/controller/push_controller.ts',
 ];
 
 module.exports = defineConfig([
