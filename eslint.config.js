@@ -40,23 +40,11 @@ const registryLookup = {
 
 // Files that still look collaborators up, each to be handed them by its caller instead.
 const registryLookupsToMove = [
-  // Builds the app's collaborators for the controller hooks' factories.
+  // Builds the app's collaborators (deps, snackbar, shared controllers) for the hooks' factories.
   'src/controller/controller_deps.ts',
-  // Register the splash controller, the wallet report and the cart, and find the stored
-  // preferences, for screens that take them over.
-  'src/controller/common_controller.ts',
-  'src/controller/payment_controller.ts',
-  'src/controller/snackbar.ts',
-  'src/screen/checkout/checkout_services.ts',
-  'src/screen/home/home_controller.ts',
-  // The stored currency sign and the server in use, read by formatting that money screens call.
+  // The stored currency sign and the server in use, read by formatting that views call.
   'src/format/number_format.ts',
   'src/model/server_in_use.ts',
-  // The app-wide payment store and push service, reached from the sign-out paths and the
-  // start-up recovery.
-  'src/controller/payment_attempt_store.ts',
-  'src/controller/payment_recovery.ts',
-  'src/controller/push_controller.ts',
 ];
 
 module.exports = defineConfig([

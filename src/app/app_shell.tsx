@@ -10,7 +10,7 @@ export { pushTokenTried } from './start_up';
 
 export { MyApp } from './my_app';
 export { appNavigator } from '../controller/routes';
-export { showSnackbar } from '../controller/snackbar';
+export { showSnackbar } from '../controller/controller_deps';
 export { openServerSelector } from '../controller/server_selector';
 
 export { navigatorReady } from './navigator_ready';

@@ -9,7 +9,7 @@ import { MyPref } from '../model/my_pref';
 import { currentPlatformPushOptions } from '../config/firebase_options';
 import { registry } from '../kit/registry';
 import { config } from '../config/config';
-import { AppAdapters, appControllerDeps } from '../controller/controller_deps';
+import { AppAdapters, appControllerDeps, appSharedSplash } from '../controller/controller_deps';
 import { CommonController } from '../controller/common_controller';
 import { PaymentAttemptStore } from '../controller/payment_attempt_store';
 import { appNavigator } from '../controller/routes';
@@ -50,7 +50,10 @@ export const pushTokenTried = new Promise<void>((resolve) => {
  * language and theme were applied before the first frame.
  */
 export function initialBinding(): void {
-  registry.put(CommonController, new CommonController(appControllerDeps()));
+  registry.put(
+    CommonController,
+    new CommonController({ ...appControllerDeps(), shareSplash: appSharedSplash }),
+  );
   const push = registry.find(PushService);
   void push.getFirebaseToken().finally(() => tokenTried());
   push.getAPNSToken();

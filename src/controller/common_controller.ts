@@ -1,37 +1,34 @@
-import { ControllerDeps } from './controller_deps';
-import { registry } from '../kit/registry';
+import type { ControllerDeps } from './controller_deps';
 import { Routes } from './routes';
 import { BaseModel } from '../model/base_model';
 import { Flavors } from '../model/flavors';
 import { callForAction } from '../network/call_pattern';
 import { log } from '../platform/logging/logging';
-import { endPushSession } from './push_controller';
 import { SplashController } from './splash_controller';
 import { ServerPaths } from '../network/server_paths';
 import { splashDepsOf } from './splash_deps';
 
 const liveIndex = 2;
 
+export interface CommonDeps extends ControllerDeps {
+  /** Hands the landing screen the controller it takes over, fetching the new server's settings. */
+  shareSplash: (splash: SplashController) => SplashController;
+}
+
 /** App-wide: the server logout and the switch between server flavours. */
 export class CommonController {
-  constructor(private readonly deps: ControllerDeps) {}
+  constructor(private readonly deps: CommonDeps) {}
 
   /** Signs out on the server; with `flavors` it also moves the app to that server. */
   async logoutToServer({ flavors }: { flavors?: Flavors } = {}): Promise<void> {
     const finish = async () => {
-      endPushSession();
+      this.deps.endPushSession();
       if (flavors) this.useServer(flavors);
       this.deps.pref.setAuthUser(undefined);
       if (flavors) {
         // The landing page may take over the controller it had before the switch, which holds
         // the old server's settings: fetch the new server's before it shows.
-        const splash = registry.put(
-          SplashController,
-          new SplashController(splashDepsOf(this.deps)),
-          {
-            scoped: true,
-          },
-        );
+        const splash = this.deps.shareSplash(new SplashController(splashDepsOf(this.deps)));
         this.deps.navigator.offAllNamed(Routes.landing);
         await splash.getSettingDetail();
         return;
@@ -66,9 +63,7 @@ export class CommonController {
     this.useServer(flavors);
     log(this.deps.server.baseUrl);
     log(this.deps.server.toServerUrl('abc.png') ?? '');
-    const splash = registry.put(SplashController, new SplashController(splashDepsOf(this.deps)), {
-      scoped: true,
-    });
+    const splash = this.deps.shareSplash(new SplashController(splashDepsOf(this.deps)));
     await splash.getSettingDetail();
     pref.setAuthUser(undefined);
     this.deps.navigator.offAllNamed(Routes.landing);

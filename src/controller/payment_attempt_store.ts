@@ -3,7 +3,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { JsonMap } from '../model/json_readers';
 import type { SecureStorage } from '../platform/secure_storage/secure_storage';
 import { log } from '../platform/logging/logging';
-import { registry } from '../kit/registry';
 import {
   AttemptEvent,
   AttemptState,
@@ -243,16 +242,8 @@ export class PaymentAttemptStore {
   }
 }
 
-/**
- * The store registered at start. A build without that registration (a test rendering one
- * screen) gets one that lives in memory only for the run.
- */
-export function appPaymentAttempts(): PaymentAttemptStore {
-  if (registry.isRegistered(PaymentAttemptStore)) return registry.find(PaymentAttemptStore);
-  return registry.put(PaymentAttemptStore, new PaymentAttemptStore(memoryStorage()));
-}
-
-function memoryStorage(): SecureStorage {
+/** A store that keeps its records in memory only, for a build that registered none. */
+export function memoryStorage(): SecureStorage {
   const values = new Map<string, string>();
   return {
     read: async (key) => values.get(key) ?? null,

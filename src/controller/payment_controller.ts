@@ -4,9 +4,8 @@ import { makeAutoObservable } from 'mobx';
 import { PaymentGatewayModel, PaymentGatewayType } from '../model/payment_models';
 import { ApiResponse, Status } from '../network/api_response';
 import { callForState } from '../network/call_pattern';
-import type { ControllerDeps } from './controller_deps';
 import { openWebViewScreen } from './hosted_payment';
-import { appPaymentAttempts } from './payment_attempt_store';
+import { type ControllerDeps, appPaymentAttempts } from './controller_deps';
 import { Routes } from './routes';
 import {
   NOTHING_CHOSEN,

@@ -1,9 +1,7 @@
 import { tr } from '../localization/localization_service';
-import { registry } from '../kit/registry';
 import type { ControllerDeps } from './controller_deps';
 import { fetchPaymentOutcome } from './hosted_payment';
 import { isKeptAttempt } from './payment_attempt';
-import { PaymentAttemptStore } from './payment_attempt_store';
 import { PaymentFinisher, PaymentFinisherDeps, amountText } from './payment_finisher';
 import { WalletController } from './wallet_controller';
 
@@ -40,10 +38,11 @@ export async function finishKeptPayments(deps: PaymentFinisherDeps): Promise<voi
 
 /** After the landing's settings call or a sign-in: the running app's store, if it has one. */
 export function resumeKeptPayments(deps: ControllerDeps): Promise<void> {
-  if (!registry.isRegistered(PaymentAttemptStore)) return Promise.resolve();
+  const attempts = deps.keptPayments();
+  if (!attempts) return Promise.resolve();
   return finishKeptPayments({
     ...deps,
-    attempts: registry.find(PaymentAttemptStore),
+    attempts,
     openHostedPage: async () => undefined,
     fetchHostedOutcome: (successUrl, reference) =>
       fetchPaymentOutcome(successUrl, undefined, { reference }),

@@ -1,7 +1,6 @@
 import { isJsonMap } from '../model/json_readers';
 import type { MyPref } from '../model/my_pref';
 import { notificationPortName, pushBus } from '../kit/push_bus';
-import { registry } from '../kit/registry';
 import { AppLocal, LocalizationService } from '../localization/localization_service';
 import { log } from '../platform/logging/logging';
 import type { LocalNotification, PushAdapter, PushMessage } from '../platform/push/push_types';
@@ -155,11 +154,6 @@ export class PushService {
       (token) => (this.deps.pref.apnsToken = token ?? ''),
     );
   }
-}
-
-/** Every sign-out (logout, reply code 999) ends the device's push session. */
-export function endPushSession(): void {
-  void registry.maybeFind(PushService)?.signedOut();
 }
 
 export interface BackgroundPushDeps {

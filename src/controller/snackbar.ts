@@ -1,11 +1,8 @@
 import { overlay } from '../kit/overlay';
-import { registry } from '../kit/registry';
-import { MyPref } from '../model/my_pref';
+import type { MyPref } from '../model/my_pref';
 import { getPrice } from '../format/number_format';
 import { tr } from '../localization/localization_service';
-import { PaymentAttemptStore } from './payment_attempt_store';
-import { endPushSession } from './push_controller';
-import { Navigator, Routes, appNavigator } from './routes';
+import { type Navigator, Routes } from './routes';
 
 /** Reply code 999: the server no longer knows this session. */
 export const signedOutCode = 999;
@@ -45,15 +42,3 @@ export function createShowSnackbar(
     overlay.showSnackbar(message ?? '');
   };
 }
-
-export const showSnackbar: ShowSnackbar = createShowSnackbar(
-  () => registry.find(MyPref),
-  appNavigator,
-  {
-    keptPayment: (userId) =>
-      registry.isRegistered(PaymentAttemptStore)
-        ? registry.find(PaymentAttemptStore).keptAmount(userId)
-        : undefined,
-    signedOut: endPushSession,
-  },
-);

@@ -1,4 +1,4 @@
-import { ControllerDeps } from '../controller/controller_deps';
+import { ControllerDeps, appKeptPayments, endPushSession } from '../controller/controller_deps';
 import { Navigator, RouteName } from '../controller/routes';
 import { ApiClient, ApiReply, RequestBody } from '../network/api_client';
 import { CallDeps } from '../network/call_pattern';
@@ -106,5 +106,18 @@ export async function testDeps(initial: Record<string, string> = {}): Promise<Te
     },
     tr: (key) => key,
   };
-  return { pref, server, client, navigator, calls, adapters, scripted, snackbars, storage };
+  return {
+    pref,
+    server,
+    client,
+    navigator,
+    calls,
+    adapters,
+    // The app's own, so a test that registers a payment store or push service sees them used.
+    keptPayments: appKeptPayments,
+    endPushSession,
+    scripted,
+    snackbars,
+    storage,
+  };
 }

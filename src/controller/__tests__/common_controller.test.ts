@@ -6,6 +6,7 @@ import { SplashController } from '../splash_controller';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { accepted } from '../../test_support/reply_builders';
 import { CommonController } from '../common_controller';
+import { appSharedSplash } from '../controller_deps';
 
 const staging = getFlavors().get('Staging')!;
 const live = getFlavors().get('Live')!;
@@ -27,7 +28,7 @@ describe('CommonController.logoutToServer', () => {
     ['success false with a message', { success: false, message: 'already out' }, ['already out']],
   ])('%s signs out and returns to "/"', async (_name, reply, snackbars) => {
     deps.scripted.reply('api/user/logout', jsonReply(reply));
-    await new CommonController(deps).logoutToServer();
+    await new CommonController({ ...deps, shareSplash: appSharedSplash }).logoutToServer();
     expect(deps.scripted.sent[0].body).toEqual({});
     expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
     expect(deps.snackbars.map((s) => s.message)).toEqual(snackbars);
@@ -41,7 +42,9 @@ describe('CommonController.logoutToServer', () => {
     deps.adapters.connectivity.connected = !offline;
     const r = reply();
     if (r) deps.scripted.reply('api/user/logout', r);
-    await new CommonController(deps).logoutToServer({ flavors: staging });
+    await new CommonController({ ...deps, shareSplash: appSharedSplash }).logoutToServer({
+      flavors: staging,
+    });
     expect(deps.pref.getAuthUser().isSignedIn).toBe(true);
     expect(deps.pref.serverBaseUrl).toBe(live.baseUrl);
     expect(deps.navigator.calls).toEqual([]);
@@ -54,7 +57,7 @@ describe('CommonController.logoutToServer', () => {
     );
     try {
       deps.scripted.reply('api/user/logout', jsonReply({ success: true }));
-      await new CommonController(deps).logoutToServer();
+      await new CommonController({ ...deps, shareSplash: appSharedSplash }).logoutToServer();
       await Promise.resolve();
       expect(deps.adapters.push.forgottenTokens).toBe(1);
     } finally {
@@ -64,7 +67,9 @@ describe('CommonController.logoutToServer', () => {
 
   test('with a flavour it also moves to that server', async () => {
     deps.scripted.reply('api/user/logout', accepted());
-    await new CommonController(deps).logoutToServer({ flavors: staging });
+    await new CommonController({ ...deps, shareSplash: appSharedSplash }).logoutToServer({
+      flavors: staging,
+    });
     expect(deps.pref.serverBaseUrl).toBe(staging.baseUrl);
     expect(deps.pref.serverImgUrl).toBe(staging.imageUrl);
     expect(deps.pref.getFlavors().equals(staging)).toBe(true);
@@ -83,7 +88,7 @@ describe('CommonController.chooseServer', () => {
 
   test('the server already in use only closes the sheet, even before the first switch', async () => {
     const close = jest.fn();
-    await new CommonController(deps).chooseServer(live, close);
+    await new CommonController({ ...deps, shareSplash: appSharedSplash }).chooseServer(live, close);
     expect(close).toHaveBeenCalled();
     expect(deps.scripted.sent).toEqual([]);
   });
@@ -94,7 +99,10 @@ describe('CommonController.chooseServer', () => {
       'api/user/get_setting_detail',
       jsonReply({ success: true, setting_detail: {} }),
     );
-    await new CommonController(deps).chooseServer(staging, jest.fn());
+    await new CommonController({ ...deps, shareSplash: appSharedSplash }).chooseServer(
+      staging,
+      jest.fn(),
+    );
     expect(deps.scripted.sent.map((s) => s.path)).toEqual(['api/user/get_setting_detail']);
     expect(deps.pref.serverBaseUrl).toBe(staging.baseUrl);
     expect(deps.pref.getAuthUser().isSignedIn).toBe(false);
@@ -115,7 +123,10 @@ describe('CommonController.chooseServer', () => {
         return jsonReply({ success: true, setting_detail: { is_user_can_use_social: true } });
       });
     const close = jest.fn();
-    await new CommonController(deps).chooseServer(staging, close);
+    await new CommonController({ ...deps, shareSplash: appSharedSplash }).chooseServer(
+      staging,
+      close,
+    );
     expect(close).toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(deps.scripted.sent.map((s) => s.path)).toEqual([

@@ -16,7 +16,7 @@ import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_
 import { PaymentAttemptStore } from '../payment_attempt_store';
 import { appNavigator } from '../routes';
 import { PushService } from '../push_controller';
-import { showSnackbar } from '../snackbar';
+import { showSnackbar } from '../controller_deps';
 import { SplashController } from '../splash_controller';
 import { splashDepsOf } from '../splash_deps';
 

@@ -1,9 +1,10 @@
-import type { ControllerDeps } from '../../controller/controller_deps';
+import {
+  type ControllerDeps,
+  appPaymentAttempts,
+  appSharedLogin,
+} from '../../controller/controller_deps';
 import { fetchPaymentOutcome, openWebViewScreen } from '../../controller/hosted_payment';
-import { LoginController } from '../../controller/login_controller';
-import { appPaymentAttempts } from '../../controller/payment_attempt_store';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
-import { registry } from '../../kit/registry';
 import type { CheckoutDeps } from './checkout_controller';
 
 /** The payment store, the hosted page and the login detour, as checkout reaches them. */
@@ -18,8 +19,7 @@ export function checkoutDeps(deps: ControllerDeps, cart: SelectedServiceControll
       fetchPaymentOutcome(successUrl, undefined, { reference }),
     // The login, sign-up and checkout screens share one login state.
     loginForCheckout: async () => {
-      const login = registry.put(LoginController, new LoginController(deps));
-      await login.loginForCheckout();
+      await appSharedLogin(deps).loginForCheckout();
     },
   };
 }

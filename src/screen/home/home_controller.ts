@@ -1,6 +1,6 @@
 import { IReactionDisposer, makeAutoObservable, observableRef, reaction } from 'mobx';
 
-import { registry } from '../../kit/registry';
+import type { CartSlot } from '../../controller/controller_deps';
 import { type HomeAddress, destinationFrom } from '../../controller/home_address';
 import { Routes } from '../../controller/routes';
 import { SelectedServiceController } from '../../controller/selected_service_controller';
@@ -27,6 +27,7 @@ export interface HomeDeps extends HomeDrawerDeps {
   /** Whether a dialog or sheet is open; undefined when nothing is known, which counts as open. */
   isDialogOpen: () => boolean | undefined;
   homeAddress: HomeAddress;
+  cartSlot: CartSlot;
 }
 
 /** A position as a map coordinate: latitude clamped, longitude wrapped into [-180, 180). */
@@ -127,15 +128,13 @@ export class HomeController {
     this.removeResumeObserver?.();
     this.stopCategoryListener();
     this.stopPickListener();
-    if (this.cart && registry.maybeFind(SelectedServiceController) === this.cart) {
-      registry.delete(SelectedServiceController);
-    }
+    if (this.cart) this.deps.cartSlot.release(this.cart);
     this.deps.homeAddress.setHasHome(false);
   }
 
   /** The cart of the booking flow, registered the first time the list shows. */
   registerCart(): SelectedServiceController {
-    this.cart ??= registry.put(SelectedServiceController, new SelectedServiceController(this.deps));
+    this.cart ??= this.deps.cartSlot.share(new SelectedServiceController(this.deps));
     return this.cart;
   }
 

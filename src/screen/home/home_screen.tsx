@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type HomeAddress, useHomeAddress } from '../../controller/home_address';
-import { appControllerDeps, appSession } from '../../controller/controller_deps';
+import { appCartSlot, appControllerDeps, appSession } from '../../controller/controller_deps';
 import { overlay } from '../../kit/overlay';
 import { useController } from '../../kit/registry';
 import { Routes } from '../../controller/routes';
@@ -37,6 +37,7 @@ function createHomeController(homeAddress: HomeAddress): HomeController {
     permissionUi: createPermissionUi(deps.adapters.permissions),
     isDialogOpen: () => overlay.sheets.length > 0,
     homeAddress,
+    cartSlot: appCartSlot(),
   });
 }
 

@@ -3,7 +3,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { getImage, type PermissionUi } from '../../controller/device_utils';
 import { Routes } from '../../controller/routes';
-import { endPushSession } from '../../controller/push_controller';
 import { TextController } from '../../custom_views/text_controller';
 import { isValidEmail, passwordValidation } from '../../format/text_format';
 import { tr, type TranslationKey } from '../../localization/localization_service';
@@ -237,7 +236,7 @@ export class ProfileController {
       setState: (state) => (this.profileStatus = state),
       onSuccess: () => {
         // The next person on this device must not hear this account's pushes.
-        endPushSession();
+        this.deps.endPushSession();
         pref.setAuthUser(undefined);
         navigator.offAllNamed(Routes.landing);
       },

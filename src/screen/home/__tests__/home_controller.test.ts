@@ -1,4 +1,5 @@
 import { registry } from '../../../kit/registry';
+import { appCartSlot } from '../../../controller/controller_deps';
 import { HomeAddress } from '../../../controller/home_address';
 import { SelectedServiceController } from '../../../controller/selected_service_controller';
 import { FavouriteAddresses } from '../../../model/favourite_addresses';
@@ -84,7 +85,7 @@ const sentTo = (deps: TestDeps, path: string) =>
 
 describe('HomeController', () => {
   let deps: TestDeps;
-  let environment: Omit<HomeDeps, keyof TestDeps | 'homeAddress' | 'session'> & {
+  let environment: Omit<HomeDeps, keyof TestDeps | 'homeAddress' | 'session' | 'cartSlot'> & {
     permissionUi: { showLocationServiceError: jest.Mock; showSettingsDialog: jest.Mock };
   };
   let dialogOpen: boolean | undefined;
@@ -115,6 +116,7 @@ describe('HomeController', () => {
       ...deps,
       ...environment,
       homeAddress: new HomeAddress(),
+      cartSlot: appCartSlot(),
       session: { appVersion: '1.0.0', logoutToServer: async () => {} },
     });
     return controller;

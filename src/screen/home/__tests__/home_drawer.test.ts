@@ -1,4 +1,5 @@
 import { CommonController } from '../../../controller/common_controller';
+import { appSharedSplash } from '../../../controller/controller_deps';
 import { UserDetail } from '../../../model/user_detail';
 import { TestDeps, testDeps } from '../../../test_support/controller_fakes';
 import { accepted } from '../../../test_support/reply_builders';
@@ -14,7 +15,7 @@ async function signedIn(fields: Partial<UserDetail> = {}): Promise<TestDeps> {
 
 /** The menu over the app's real session operations. */
 function drawerOf(deps: TestDeps): HomeDrawer {
-  const common = new CommonController(deps);
+  const common = new CommonController({ ...deps, shareSplash: appSharedSplash });
   return new HomeDrawer({
     ...deps,
     session: { appVersion: '1.0.0', logoutToServer: () => common.logoutToServer() },
