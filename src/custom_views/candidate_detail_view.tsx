@@ -7,7 +7,7 @@ import { collapsedHeaderBg, greyText } from '../theme/colors';
 import { getPrice } from '../format/number_format';
 import { subServicePriceText } from '../format/price_text';
 import { useTr } from '../localization/localization_service';
-import { toServerUrl } from '../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../model/server_in_use';
 import type { SubServiceList } from '../model/sub_service_model';
 import { AppText, textStyle } from './app_text';
 import { CollapsingHeaderPage } from './collapsing_header_page';
@@ -40,6 +40,8 @@ export interface CandidateDetailViewProps {
   /** Read while drawing, so the view follows the cart's changes. */
   cart: CartLines;
   actions: CandidateDetailActions;
+  /** Makes the candidate's picture path absolute. */
+  server: ServerInUse | undefined;
 }
 
 /** The chosen company or provider with the cart's lines and total, and the way on to checkout. */
@@ -48,6 +50,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
   candidate,
   cart,
   actions,
+  server,
 }: CandidateDetailViewProps) {
   const tr = useTr();
   const heading = textStyle({ fontSize: 17, fontWeight: '600' });
@@ -55,7 +58,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
     <CollapsingHeaderPage
       testID={testID}
       title={candidate.name}
-      imagePath={toServerUrl(candidate.imageUrl ?? '') ?? ''}
+      imagePath={toServerUrl(candidate.imageUrl ?? '', server) ?? ''}
       onBack={() => actions.back()}
       collapsedColor={themeMode.isDark ? undefined : collapsedHeaderBg}
     >

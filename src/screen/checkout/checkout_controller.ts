@@ -15,6 +15,7 @@ import { PaymentGatewayType } from '../../model/payment_models';
 import type { ServiceRequestModel } from '../../model/service_request_model';
 import { intentIdOf } from '../../platform/card_service/card_service';
 import { BookRequestModel, PayModel } from './pay_model';
+import type { ServerInUse } from '../../model/server_in_use';
 
 const CARD = PaymentGatewayType.card;
 const WEB_PAYMENT = PaymentGatewayType.webPayment;
@@ -38,6 +39,11 @@ export class CheckoutController {
   constructor(private readonly deps: CheckoutDeps) {
     this.isLogin = this.userId() !== '';
     makeAutoObservable<CheckoutController, 'deps'>(this, { deps: false });
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   get cart(): SelectedServiceController {

@@ -15,7 +15,7 @@ import { subServicePriceText } from '../../format/price_text';
 import { titleCase } from '../../format/text_format';
 import { useScreenController } from '../../kit/registry';
 import { useTr } from '../../localization/localization_service';
-import { toServerUrl } from '../../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../../model/server_in_use';
 import type { SubServiceList } from '../../model/sub_service_model';
 import { black, dividerGrey, greyText, themeColor, white } from '../../theme/colors';
 import { themeMode } from '../../theme/themes';
@@ -44,7 +44,11 @@ const CheckoutScreen = observer(function CheckoutScreen() {
           keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => (
-            <CartLine item={item} onRemove={() => controller.removeLine(item.id ?? '')} />
+            <CartLine
+              item={item}
+              onRemove={() => controller.removeLine(item.id ?? '')}
+              server={controller.server}
+            />
           )}
         />
       </View>
@@ -77,11 +81,23 @@ const CheckoutScreen = observer(function CheckoutScreen() {
 
 export default routeScreen(Routes.checkout, CheckoutScreen);
 
-function CartLine({ item, onRemove }: { item: SubServiceList; onRemove: () => void }) {
+function CartLine({
+  item,
+  onRemove,
+  server,
+}: {
+  item: SubServiceList;
+  onRemove: () => void;
+  server: ServerInUse;
+}) {
   const tr = useTr();
   return (
     <View style={styles.line}>
-      <MyImageView imagePath={toServerUrl(item.imageUrl ?? '') ?? ''} width={80} radius={8} />
+      <MyImageView
+        imagePath={toServerUrl(item.imageUrl ?? '', server) ?? ''}
+        width={80}
+        radius={8}
+      />
       <View style={styles.lineText}>
         <View style={styles.lineTop}>
           <AppText

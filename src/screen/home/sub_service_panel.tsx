@@ -87,6 +87,7 @@ const PanelBody = observer(function PanelBody({
               item={item}
               cart={cart}
               onPress={() => controller.openSubService(item)}
+              server={controller.server}
             />
           )}
           ItemSeparatorComponent={SubServiceDivider}

@@ -18,6 +18,7 @@ function ProviderDetailScreen({ args }: RouteScreenProps<typeof Routes.providerD
       }}
       cart={cart}
       actions={controller}
+      server={controller.server}
     />
   );
 }

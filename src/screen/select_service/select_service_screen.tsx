@@ -20,7 +20,7 @@ import { Loading } from '../../custom_views/loading_view';
 import { StarRating } from '../../custom_views/star_rating';
 import { getPrice, getRating } from '../../format/number_format';
 import { TranslationKey, useTr } from '../../localization/localization_service';
-import { toServerUrl } from '../../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../../model/server_in_use';
 import type { CandidateTotals } from '../../model/select_service_model';
 import { ApiResponse, Status } from '../../network/api_response';
 import { SelectServiceController } from './select_service_controller';
@@ -64,6 +64,7 @@ const SelectService = observer(function SelectService({
             imageUrl: company.imageUrl,
           })}
           onChoose={(company) => controller.chooseCompany(company)}
+          server={controller.server}
         />
       ) : (
         <CandidateTab
@@ -76,6 +77,7 @@ const SelectService = observer(function SelectService({
             imageUrl: provider.imageUrl,
           })}
           onChoose={(provider) => controller.chooseProvider(provider)}
+          server={controller.server}
         />
       )}
     </View>
@@ -148,6 +150,7 @@ interface CandidateTabProps<T extends ListedCandidate> {
   emptyWidth?: number;
   describe: (candidate: T) => RowText;
   onChoose: (candidate: T) => void;
+  server: ServerInUse;
 }
 
 function CandidateTabView<T extends ListedCandidate>({
@@ -156,6 +159,7 @@ function CandidateTabView<T extends ListedCandidate>({
   emptyWidth,
   describe,
   onChoose,
+  server,
 }: CandidateTabProps<T>) {
   switch (state.status) {
     case Status.loading:
@@ -174,12 +178,26 @@ function CandidateTabView<T extends ListedCandidate>({
       const list = state.data ?? [];
       if (list.length === 0) return <EmptyPicture picture={emptyPicture} width={emptyWidth} />;
       return (
-        <CandidateList data={list} extraData={state} describe={describe} onChoose={onChoose} />
+        <CandidateList
+          data={list}
+          extraData={state}
+          describe={describe}
+          onChoose={onChoose}
+          server={server}
+        />
       );
     }
     default:
       // Nothing arrived (offline) or the server refused: an empty list.
-      return <CandidateList data={[]} extraData={state} describe={describe} onChoose={onChoose} />;
+      return (
+        <CandidateList
+          data={[]}
+          extraData={state}
+          describe={describe}
+          onChoose={onChoose}
+          server={server}
+        />
+      );
   }
 }
 
@@ -206,12 +224,14 @@ function CandidateList<T extends ListedCandidate>({
   extraData,
   describe,
   onChoose,
+  server,
 }: {
   data: T[];
   /** A sort reorders the shown list in place: the new state tells the list to redraw. */
   extraData: unknown;
   describe: (candidate: T) => RowText;
   onChoose: (candidate: T) => void;
+  server: ServerInUse;
 }) {
   return (
     <FlatList
@@ -220,7 +240,12 @@ function CandidateList<T extends ListedCandidate>({
       keyExtractor={(item, index) => describe(item).id ?? `candidate-${index}`}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => (
-        <CandidateRow text={describe(item)} candidate={item} onPress={() => onChoose(item)} />
+        <CandidateRow
+          text={describe(item)}
+          candidate={item}
+          onPress={() => onChoose(item)}
+          server={server}
+        />
       )}
     />
   );
@@ -234,10 +259,12 @@ function CandidateRow({
   text,
   candidate,
   onPress,
+  server,
 }: {
   text: RowText;
   candidate: ListedCandidate;
   onPress: () => void;
+  server: ServerInUse;
 }) {
   const name = text.name ?? '';
   const price = String(getPrice(candidate.totalServicePrice));
@@ -252,7 +279,7 @@ function CandidateRow({
       ]}
     >
       <MyImageView
-        imagePath={toServerUrl(text.imageUrl ?? '') ?? ''}
+        imagePath={toServerUrl(text.imageUrl ?? '', server) ?? ''}
         width={PICTURE_SIZE}
         height={PICTURE_SIZE}
         radius={PICTURE_RADIUS}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { appServerInUse } from '../../controller/controller_deps';
 import { appNavigator, Routes } from '../../controller/routes';
 import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { screenHeight, screenWidth } from '../../theme/sizes';
@@ -23,14 +24,14 @@ const ServicesDetail = observer(function ServicesDetail({
 }: RouteScreenProps<typeof Routes.servicesDetail>) {
   const cart = useCart();
   const controller = useScreenController(
-    () => new ServicesController(args, cart, appNavigator, openHourSheet),
+    () => new ServicesController(args, cart, appNavigator, openHourSheet, appServerInUse()),
   );
   const item = controller.subServiceItem;
   return (
     <CollapsingHeaderPage
       testID={Routes.servicesDetail}
       title={item.name ?? ''}
-      imagePath={toServerUrl(item.imageUrl ?? '') ?? ''}
+      imagePath={toServerUrl(item.imageUrl ?? '', controller.server) ?? ''}
       onBack={() => appNavigator.back()}
     >
       <DetailContent item={item} />

@@ -41,6 +41,7 @@ const ViewAllSubServices = observer(function ViewAllSubServices({
             item={item}
             cart={cart}
             onPress={() => controller.openSubService(item)}
+            server={controller.server}
           />
         )}
       />
