@@ -42,8 +42,6 @@ const registryLookup = {
 const registryLookupsToMove = [
   // Builds the app's collaborators (deps, snackbar, shared controllers) for the hooks' factories.
   'src/controller/controller_deps.ts',
-  // The stored currency sign, read by the price formatting that views call.
-  'src/format/number_format.ts',
 ];
 
 module.exports = defineConfig([

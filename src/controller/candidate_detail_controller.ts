@@ -1,6 +1,6 @@
 import { useScreenController } from '../kit/registry';
 import type { ServerInUse } from '../model/server_in_use';
-import { appServerInUse } from './controller_deps';
+import { appCurrencySign, appServerInUse } from './controller_deps';
 import { appNavigator, Navigator, Routes } from './routes';
 import { useCart } from './use_cart';
 
@@ -14,6 +14,8 @@ export class CandidateDetailController<T> {
     private readonly navigator: Navigator,
     /** The server the candidate's picture path is made absolute against. */
     readonly server: ServerInUse | undefined,
+    /** The sign the cart's prices are written with. */
+    readonly currencySign: string,
   ) {}
 
   requestService(): void {
@@ -29,7 +31,7 @@ export class CandidateDetailController<T> {
 export function useCandidateDetail<T>(item: T) {
   const cart = useCart();
   const controller = useScreenController(
-    () => new CandidateDetailController(item, appNavigator, appServerInUse()),
+    () => new CandidateDetailController(item, appNavigator, appServerInUse(), appCurrencySign()),
   );
   return { cart, controller };
 }

@@ -42,6 +42,8 @@ export interface CandidateDetailViewProps {
   actions: CandidateDetailActions;
   /** Makes the candidate's picture path absolute. */
   server: ServerInUse | undefined;
+  /** The sign the cart's prices are written with. */
+  currencySign: string;
 }
 
 /** The chosen company or provider with the cart's lines and total, and the way on to checkout. */
@@ -51,6 +53,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
   cart,
   actions,
   server,
+  currencySign,
 }: CandidateDetailViewProps) {
   const tr = useTr();
   const heading = textStyle({ fontSize: 17, fontWeight: '600' });
@@ -69,7 +72,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
             testID="candidate_total"
             style={textStyle({ fontSize: 17, fontWeight: '600', textColor: themeColor })}
           >
-            {String(getPrice(cart.mainTotal))}
+            {String(getPrice(cart.mainTotal, { currencySign }))}
           </AppText>
         </View>
         {candidate.description !== undefined ? (
@@ -91,7 +94,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
               {line.name ?? ''}
             </AppText>
             <AppText style={textStyle({ textColor: greyText })}>
-              {subServicePriceText(line)}
+              {subServicePriceText(line, currencySign)}
             </AppText>
           </View>
         ))}

@@ -18,14 +18,22 @@ export const CartSubServiceRow = observer(function CartSubServiceRow({
   cart,
   onPress,
   server,
+  currencySign,
 }: {
   item: SubServiceList;
   cart: { contains(item: SubServiceList): boolean };
   onPress: () => void;
   server: ServerInUse;
+  currencySign: string;
 }) {
   return (
-    <SubServiceRow item={item} inCart={cart.contains(item)} onPress={onPress} server={server} />
+    <SubServiceRow
+      item={item}
+      inCart={cart.contains(item)}
+      onPress={onPress}
+      server={server}
+      currencySign={currencySign}
+    />
   );
 });
 
@@ -39,17 +47,19 @@ export function SubServiceRow({
   inCart,
   onPress,
   server,
+  currencySign,
 }: {
   item: SubServiceList;
   inCart: boolean;
   onPress: () => void;
   server: ServerInUse;
+  currencySign: string;
 }) {
   const tr = useTr();
   const side = screenAverage(0.18);
   const name = item.name ?? '';
   const description = item.description ?? '';
-  const price = subServicePriceText(item);
+  const price = subServicePriceText(item, currencySign);
   return (
     <Pressable
       accessibilityRole="button"

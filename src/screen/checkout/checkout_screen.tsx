@@ -48,6 +48,7 @@ const CheckoutScreen = observer(function CheckoutScreen() {
               item={item}
               onRemove={() => controller.removeLine(item.id ?? '')}
               server={controller.server}
+              currencySign={controller.currencySign}
             />
           )}
         />
@@ -58,15 +59,20 @@ const CheckoutScreen = observer(function CheckoutScreen() {
             {tr('invoice')}
           </AppText>
         </View>
-        <InvoiceRow label={tr('servicePayment')} amount={cart.serviceTotal} />
+        <InvoiceRow
+          label={tr('servicePayment')}
+          amount={cart.serviceTotal}
+          currencySign={controller.currencySign}
+        />
         <InvoiceRow
           label={`${tr('tax')} (${tr(isIncludeTax ? 'includingTax' : 'excludingTax')})`}
           amount={cart.taxTotal}
+          currencySign={controller.currencySign}
         />
         <View style={styles.row}>
           <AppText style={textStyle({ fontSize: 14, fontWeight: '600' })}>{tr('total')}</AppText>
           <AppText style={textStyle({ fontSize: 18, fontWeight: '700', textColor: themeColor })}>
-            {getPrice(cart.mainTotal)}
+            {getPrice(cart.mainTotal, { currencySign: controller.currencySign })}
           </AppText>
         </View>
         <CustomButton
@@ -85,10 +91,12 @@ function CartLine({
   item,
   onRemove,
   server,
+  currencySign,
 }: {
   item: SubServiceList;
   onRemove: () => void;
   server: ServerInUse;
+  currencySign: string;
 }) {
   const tr = useTr();
   return (
@@ -115,17 +123,29 @@ function CartLine({
             <Image source={appImages['assets/images/cancel.png']} style={styles.remove} />
           </Pressable>
         </View>
-        <AppText style={textStyle({ fontWeight: '600' })}>{subServicePriceText(item)}</AppText>
+        <AppText style={textStyle({ fontWeight: '600' })}>
+          {subServicePriceText(item, currencySign)}
+        </AppText>
       </View>
     </View>
   );
 }
 
-function InvoiceRow({ label, amount }: { label: string; amount: number }) {
+function InvoiceRow({
+  label,
+  amount,
+  currencySign,
+}: {
+  label: string;
+  amount: number;
+  currencySign: string;
+}) {
   return (
     <View style={styles.row}>
       <AppText style={textStyle({ textColor: greyText })}>{label}</AppText>
-      <AppText style={textStyle({ fontWeight: '600' })}>{getPrice(amount)}</AppText>
+      <AppText style={textStyle({ fontWeight: '600' })}>
+        {getPrice(amount, { currencySign })}
+      </AppText>
     </View>
   );
 }

@@ -14,6 +14,7 @@ function CompanyDetailScreen({ args }: RouteScreenProps<typeof Routes.companyDet
       cart={cart}
       actions={controller}
       server={controller.server}
+      currencySign={controller.currencySign}
     />
   );
 }

@@ -109,6 +109,11 @@ export class HomeController {
     );
   }
 
+  /** The stored currency sign the amounts shown here are written with. */
+  get currencySign(): string {
+    return this.deps.pref.currencySign;
+  }
+
   /** The server the pictures' paths are made absolute against. */
   get server(): ServerInUse {
     return this.deps.server;

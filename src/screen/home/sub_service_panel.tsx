@@ -88,6 +88,7 @@ const PanelBody = observer(function PanelBody({
               cart={cart}
               onPress={() => controller.openSubService(item)}
               server={controller.server}
+              currencySign={controller.currencySign}
             />
           )}
           ItemSeparatorComponent={SubServiceDivider}

@@ -19,6 +19,7 @@ function ProviderDetailScreen({ args }: RouteScreenProps<typeof Routes.providerD
       cart={cart}
       actions={controller}
       server={controller.server}
+      currencySign={controller.currencySign}
     />
   );
 }

@@ -65,6 +65,7 @@ const SelectService = observer(function SelectService({
           })}
           onChoose={(company) => controller.chooseCompany(company)}
           server={controller.server}
+          currencySign={controller.currencySign}
         />
       ) : (
         <CandidateTab
@@ -78,6 +79,7 @@ const SelectService = observer(function SelectService({
           })}
           onChoose={(provider) => controller.chooseProvider(provider)}
           server={controller.server}
+          currencySign={controller.currencySign}
         />
       )}
     </View>
@@ -151,6 +153,7 @@ interface CandidateTabProps<T extends ListedCandidate> {
   describe: (candidate: T) => RowText;
   onChoose: (candidate: T) => void;
   server: ServerInUse;
+  currencySign: string;
 }
 
 function CandidateTabView<T extends ListedCandidate>({
@@ -160,6 +163,7 @@ function CandidateTabView<T extends ListedCandidate>({
   describe,
   onChoose,
   server,
+  currencySign,
 }: CandidateTabProps<T>) {
   switch (state.status) {
     case Status.loading:
@@ -184,6 +188,7 @@ function CandidateTabView<T extends ListedCandidate>({
           describe={describe}
           onChoose={onChoose}
           server={server}
+          currencySign={currencySign}
         />
       );
     }
@@ -196,6 +201,7 @@ function CandidateTabView<T extends ListedCandidate>({
           describe={describe}
           onChoose={onChoose}
           server={server}
+          currencySign={currencySign}
         />
       );
   }
@@ -225,6 +231,7 @@ function CandidateList<T extends ListedCandidate>({
   describe,
   onChoose,
   server,
+  currencySign,
 }: {
   data: T[];
   /** A sort reorders the shown list in place: the new state tells the list to redraw. */
@@ -232,6 +239,7 @@ function CandidateList<T extends ListedCandidate>({
   describe: (candidate: T) => RowText;
   onChoose: (candidate: T) => void;
   server: ServerInUse;
+  currencySign: string;
 }) {
   return (
     <FlatList
@@ -245,6 +253,7 @@ function CandidateList<T extends ListedCandidate>({
           candidate={item}
           onPress={() => onChoose(item)}
           server={server}
+          currencySign={currencySign}
         />
       )}
     />
@@ -260,14 +269,16 @@ function CandidateRow({
   candidate,
   onPress,
   server,
+  currencySign,
 }: {
   text: RowText;
   candidate: ListedCandidate;
   onPress: () => void;
   server: ServerInUse;
+  currencySign: string;
 }) {
   const name = text.name ?? '';
-  const price = String(getPrice(candidate.totalServicePrice));
+  const price = String(getPrice(candidate.totalServicePrice, { currencySign }));
   return (
     <Pressable
       accessibilityRole="button"

@@ -31,6 +31,11 @@ export class SubServiceController {
     );
   }
 
+  /** The stored currency sign the amounts shown here are written with. */
+  get currencySign(): string {
+    return this.deps.pref.currencySign;
+  }
+
   /** The server the pictures' paths are made absolute against. */
   get server(): ServerInUse {
     return this.deps.server;

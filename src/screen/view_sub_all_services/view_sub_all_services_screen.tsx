@@ -42,6 +42,7 @@ const ViewAllSubServices = observer(function ViewAllSubServices({
             cart={cart}
             onPress={() => controller.openSubService(item)}
             server={controller.server}
+            currencySign={controller.currencySign}
           />
         )}
       />
