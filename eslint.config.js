@@ -42,9 +42,6 @@ const registryLookup = {
 const registryLookupsToMove = [
   // Builds the app's collaborators (deps, snackbar, shared controllers) for the hooks' factories.
   'src/controller/controller_deps.ts',
-  // The stored currency sign and the server in use, read by formatting that views call.
-  'src/format/number_format.ts',
-  'src/model/server_in_use.ts',
 ];
 
 module.exports = defineConfig([

@@ -1,4 +1,6 @@
 import { useScreenController } from '../kit/registry';
+import type { ServerInUse } from '../model/server_in_use';
+import { appCurrencySign, appServerInUse } from './controller_deps';
 import { appNavigator, Navigator, Routes } from './routes';
 import { useCart } from './use_cart';
 
@@ -10,6 +12,10 @@ export class CandidateDetailController<T> {
   constructor(
     readonly item: T,
     private readonly navigator: Navigator,
+    /** The server the candidate's picture path is made absolute against. */
+    readonly server: ServerInUse | undefined,
+    /** The sign the cart's prices are written with. */
+    readonly currencySign: string,
   ) {}
 
   requestService(): void {
@@ -24,6 +30,8 @@ export class CandidateDetailController<T> {
 /** What both detail screens are built on: their own controller and the booking's cart. */
 export function useCandidateDetail<T>(item: T) {
   const cart = useCart();
-  const controller = useScreenController(() => new CandidateDetailController(item, appNavigator));
+  const controller = useScreenController(
+    () => new CandidateDetailController(item, appNavigator, appServerInUse(), appCurrencySign()),
+  );
   return { cart, controller };
 }

@@ -93,6 +93,19 @@ export function appControllerDeps(): ControllerDeps {
   };
 }
 
+/** The stored currency sign for screens that show prices but hold no collaborators. */
+export function appCurrencySign(): string {
+  return registry.maybeFind(MyPref)?.currencySign ?? '';
+}
+
+/**
+ * The server in use for screens that draw pictures but make no server calls. A build without it
+ * registered (a test rendering one screen) gets none, and picture paths stay as they are.
+ */
+export function appServerInUse(): ServerInUse | undefined {
+  return registry.maybeFind(ServerInUse);
+}
+
 /**
  * The payment store registered at start. A build without that registration (a test rendering one
  * screen) gets one that lives in memory only for the run.

@@ -109,7 +109,9 @@ export class PaymentFinisher {
 
   /** Tells a refused booking: the server's words, the amount taken and the way to us. */
   showRefusal(attempt: PaymentAttempt, outcome: { message: string; code?: number }): void {
-    const note = tr('msgPaymentTakenNote', { amount: amountText(attempt) });
+    const note = tr('msgPaymentTakenNote', {
+      amount: amountText(attempt, this.deps.pref.currencySign),
+    });
     this.deps.calls.showSnackbar([outcome.message, note].filter((text) => text !== '').join('\n'), {
       code: outcome.code,
     });
@@ -154,6 +156,6 @@ export class PaymentFinisher {
   }
 }
 
-export function amountText(attempt: PaymentAttempt): string {
-  return String(getPrice(attempt.amount));
+export function amountText(attempt: PaymentAttempt, currencySign: string): string {
+  return String(getPrice(attempt.amount, { currencySign }));
 }

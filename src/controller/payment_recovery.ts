@@ -24,7 +24,9 @@ export async function finishKeptPayments(deps: PaymentFinisherDeps): Promise<voi
       if (attempt.state === 'paid') {
         const outcome = await finisher.book(attempt);
         if (outcome.kind === 'booked') {
-          deps.calls.showSnackbar(tr('msgPaymentBooked', { amount: amountText(attempt) }));
+          deps.calls.showSnackbar(
+            tr('msgPaymentBooked', { amount: amountText(attempt, deps.pref.currencySign) }),
+          );
         } else if (outcome.kind === 'refused') finisher.showRefusal(attempt, outcome);
       }
     }

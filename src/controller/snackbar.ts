@@ -32,7 +32,11 @@ export function createShowSnackbar(
     if (code === signedOutCode) {
       const kept = keptPayment(pref().getAuthUser().id ?? '');
       if (kept !== undefined) {
-        overlay.showSnackbar(tr('msgPaymentKeptSignedOut', { amount: String(getPrice(kept)) }));
+        overlay.showSnackbar(
+          tr('msgPaymentKeptSignedOut', {
+            amount: String(getPrice(kept, { currencySign: pref().currencySign })),
+          }),
+        );
       }
       signedOut();
       pref().setAuthUser(undefined);

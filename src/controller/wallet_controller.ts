@@ -58,6 +58,11 @@ export class WalletController {
     makeAutoObservable<WalletController, 'deps' | 'host'>(this, { deps: false, host: false });
   }
 
+  /** The stored currency sign the amounts shown here are written with. */
+  get currencySign(): string {
+    return this.deps.pref.currencySign;
+  }
+
   /** The list's reply carries the balance and the switch as the server has them. */
   applyList(model: PaymentGatewayModel): void {
     this.useWallet = model.isUseWallet ?? false;
@@ -122,13 +127,19 @@ export class WalletController {
       await attempts.load(userId);
       const open = attempts.openFor(userId);
       if (open) {
-        calls.showSnackbar(tr('msgPaymentBeingBooked', { amount: String(getPrice(open.amount)) }));
+        calls.showSnackbar(
+          tr('msgPaymentBeingBooked', {
+            amount: String(getPrice(open.amount, { currencySign: this.currencySign })),
+          }),
+        );
         return;
       }
       const held = this.reports().heldFor(userId);
       if (held && !(await this.reportAll())) {
         calls.showSnackbar(
-          tr('msgWalletReportPending', { amount: String(getPrice(this.firstHeldAmount())) }),
+          tr('msgWalletReportPending', {
+            amount: String(getPrice(this.firstHeldAmount(), { currencySign: this.currencySign })),
+          }),
         );
         return;
       }
@@ -177,11 +188,17 @@ export class WalletController {
       AddWalletAmountModel.fromJson,
       { showRefusal: false },
     );
-    const received = tr('msgWalletPaymentReceived', { amount: String(getPrice(report.amount)) });
+    const received = tr('msgWalletPaymentReceived', {
+      amount: String(getPrice(report.amount, { currencySign: this.currencySign })),
+    });
     if (reply.kind === 'ok') {
       runInAction(() => (this.walletBalance = getDouble(reply.model.wallet)));
       if (this.recovering) {
-        calls.showSnackbar(tr('msgWalletCredited', { amount: String(getPrice(report.amount)) }));
+        calls.showSnackbar(
+          tr('msgWalletCredited', {
+            amount: String(getPrice(report.amount, { currencySign: this.currencySign })),
+          }),
+        );
       }
       return 'done';
     }

@@ -7,7 +7,7 @@ import { collapsedHeaderBg, greyText } from '../theme/colors';
 import { getPrice } from '../format/number_format';
 import { subServicePriceText } from '../format/price_text';
 import { useTr } from '../localization/localization_service';
-import { toServerUrl } from '../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../model/server_in_use';
 import type { SubServiceList } from '../model/sub_service_model';
 import { AppText, textStyle } from './app_text';
 import { CollapsingHeaderPage } from './collapsing_header_page';
@@ -40,6 +40,10 @@ export interface CandidateDetailViewProps {
   /** Read while drawing, so the view follows the cart's changes. */
   cart: CartLines;
   actions: CandidateDetailActions;
+  /** Makes the candidate's picture path absolute. */
+  server: ServerInUse | undefined;
+  /** The sign the cart's prices are written with. */
+  currencySign: string;
 }
 
 /** The chosen company or provider with the cart's lines and total, and the way on to checkout. */
@@ -48,6 +52,8 @@ export const CandidateDetailView = observer(function CandidateDetailView({
   candidate,
   cart,
   actions,
+  server,
+  currencySign,
 }: CandidateDetailViewProps) {
   const tr = useTr();
   const heading = textStyle({ fontSize: 17, fontWeight: '600' });
@@ -55,7 +61,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
     <CollapsingHeaderPage
       testID={testID}
       title={candidate.name}
-      imagePath={toServerUrl(candidate.imageUrl ?? '') ?? ''}
+      imagePath={toServerUrl(candidate.imageUrl ?? '', server) ?? ''}
       onBack={() => actions.back()}
       collapsedColor={themeMode.isDark ? undefined : collapsedHeaderBg}
     >
@@ -66,7 +72,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
             testID="candidate_total"
             style={textStyle({ fontSize: 17, fontWeight: '600', textColor: themeColor })}
           >
-            {String(getPrice(cart.mainTotal))}
+            {String(getPrice(cart.mainTotal, { currencySign }))}
           </AppText>
         </View>
         {candidate.description !== undefined ? (
@@ -88,7 +94,7 @@ export const CandidateDetailView = observer(function CandidateDetailView({
               {line.name ?? ''}
             </AppText>
             <AppText style={textStyle({ textColor: greyText })}>
-              {subServicePriceText(line)}
+              {subServicePriceText(line, currencySign)}
             </AppText>
           </View>
         ))}

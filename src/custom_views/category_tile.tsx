@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toServerUrl } from '../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../model/server_in_use';
 import type { ServiceList } from '../model/service_list_model';
 import { themeColor, withOpacity } from '../theme/colors';
 import { AppText, textStyle } from './app_text';
@@ -22,11 +22,13 @@ export function CategoryTile({
   size,
   style,
   onPress,
+  server,
 }: {
   category: ServiceList;
   size: CategoryTileSize;
   style?: StyleProp<ViewStyle>;
   onPress: () => void;
+  server: ServerInUse | undefined;
 }) {
   const name = category.name ?? '';
   return (
@@ -48,7 +50,7 @@ export function CategoryTile({
         ]}
       >
         <MyImageView
-          imagePath={toServerUrl(category.imageUrl ?? '') ?? ''}
+          imagePath={toServerUrl(category.imageUrl ?? '', server) ?? ''}
           width={size.image}
           radius={0}
         />

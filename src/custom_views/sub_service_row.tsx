@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { subServicePriceText } from '../format/price_text';
 import { useTr } from '../localization/localization_service';
-import { toServerUrl } from '../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../model/server_in_use';
 import type { SubServiceList } from '../model/sub_service_model';
 import { dividerGrey, scrimBlack, themeColor, white, withOpacity } from '../theme/colors';
 import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
@@ -17,12 +17,24 @@ export const CartSubServiceRow = observer(function CartSubServiceRow({
   item,
   cart,
   onPress,
+  server,
+  currencySign,
 }: {
   item: SubServiceList;
   cart: { contains(item: SubServiceList): boolean };
   onPress: () => void;
+  server: ServerInUse;
+  currencySign: string;
 }) {
-  return <SubServiceRow item={item} inCart={cart.contains(item)} onPress={onPress} />;
+  return (
+    <SubServiceRow
+      item={item}
+      inCart={cart.contains(item)}
+      onPress={onPress}
+      server={server}
+      currencySign={currencySign}
+    />
+  );
 });
 
 export function SubServiceDivider() {
@@ -34,16 +46,20 @@ export function SubServiceRow({
   item,
   inCart,
   onPress,
+  server,
+  currencySign,
 }: {
   item: SubServiceList;
   inCart: boolean;
   onPress: () => void;
+  server: ServerInUse;
+  currencySign: string;
 }) {
   const tr = useTr();
   const side = screenAverage(0.18);
   const name = item.name ?? '';
   const description = item.description ?? '';
-  const price = subServicePriceText(item);
+  const price = subServicePriceText(item, currencySign);
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,7 +84,11 @@ export function SubServiceRow({
           { width: side, height: side, backgroundColor: withOpacity(themeColor, 0.15) },
         ]}
       >
-        <MyImageView imagePath={toServerUrl(item.imageUrl ?? '') ?? ''} width={side} radius={0} />
+        <MyImageView
+          imagePath={toServerUrl(item.imageUrl ?? '', server) ?? ''}
+          width={side}
+          radius={0}
+        />
         {inCart ? (
           <View
             testID={`cart_mark_${item.id ?? ''}`}

@@ -1,15 +1,8 @@
-import { registry } from '../kit/registry';
-import { MyPref } from '../model/my_pref';
-
 /** `PriceType` 1: an hourly price, shown with "/hr" after the amount. */
 const HOURLY_PRICE_TYPE = 1;
 
-/** The stored "currencySign", which `getPrice` uses when a caller gives none. */
-function storedCurrencySign(): string {
-  return registry.maybeFind(MyPref)?.currencySign ?? '';
-}
-
 export interface PriceOptions {
+  /** The caller's currency sign (the stored one, or a record's own); without one none is written. */
   currencySign?: string | null;
   priceType?: number;
 }
@@ -25,7 +18,7 @@ export function getPrice(
   { currencySign, priceType = 0 }: PriceOptions = {},
 ): unknown {
   if (typeof price !== 'number') return price;
-  const sign = currencySign ?? storedCurrencySign();
+  const sign = currencySign ?? '';
   const { negative, whole, fraction } = roundHalfAwayFromZero(price, 2);
   const amount = `${sign}${groupThousands(whole)}.${fraction.padEnd(2, '0')}`;
   const suffix = priceType === HOURLY_PRICE_TYPE ? '/hr' : '';

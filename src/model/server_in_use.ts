@@ -1,4 +1,3 @@
-import { registry } from '../kit/registry';
 import { Flavors, liveFlavor } from './flavors';
 import type { MyPref } from './my_pref';
 
@@ -38,9 +37,8 @@ export class ServerInUse {
   }
 }
 
-/** `toServerUrl` of the registered server; before start-up a path stays as it is. */
-export function toServerUrl(path: string): string | undefined {
-  const server = registry.maybeFind(ServerInUse);
+/** `toServerUrl` of the given server; without one (before start-up) a path stays as it is. */
+export function toServerUrl(path: string, server: ServerInUse | undefined): string | undefined {
   if (server) return server.toServerUrl(path);
   return path === '' ? undefined : path;
 }

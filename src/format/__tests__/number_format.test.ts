@@ -1,12 +1,6 @@
-import { registry } from '../../kit/registry';
-import { MyPref } from '../../model/my_pref';
-import { FakeSecureStorage } from '../../platform/secure_storage/secure_storage_fake';
-import { FakeKeyValueStorage } from '../../platform/storage/storage_fake';
 import { getDouble, getPrice, getRating } from '../number_format';
 
 describe('getPrice', () => {
-  afterEach(() => registry.delete(MyPref));
-
   test.each([
     [1234.5, '$', 0, '$1,234.50'],
     [40, '₹', 1, '₹40.00/hr'],
@@ -33,13 +27,9 @@ describe('getPrice', () => {
     },
   );
 
-  test('uses the stored sign only when none is given', async () => {
+  test('writes no sign when the caller gives none', () => {
     expect(getPrice(5)).toBe('5.00');
-    const pref = await new MyPref(new FakeKeyValueStorage(), new FakeSecureStorage()).init();
-    pref.currencySign = '€';
-    registry.put(MyPref, pref);
-    expect(getPrice(5)).toBe('€5.00');
-    expect(getPrice(5, { currencySign: null, priceType: 1 })).toBe('€5.00/hr');
+    expect(getPrice(5, { currencySign: null, priceType: 1 })).toBe('5.00/hr');
     expect(getPrice(5, { currencySign: '' })).toBe('5.00');
   });
 });

@@ -33,7 +33,7 @@ describe('ServerInUse', () => {
     const { server } = await newServer();
     registry.put(ServerInUse, server);
     server.use(new Flavors(0, 'x', 'https://a.example/', 'https://cdn.example.com'));
-    expect(toServerUrl('uploads/a.png')).toBe('https://cdn.example.comuploads/a.png');
-    expect(toServerUrl('')).toBeUndefined();
+    expect(toServerUrl('uploads/a.png', server)).toBe('https://cdn.example.comuploads/a.png');
+    expect(toServerUrl('', server)).toBeUndefined();
   });
 });

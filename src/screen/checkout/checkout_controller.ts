@@ -15,6 +15,7 @@ import { PaymentGatewayType } from '../../model/payment_models';
 import type { ServiceRequestModel } from '../../model/service_request_model';
 import { intentIdOf } from '../../platform/card_service/card_service';
 import { BookRequestModel, PayModel } from './pay_model';
+import type { ServerInUse } from '../../model/server_in_use';
 
 const CARD = PaymentGatewayType.card;
 const WEB_PAYMENT = PaymentGatewayType.webPayment;
@@ -38,6 +39,16 @@ export class CheckoutController {
   constructor(private readonly deps: CheckoutDeps) {
     this.isLogin = this.userId() !== '';
     makeAutoObservable<CheckoutController, 'deps'>(this, { deps: false });
+  }
+
+  /** The stored currency sign the amounts shown here are written with. */
+  get currencySign(): string {
+    return this.deps.pref.currencySign;
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   get cart(): SelectedServiceController {
@@ -141,7 +152,9 @@ export class CheckoutController {
     const { cart, calls } = this.deps;
     if (cart.paymentAttempt !== attempt) {
       // Kept from an earlier cart or run: its own booking goes out, whatever this cart holds.
-      calls.showSnackbar(tr('msgPaymentBeingBooked', { amount: amountText(attempt) }));
+      calls.showSnackbar(
+        tr('msgPaymentBeingBooked', { amount: amountText(attempt, this.deps.pref.currencySign) }),
+      );
     }
     if (attempt.state !== 'paid') await this.finisher().resolve(attempt);
     if (attempt.state === 'paid') await this.book(attempt);
@@ -154,7 +167,10 @@ export class CheckoutController {
       this.deps.cart.attachPayment(undefined);
       this.deps.navigator.offAllNamed(Routes.requestSend);
     } else if (outcome.kind === 'refused') finisher.showRefusal(attempt, outcome);
-    else this.deps.calls.showSnackbar(tr('msgBookingNoAnswer', { amount: amountText(attempt) }));
+    else
+      this.deps.calls.showSnackbar(
+        tr('msgBookingNoAnswer', { amount: amountText(attempt, this.deps.pref.currencySign) }),
+      );
   }
 
   private finisher(): PaymentFinisher {

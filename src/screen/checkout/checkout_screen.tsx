@@ -15,7 +15,7 @@ import { subServicePriceText } from '../../format/price_text';
 import { titleCase } from '../../format/text_format';
 import { useScreenController } from '../../kit/registry';
 import { useTr } from '../../localization/localization_service';
-import { toServerUrl } from '../../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../../model/server_in_use';
 import type { SubServiceList } from '../../model/sub_service_model';
 import { black, dividerGrey, greyText, themeColor, white } from '../../theme/colors';
 import { themeMode } from '../../theme/themes';
@@ -44,7 +44,12 @@ const CheckoutScreen = observer(function CheckoutScreen() {
           keyExtractor={(item, index) => `${item.id ?? ''}-${index}`}
           ItemSeparatorComponent={Divider}
           renderItem={({ item }) => (
-            <CartLine item={item} onRemove={() => controller.removeLine(item.id ?? '')} />
+            <CartLine
+              item={item}
+              onRemove={() => controller.removeLine(item.id ?? '')}
+              server={controller.server}
+              currencySign={controller.currencySign}
+            />
           )}
         />
       </View>
@@ -54,15 +59,20 @@ const CheckoutScreen = observer(function CheckoutScreen() {
             {tr('invoice')}
           </AppText>
         </View>
-        <InvoiceRow label={tr('servicePayment')} amount={cart.serviceTotal} />
+        <InvoiceRow
+          label={tr('servicePayment')}
+          amount={cart.serviceTotal}
+          currencySign={controller.currencySign}
+        />
         <InvoiceRow
           label={`${tr('tax')} (${tr(isIncludeTax ? 'includingTax' : 'excludingTax')})`}
           amount={cart.taxTotal}
+          currencySign={controller.currencySign}
         />
         <View style={styles.row}>
           <AppText style={textStyle({ fontSize: 14, fontWeight: '600' })}>{tr('total')}</AppText>
           <AppText style={textStyle({ fontSize: 18, fontWeight: '700', textColor: themeColor })}>
-            {getPrice(cart.mainTotal)}
+            {getPrice(cart.mainTotal, { currencySign: controller.currencySign })}
           </AppText>
         </View>
         <CustomButton
@@ -77,11 +87,25 @@ const CheckoutScreen = observer(function CheckoutScreen() {
 
 export default routeScreen(Routes.checkout, CheckoutScreen);
 
-function CartLine({ item, onRemove }: { item: SubServiceList; onRemove: () => void }) {
+function CartLine({
+  item,
+  onRemove,
+  server,
+  currencySign,
+}: {
+  item: SubServiceList;
+  onRemove: () => void;
+  server: ServerInUse;
+  currencySign: string;
+}) {
   const tr = useTr();
   return (
     <View style={styles.line}>
-      <MyImageView imagePath={toServerUrl(item.imageUrl ?? '') ?? ''} width={80} radius={8} />
+      <MyImageView
+        imagePath={toServerUrl(item.imageUrl ?? '', server) ?? ''}
+        width={80}
+        radius={8}
+      />
       <View style={styles.lineText}>
         <View style={styles.lineTop}>
           <AppText
@@ -99,17 +123,29 @@ function CartLine({ item, onRemove }: { item: SubServiceList; onRemove: () => vo
             <Image source={appImages['assets/images/cancel.png']} style={styles.remove} />
           </Pressable>
         </View>
-        <AppText style={textStyle({ fontWeight: '600' })}>{subServicePriceText(item)}</AppText>
+        <AppText style={textStyle({ fontWeight: '600' })}>
+          {subServicePriceText(item, currencySign)}
+        </AppText>
       </View>
     </View>
   );
 }
 
-function InvoiceRow({ label, amount }: { label: string; amount: number }) {
+function InvoiceRow({
+  label,
+  amount,
+  currencySign,
+}: {
+  label: string;
+  amount: number;
+  currencySign: string;
+}) {
   return (
     <View style={styles.row}>
       <AppText style={textStyle({ textColor: greyText })}>{label}</AppText>
-      <AppText style={textStyle({ fontWeight: '600' })}>{getPrice(amount)}</AppText>
+      <AppText style={textStyle({ fontWeight: '600' })}>
+        {getPrice(amount, { currencySign })}
+      </AppText>
     </View>
   );
 }

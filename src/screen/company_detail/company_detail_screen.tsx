@@ -13,6 +13,8 @@ function CompanyDetailScreen({ args }: RouteScreenProps<typeof Routes.companyDet
       candidate={{ name: company.name ?? '', imageUrl: company.imageUrl, rate: company.rate }}
       cart={cart}
       actions={controller}
+      server={controller.server}
+      currencySign={controller.currencySign}
     />
   );
 }

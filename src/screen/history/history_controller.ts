@@ -17,6 +17,7 @@ import {
 } from './history_groups';
 import { type Invoice, invoiceOf } from './history_invoice';
 import { ServerPaths } from '../../network/server_paths';
+import type { ServerInUse } from '../../model/server_in_use';
 
 /** The sheets the history opens, handed in so tests need no overlay. */
 export interface HistorySheets {
@@ -65,6 +66,11 @@ export class HistoryController {
       },
       { autoBind: true },
     );
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   onReady(): void {
@@ -145,7 +151,7 @@ export class HistoryController {
 
   /** Opens the tapped request's sheet afresh, and its rating sheet when the customer asks. */
   async openRequest(request: HistoryRequest): Promise<void> {
-    const row = historyRow(request);
+    const row = historyRow(request, this.deps.server);
     this.detailRequestId = row.requestId;
     this.detailRow = row;
     this.requestDetailState = ApiResponse.initial();

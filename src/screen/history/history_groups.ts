@@ -2,7 +2,7 @@ import type { DayGroup } from '../../format/calendar_days';
 import { dateFormat, parseIsoDate, type WallDate } from '../../format/date_format';
 import { getDouble, getPrice } from '../../format/number_format';
 import type { HistoryRequest } from '../../model/request_records';
-import { toServerUrl } from '../../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../../model/server_in_use';
 
 /** Requests of one day: key "yyyy-MM-dd" of "end_at" as written, "" when it has no readable date. */
 export interface HistoryDay extends DayGroup<HistoryRequest> {
@@ -85,14 +85,14 @@ export interface HistoryRow {
   currencySign?: string;
 }
 
-export function historyRow(request: HistoryRequest): HistoryRow {
+export function historyRow(request: HistoryRequest, server?: ServerInUse): HistoryRow {
   const { providerDetail: provider, companyDetail: company } = request;
   const date = endDate(request);
   return {
     requestId: request.id ?? '',
     idText: `ID #${request.uniqueId ?? ''}`,
     timeText: date ? dateFormat(date, { newPattern: 'jm' }) : '',
-    imagePath: toServerUrl(provider?.imageUrl ?? company?.imageUrl ?? '-') ?? '',
+    imagePath: toServerUrl(provider?.imageUrl ?? company?.imageUrl ?? '-', server) ?? '',
     name: provider?.firstName ?? company?.name ?? '-',
     serviceName: request.serviceDetail?.name ?? '',
     priceText: getPrice(getDouble(request.total ?? 0), { currencySign: request.currencySign }),

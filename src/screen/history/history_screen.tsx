@@ -135,7 +135,7 @@ function HistoryRowView({
   isLastOfDay: boolean;
 }) {
   const tr = useTr();
-  const row = historyRow(request);
+  const row = historyRow(request, controller.server);
   return (
     <View testID={`history_${row.requestId}`}>
       <Pressable

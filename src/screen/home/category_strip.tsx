@@ -46,6 +46,7 @@ export const CategoryHeader = observer(function CategoryHeader({
               size={{ box: units(65), image: units(55), radius: 0, nameGap: 4 }}
               style={{ width: units(100) }}
               onPress={() => controller.selectCategory(category)}
+              server={controller.server}
             />
           ))}
         </ScrollView>

@@ -21,6 +21,7 @@ import { ServiceList, ServiceListModel } from '../../model/service_list_model';
 import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
 import { DrawerModel, HomeDrawer, type HomeDrawerDeps } from './home_drawer';
 import { ServerPaths } from '../../network/server_paths';
+import type { ServerInUse } from '../../model/server_in_use';
 
 export interface HomeDeps extends HomeDrawerDeps {
   permissionUi: PermissionUi;
@@ -106,6 +107,16 @@ export class HomeController {
         void this.getServiceList(address?.latitude ?? 0, address?.longitude ?? 0);
       },
     );
+  }
+
+  /** The stored currency sign the amounts shown here are written with. */
+  get currencySign(): string {
+    return this.deps.pref.currencySign;
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   get currentAddress(): FavouriteAddresses | undefined {

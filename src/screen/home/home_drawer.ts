@@ -4,6 +4,7 @@ import type { ControllerDeps } from '../../controller/controller_deps';
 import { Routes } from '../../controller/routes';
 import { tr, type TranslationKey } from '../../localization/localization_service';
 import { UserDetail } from '../../model/user_detail';
+import type { ServerInUse } from '../../model/server_in_use';
 
 /** One menu entry: its label's key (also its icon's label), its picture and what a tap does. */
 export interface DrawerModel {
@@ -39,6 +40,11 @@ export class HomeDrawer {
       { autoBind: true },
     );
     this.setDrawerMenu();
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   get appVersion(): string {

@@ -98,7 +98,7 @@ const DrawerHeader = observer(function DrawerHeader({ drawer }: { drawer: HomeDr
   return (
     <View style={styles.header}>
       <MyImageView
-        imagePath={toServerUrl(drawer.user.imageUrl ?? '') ?? ''}
+        imagePath={toServerUrl(drawer.user.imageUrl ?? '', drawer.server) ?? ''}
         width={side}
         radius={units(35)}
       />

@@ -87,6 +87,8 @@ const PanelBody = observer(function PanelBody({
               item={item}
               cart={cart}
               onPress={() => controller.openSubService(item)}
+              server={controller.server}
+              currencySign={controller.currencySign}
             />
           )}
           ItemSeparatorComponent={SubServiceDivider}

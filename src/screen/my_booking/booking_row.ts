@@ -1,7 +1,7 @@
 import { dateFormat } from '../../format/date_format';
 import { getPrice } from '../../format/number_format';
 import type { BookingRequest } from '../../model/request_records';
-import { toServerUrl } from '../../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../../model/server_in_use';
 import { createdDate } from './booking_groups';
 
 /** What one row of My Bookings shows. */
@@ -19,7 +19,7 @@ export interface BookingRow {
   phoneText: string;
 }
 
-export function bookingRow(request: BookingRequest): BookingRow {
+export function bookingRow(request: BookingRequest, server?: ServerInUse): BookingRow {
   const { providerDetail: provider, companyDetail: company } = request;
   const date = createdDate(request);
   // The provider is called whenever there is one, even without a phone number of its own.
@@ -32,7 +32,7 @@ export function bookingRow(request: BookingRequest): BookingRow {
     id: request.id ?? '',
     uniqueIdText: `ID #${request.uniqueId ?? ''}`,
     timeText: date ? dateFormat(date, { newPattern: 'jm' }) : '',
-    imagePath: toServerUrl(provider?.imageUrl ?? company?.imageUrl ?? '') ?? '',
+    imagePath: toServerUrl(provider?.imageUrl ?? company?.imageUrl ?? '', server) ?? '',
     serviceName: request.serviceDetail?.name ?? '',
     partyName: provider?.firstName ?? company?.name ?? '-',
     priceText: price === undefined ? undefined : String(price),

@@ -8,6 +8,7 @@ import { callForState } from '../../network/call_pattern';
 import { BookingDay, bookingTabs } from './booking_groups';
 import { bookingRow } from './booking_row';
 import { ServerPaths } from '../../network/server_paths';
+import type { ServerInUse } from '../../model/server_in_use';
 
 /** The customer's bookings in two tabs, each grouped by the day the request was made. */
 export class MyBookingController {
@@ -26,6 +27,11 @@ export class MyBookingController {
       },
       { autoBind: true },
     );
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   onReady(): void {
@@ -50,7 +56,7 @@ export class MyBookingController {
   }
 
   call(request: BookingRequest): void {
-    void this.deps.adapters.links.dial(bookingRow(request).phoneText);
+    void this.deps.adapters.links.dial(bookingRow(request, this.deps.server).phoneText);
   }
 
   openRequest(request: BookingRequest): void {

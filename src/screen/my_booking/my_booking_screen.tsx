@@ -139,7 +139,7 @@ const BookingRowView = observer(function BookingRowView({
   isLastOfDay: boolean;
 }) {
   const tr = useTr();
-  const row = bookingRow(request);
+  const row = bookingRow(request, controller.server);
   return (
     <View testID={`booking_${row.id}`} style={styles.row}>
       <Pressable

@@ -172,7 +172,9 @@ const WalletCard = observer(function WalletCard({ controller }: { controller: Pa
           {tr('wallet')}
         </AppText>
         <AppText style={textStyle({ fontSize: 15, fontWeight: '700' })}>
-          {getPrice(controller.wallet.walletBalance)}
+          {getPrice(controller.wallet.walletBalance, {
+            currencySign: controller.wallet.currencySign,
+          })}
         </AppText>
       </View>
       {controller.wallet.walletStatusState.status === Status.loading ? <Loading size={14} /> : null}

@@ -18,6 +18,8 @@ function ProviderDetailScreen({ args }: RouteScreenProps<typeof Routes.providerD
       }}
       cart={cart}
       actions={controller}
+      server={controller.server}
+      currencySign={controller.currencySign}
     />
   );
 }

@@ -13,6 +13,7 @@ import { CallDeps, callForState } from '../../network/call_pattern';
 import { log } from '../../platform/logging/logging';
 import type { CameraPosition, MapHandle, MapMarker } from '../../platform/map/map_types';
 import { ServerPaths } from '../../network/server_paths';
+import type { ServerInUse } from '../../model/server_in_use';
 
 /** The sheets of the running-request screen, opened by its controller. */
 export interface RunningSheets {
@@ -127,6 +128,11 @@ export class RunningServiceController {
       },
       { autoBind: true },
     );
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   /** The loaded request; an empty one before it loads or when the reply holds none. */

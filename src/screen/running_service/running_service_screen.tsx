@@ -18,7 +18,7 @@ import { getPrice, getRating } from '../../format/number_format';
 import { useScreenController } from '../../kit/registry';
 import { trDynamic, useTr } from '../../localization/localization_service';
 import type { RequestDetail } from '../../model/request_records';
-import { toServerUrl } from '../../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../../model/server_in_use';
 import { Status } from '../../network/api_response';
 import { AppMap } from '../../platform/map/app_map';
 import { dividerGrey, errorRed, greyText, starAmber, themeColor } from '../../theme/colors';
@@ -127,7 +127,7 @@ const StatusPanel = observer(function StatusPanel({
           </AppText>
           <View style={styles.partyRow}>
             <MyImageView
-              imagePath={toServerUrl(party?.imageUrl ?? '') ?? ''}
+              imagePath={toServerUrl(party?.imageUrl ?? '', controller.server) ?? ''}
               width={70}
               radius={50}
             />
@@ -165,7 +165,7 @@ const StatusPanel = observer(function StatusPanel({
             ) : null}
           </View>
           <ExpandedSection expand={controller.showServices}>
-            <ServiceLines request={request} />
+            <ServiceLines request={request} server={controller.server} />
           </ExpandedSection>
         </View>
       </ExpandedSection>
@@ -173,7 +173,7 @@ const StatusPanel = observer(function StatusPanel({
   );
 });
 
-function ServiceLines({ request }: { request: RequestDetail }) {
+function ServiceLines({ request, server }: { request: RequestDetail; server: ServerInUse }) {
   const lines = request.requestDetails ?? [];
   return (
     <ScrollView style={{ maxHeight: screenHeight(0.4) }} nestedScrollEnabled>
@@ -182,7 +182,7 @@ function ServiceLines({ request }: { request: RequestDetail }) {
           {index > 0 ? <View style={styles.divider} /> : null}
           <View style={styles.serviceLine}>
             <MyImageView
-              imagePath={toServerUrl(line.imageUrl ?? '') ?? ''}
+              imagePath={toServerUrl(line.imageUrl ?? '', server) ?? ''}
               width={80}
               radius={20}
             />

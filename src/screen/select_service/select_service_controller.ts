@@ -16,6 +16,7 @@ import {
 } from '../../model/select_service_model';
 import { CandidateFilters, filterCandidates } from './candidate_filter';
 import { ServerPaths } from '../../network/server_paths';
+import type { ServerInUse } from '../../model/server_in_use';
 
 /** The device's current time-zone name in its IANA form, such as "Asia/Kolkata". */
 export type TimeZoneName = () => string;
@@ -83,6 +84,16 @@ export class SelectServiceController {
       allProviders: observableRef,
       allCompanies: observableRef,
     });
+  }
+
+  /** The stored currency sign the amounts shown here are written with. */
+  get currencySign(): string {
+    return this.deps.pref.currencySign;
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   onReady(): void {

@@ -20,7 +20,7 @@ import { Loading } from '../../custom_views/loading_view';
 import { StarRating } from '../../custom_views/star_rating';
 import { getPrice, getRating } from '../../format/number_format';
 import { TranslationKey, useTr } from '../../localization/localization_service';
-import { toServerUrl } from '../../model/server_in_use';
+import { toServerUrl, type ServerInUse } from '../../model/server_in_use';
 import type { CandidateTotals } from '../../model/select_service_model';
 import { ApiResponse, Status } from '../../network/api_response';
 import { SelectServiceController } from './select_service_controller';
@@ -64,6 +64,8 @@ const SelectService = observer(function SelectService({
             imageUrl: company.imageUrl,
           })}
           onChoose={(company) => controller.chooseCompany(company)}
+          server={controller.server}
+          currencySign={controller.currencySign}
         />
       ) : (
         <CandidateTab
@@ -76,6 +78,8 @@ const SelectService = observer(function SelectService({
             imageUrl: provider.imageUrl,
           })}
           onChoose={(provider) => controller.chooseProvider(provider)}
+          server={controller.server}
+          currencySign={controller.currencySign}
         />
       )}
     </View>
@@ -148,6 +152,8 @@ interface CandidateTabProps<T extends ListedCandidate> {
   emptyWidth?: number;
   describe: (candidate: T) => RowText;
   onChoose: (candidate: T) => void;
+  server: ServerInUse;
+  currencySign: string;
 }
 
 function CandidateTabView<T extends ListedCandidate>({
@@ -156,6 +162,8 @@ function CandidateTabView<T extends ListedCandidate>({
   emptyWidth,
   describe,
   onChoose,
+  server,
+  currencySign,
 }: CandidateTabProps<T>) {
   switch (state.status) {
     case Status.loading:
@@ -174,12 +182,28 @@ function CandidateTabView<T extends ListedCandidate>({
       const list = state.data ?? [];
       if (list.length === 0) return <EmptyPicture picture={emptyPicture} width={emptyWidth} />;
       return (
-        <CandidateList data={list} extraData={state} describe={describe} onChoose={onChoose} />
+        <CandidateList
+          data={list}
+          extraData={state}
+          describe={describe}
+          onChoose={onChoose}
+          server={server}
+          currencySign={currencySign}
+        />
       );
     }
     default:
       // Nothing arrived (offline) or the server refused: an empty list.
-      return <CandidateList data={[]} extraData={state} describe={describe} onChoose={onChoose} />;
+      return (
+        <CandidateList
+          data={[]}
+          extraData={state}
+          describe={describe}
+          onChoose={onChoose}
+          server={server}
+          currencySign={currencySign}
+        />
+      );
   }
 }
 
@@ -206,12 +230,16 @@ function CandidateList<T extends ListedCandidate>({
   extraData,
   describe,
   onChoose,
+  server,
+  currencySign,
 }: {
   data: T[];
   /** A sort reorders the shown list in place: the new state tells the list to redraw. */
   extraData: unknown;
   describe: (candidate: T) => RowText;
   onChoose: (candidate: T) => void;
+  server: ServerInUse;
+  currencySign: string;
 }) {
   return (
     <FlatList
@@ -220,7 +248,13 @@ function CandidateList<T extends ListedCandidate>({
       keyExtractor={(item, index) => describe(item).id ?? `candidate-${index}`}
       ItemSeparatorComponent={Divider}
       renderItem={({ item }) => (
-        <CandidateRow text={describe(item)} candidate={item} onPress={() => onChoose(item)} />
+        <CandidateRow
+          text={describe(item)}
+          candidate={item}
+          onPress={() => onChoose(item)}
+          server={server}
+          currencySign={currencySign}
+        />
       )}
     />
   );
@@ -234,13 +268,17 @@ function CandidateRow({
   text,
   candidate,
   onPress,
+  server,
+  currencySign,
 }: {
   text: RowText;
   candidate: ListedCandidate;
   onPress: () => void;
+  server: ServerInUse;
+  currencySign: string;
 }) {
   const name = text.name ?? '';
-  const price = String(getPrice(candidate.totalServicePrice));
+  const price = String(getPrice(candidate.totalServicePrice, { currencySign }));
   return (
     <Pressable
       accessibilityRole="button"
@@ -252,7 +290,7 @@ function CandidateRow({
       ]}
     >
       <MyImageView
-        imagePath={toServerUrl(text.imageUrl ?? '') ?? ''}
+        imagePath={toServerUrl(text.imageUrl ?? '', server) ?? ''}
         width={PICTURE_SIZE}
         height={PICTURE_SIZE}
         radius={PICTURE_RADIUS}

@@ -33,11 +33,14 @@ export function priceForHours(terms: HourTerms, hours: number): number {
 export interface SelectHrBottomSheetProps extends HourTerms {
   /** Called with the chosen hours, or with nothing when closed with the close mark. */
   onClose: (hours?: number) => void;
+  /** The sign the prices are written with. */
+  currencySign: string;
 }
 
 /** The hour sheet: one chip per possible number of hours and the price of the chosen one. */
 export const SelectHrBottomSheet = observer(function SelectHrBottomSheet({
   onClose,
+  currencySign,
   ...terms
 }: SelectHrBottomSheetProps) {
   const tr = useTr();
@@ -45,11 +48,11 @@ export const SelectHrBottomSheet = observer(function SelectHrBottomSheet({
   const choices = Array.from({ length: terms.maxExtraHour }, (_, index) => index + 1);
   return (
     <SheetFrame
-      title={`${terms.name} ${getPrice(priceForHours(terms, hours))}`}
+      title={`${terms.name} ${getPrice(priceForHours(terms, hours), { currencySign })}`}
       onClose={() => onClose()}
     >
       <AppText style={[textStyle({ textColor: greyText }), { marginBottom: screenHeight(0.015) }]}>
-        {tr('extraPriceMsg', { price: getPrice(terms.extraPriceForHour) })}
+        {tr('extraPriceMsg', { price: getPrice(terms.extraPriceForHour, { currencySign }) })}
       </AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
         {choices.map((choice) => (
@@ -117,11 +120,11 @@ function SheetBarrier({ children }: { children: ReactNode }) {
 }
 
 /** Opens the hour sheet; always starts at one hour. */
-export function openHourSheet(terms: HourTerms): Promise<number | undefined> {
+export function openHourSheet(terms: HourTerms, currencySign: string): Promise<number | undefined> {
   return openSheet<number>(
     (close) => (
       <SheetBarrier>
-        <SelectHrBottomSheet {...terms} onClose={close} />
+        <SelectHrBottomSheet {...terms} currencySign={currencySign} onClose={close} />
       </SheetBarrier>
     ),
     { fullPage: true },

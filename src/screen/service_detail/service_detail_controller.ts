@@ -1,6 +1,7 @@
 import type { Navigator } from '../../controller/routes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
 import { getDouble } from '../../format/number_format';
+import type { ServerInUse } from '../../model/server_in_use';
 import { PriceType, ServiceDetail, SubServiceList } from '../../model/sub_service_model';
 
 /** What the hour sheet is built with: the sub-service's name and its hourly terms as numbers. */
@@ -45,6 +46,8 @@ export class ServicesController {
     private readonly cart: SelectedServiceController,
     private readonly navigator: Navigator,
     private readonly askHours: AskHours,
+    /** The server the sub-service's picture path is made absolute against. */
+    readonly server: ServerInUse | undefined,
   ) {
     this.serviceDetail = serviceDetail;
     this.subServiceItem = serviceDetail.subServiceList![0];

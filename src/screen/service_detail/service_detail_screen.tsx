@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
+import { appCurrencySign, appServerInUse } from '../../controller/controller_deps';
 import { appNavigator, Routes } from '../../controller/routes';
 import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { screenHeight, screenWidth } from '../../theme/sizes';
@@ -22,18 +24,26 @@ const ServicesDetail = observer(function ServicesDetail({
   args,
 }: RouteScreenProps<typeof Routes.servicesDetail>) {
   const cart = useCart();
+  const [currencySign] = useState(appCurrencySign);
   const controller = useScreenController(
-    () => new ServicesController(args, cart, appNavigator, openHourSheet),
+    () =>
+      new ServicesController(
+        args,
+        cart,
+        appNavigator,
+        (terms) => openHourSheet(terms, currencySign),
+        appServerInUse(),
+      ),
   );
   const item = controller.subServiceItem;
   return (
     <CollapsingHeaderPage
       testID={Routes.servicesDetail}
       title={item.name ?? ''}
-      imagePath={toServerUrl(item.imageUrl ?? '') ?? ''}
+      imagePath={toServerUrl(item.imageUrl ?? '', controller.server) ?? ''}
       onBack={() => appNavigator.back()}
     >
-      <DetailContent item={item} />
+      <DetailContent item={item} currencySign={currencySign} />
       <View style={styles.buttonArea}>
         <CartButton controller={controller} />
       </View>
@@ -43,7 +53,7 @@ const ServicesDetail = observer(function ServicesDetail({
 
 export default routeScreen(Routes.servicesDetail, ServicesDetail);
 
-function DetailContent({ item }: { item: SubServiceList }) {
+function DetailContent({ item, currencySign }: { item: SubServiceList; currencySign: string }) {
   return (
     <View style={{ paddingHorizontal: screenWidth(0.05) }}>
       <View style={styles.nameRow}>
@@ -51,7 +61,7 @@ function DetailContent({ item }: { item: SubServiceList }) {
           {item.name ?? ''}
         </AppText>
         <AppText style={textStyle({ fontSize: 17, fontWeight: '600', textColor: themeColor })}>
-          {subServicePriceText(item)}
+          {subServicePriceText(item, currencySign)}
         </AppText>
       </View>
       <View style={{ height: screenHeight(0.015) }} />

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CategoryTile } from '../../custom_views/category_tile';
 
+import { appServerInUse } from '../../controller/controller_deps';
 import { appNavigator, Routes } from '../../controller/routes';
 import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
@@ -14,6 +16,7 @@ import { units } from '../../theme/sizes';
 function ViewAllServicesList({ args }: RouteScreenProps<typeof Routes.viewAllServices>) {
   const tr = useTr();
   const categories = args ?? [];
+  const [server] = useState(appServerInUse);
   const open = (category: ServiceList) =>
     void appNavigator.toNamed(
       Routes.viewSubAllServices,
@@ -33,6 +36,7 @@ function ViewAllServicesList({ args }: RouteScreenProps<typeof Routes.viewAllSer
             size={{ box: units(100), image: units(80), radius: 8, nameGap: units(6) }}
             style={styles.cell}
             onPress={() => open(item)}
+            server={server}
           />
         )}
       />

@@ -8,6 +8,7 @@ import { SubServiceList, SubServiceModel } from '../../model/sub_service_model';
 import { ViewAllSubServiceArgument } from '../../model/view_all_sub_service_argument';
 import { callForAction } from '../../network/call_pattern';
 import { ServerPaths } from '../../network/server_paths';
+import type { ServerInUse } from '../../model/server_in_use';
 
 export interface SubServiceDeps extends ControllerDeps {
   homeAddress: HomeAddress;
@@ -28,6 +29,16 @@ export class SubServiceController {
       { deps: false, argument: false, subServiceList: observableRef },
       { autoBind: true },
     );
+  }
+
+  /** The stored currency sign the amounts shown here are written with. */
+  get currencySign(): string {
+    return this.deps.pref.currencySign;
+  }
+
+  /** The server the pictures' paths are made absolute against. */
+  get server(): ServerInUse {
+    return this.deps.server;
   }
 
   onReady(): void {

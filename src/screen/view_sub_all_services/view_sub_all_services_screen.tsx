@@ -41,6 +41,8 @@ const ViewAllSubServices = observer(function ViewAllSubServices({
             item={item}
             cart={cart}
             onPress={() => controller.openSubService(item)}
+            server={controller.server}
+            currencySign={controller.currencySign}
           />
         )}
       />

@@ -25,7 +25,7 @@ describe('the hour sheet', () => {
 
   test('starts at one hour, prices the chosen chip and returns it', () => {
     const onClose = jest.fn();
-    render(<SelectHrBottomSheet {...terms} onClose={onClose} />);
+    render(<SelectHrBottomSheet {...terms} currencySign="" onClose={onClose} />);
     expect(screen.getByText('House Help 100.00')).toBeTruthy();
     expect(screen.getByText('Extra for extra hour is 30.00')).toBeTruthy();
     expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual([
@@ -45,7 +45,7 @@ describe('the hour sheet', () => {
 
   test('one chip when the sub-service names no maximum; the close mark returns nothing', () => {
     const onClose = jest.fn();
-    render(<SelectHrBottomSheet {...terms} maxExtraHour={1} onClose={onClose} />);
+    render(<SelectHrBottomSheet {...terms} maxExtraHour={1} currencySign="" onClose={onClose} />);
     expect(screen.getAllByRole('radio')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledWith();

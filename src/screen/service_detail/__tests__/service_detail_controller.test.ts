@@ -38,10 +38,16 @@ describe('ServicesController', () => {
   });
 
   const open = (detail: ServiceDetail) =>
-    new ServicesController(detail, cart, deps.navigator, async (terms) => {
-      asked.push(terms);
-      return answer;
-    });
+    new ServicesController(
+      detail,
+      cart,
+      deps.navigator,
+      async (terms) => {
+        asked.push(terms);
+        return answer;
+      },
+      deps.server,
+    );
 
   const backs = () => deps.navigator.calls.filter((call) => call.kind === 'back').length;
 
