@@ -1,74 +1,55 @@
 import { JsonMap, readReal, readText } from './json_readers';
+import { FieldTable, Fields, ValueRecord, readFields } from './value_record';
 
-export interface DestinationAddressFields {
-  id?: string;
-  address?: string;
-  addressName?: string;
-  city?: string;
-  country?: string;
-  countryCode2?: string;
-  countryCode?: string;
-  floor?: string;
-  latitude?: number;
-  longitude?: number;
-  street?: string;
-  zipcode?: string;
-}
+/** Where a booked service is to be done. Every key is written, null when empty. */
+export class DestinationAddresses extends ValueRecord {
+  readonly address?: string;
+  readonly id?: string;
+  readonly addressName?: string;
+  readonly city?: string;
+  readonly country?: string;
+  readonly countryCode2?: string;
+  readonly countryCode?: string;
+  readonly floor?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly street?: string;
+  readonly zipcode?: string;
 
-/** Where a booked service is to be done. */
-export class DestinationAddresses implements DestinationAddressFields {
-  id?: string;
-  address?: string;
-  addressName?: string;
-  city?: string;
-  country?: string;
-  countryCode2?: string;
-  countryCode?: string;
-  floor?: string;
-  latitude?: number;
-  longitude?: number;
-  street?: string;
-  zipcode?: string;
-
-  constructor(fields: DestinationAddressFields = {}) {
+  constructor(fields: Fields<DestinationAddresses> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): DestinationAddresses {
-    return new DestinationAddresses({
-      id: readText(map, '_id'),
-      address: readText(map, 'address'),
-      addressName: readText(map, 'address_name'),
-      city: readText(map, 'city'),
-      country: readText(map, 'country'),
-      countryCode2: readText(map, 'country_code_2'),
-      countryCode: readText(map, 'country_code'),
-      floor: readText(map, 'floor'),
-      latitude: readReal(map, 'latitude'),
-      longitude: readReal(map, 'longitude'),
-      street: readText(map, 'street'),
-      zipcode: readText(map, 'zipcode'),
-    });
+    return new DestinationAddresses(readFields(DESTINATION_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return {
-      address: this.address ?? null,
-      _id: this.id ?? null,
-      address_name: this.addressName ?? null,
-      city: this.city ?? null,
-      country: this.country ?? null,
-      country_code_2: this.countryCode2 ?? null,
-      country_code: this.countryCode ?? null,
-      floor: this.floor ?? null,
-      latitude: this.latitude ?? null,
-      longitude: this.longitude ?? null,
-      street: this.street ?? null,
-      zipcode: this.zipcode ?? null,
-    };
+  protected fieldTable(): FieldTable {
+    return DESTINATION_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 
   copy(): DestinationAddresses {
     return DestinationAddresses.fromJson(this.toJson());
   }
 }
+
+/** In the order the booking request writes them: "address" comes before "_id". */
+const DESTINATION_FIELDS: FieldTable = [
+  ['address', 'address', readText],
+  ['id', '_id', readText],
+  ['addressName', 'address_name', readText],
+  ['city', 'city', readText],
+  ['country', 'country', readText],
+  ['countryCode2', 'country_code_2', readText],
+  ['countryCode', 'country_code', readText],
+  ['floor', 'floor', readText],
+  ['latitude', 'latitude', readReal],
+  ['longitude', 'longitude', readReal],
+  ['street', 'street', readText],
+  ['zipcode', 'zipcode', readText],
+];

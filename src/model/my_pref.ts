@@ -150,8 +150,7 @@ export class MyPref {
     const map = this.readMap('authUser');
     try {
       const user = UserDetail.fromJson(map);
-      if (this.serverToken) user.serverToken = this.serverToken;
-      return user;
+      return this.serverToken ? user.withServerToken(this.serverToken) : user;
     } catch (error) {
       log(`stored user unreadable: ${String(error)}`);
       return new UserDetail();

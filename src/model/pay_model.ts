@@ -1,85 +1,76 @@
 import { JsonMap, readBool, readInt, readText } from './json_readers';
+import { FieldTable, Fields, ValueRecord, readFields } from './value_record';
 
-/** The reply of "api/user/pay_payment". */
-export class PayModel {
-  constructor(
-    readonly fields: {
-      success?: boolean;
-      paymentIntentId?: string;
-      authorizationUrl?: string;
-      cardNumber?: string;
-      clientSecret?: string;
-      paymentMethod?: string;
-      accessCode?: string;
-      message?: string;
-      code?: number;
-    } = {},
-  ) {}
+/** The reply of "api/user/pay_payment". Every key is written, null when empty. */
+export class PayModel extends ValueRecord {
+  readonly success?: boolean;
+  readonly paymentIntentId?: string;
+  readonly authorizationUrl?: string;
+  readonly paymentMethod?: string;
+  readonly cardNumber?: string;
+  readonly clientSecret?: string;
+  readonly accessCode?: string;
+  readonly message?: string;
+  readonly code?: number;
 
-  get success() {
-    return this.fields.success;
-  }
-  get message() {
-    return this.fields.message;
-  }
-  get code() {
-    return this.fields.code;
+  constructor(fields: Fields<PayModel> = {}) {
+    super();
+    Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): PayModel {
-    return new PayModel({
-      success: readBool(map, 'success'),
-      paymentIntentId: readText(map, 'payment_intent_id'),
-      authorizationUrl: readText(map, 'authorization_url'),
-      cardNumber: readText(map, 'card_number'),
-      clientSecret: readText(map, 'client_secret'),
-      paymentMethod: readText(map, 'payment_method'),
-      accessCode: readText(map, 'access_code'),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-    });
+    return new PayModel(readFields(PAY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    const f = this.fields;
-    return {
-      success: f.success ?? null,
-      payment_intent_id: f.paymentIntentId ?? null,
-      authorization_url: f.authorizationUrl ?? null,
-      payment_method: f.paymentMethod ?? null,
-      card_number: f.cardNumber ?? null,
-      client_secret: f.clientSecret ?? null,
-      access_code: f.accessCode ?? null,
-      message: f.message ?? null,
-      code: f.code ?? null,
-    };
+  protected fieldTable(): FieldTable {
+    return PAY_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
-/** The reply of "api/user/book_request". */
-export class BookRequestModel {
-  constructor(
-    readonly success?: boolean,
-    readonly requestId?: string,
-    readonly message?: string,
-    readonly code?: number,
-  ) {}
+const PAY_FIELDS: FieldTable = [
+  ['success', 'success', readBool],
+  ['paymentIntentId', 'payment_intent_id', readText],
+  ['authorizationUrl', 'authorization_url', readText],
+  ['paymentMethod', 'payment_method', readText],
+  ['cardNumber', 'card_number', readText],
+  ['clientSecret', 'client_secret', readText],
+  ['accessCode', 'access_code', readText],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+];
+
+/** The reply of "api/user/book_request". Every key is written, null when empty. */
+export class BookRequestModel extends ValueRecord {
+  readonly success?: boolean;
+  readonly requestId?: string;
+  readonly message?: string;
+  readonly code?: number;
+
+  constructor(fields: Fields<BookRequestModel> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
 
   static fromJson(map: JsonMap): BookRequestModel {
-    return new BookRequestModel(
-      readBool(map, 'success'),
-      readText(map, 'request_id'),
-      readText(map, 'message'),
-      readInt(map, 'code'),
-    );
+    return new BookRequestModel(readFields(BOOK_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return {
-      success: this.success ?? null,
-      request_id: this.requestId ?? null,
-      message: this.message ?? null,
-      code: this.code ?? null,
-    };
+  protected fieldTable(): FieldTable {
+    return BOOK_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
+
+const BOOK_FIELDS: FieldTable = [
+  ['success', 'success', readBool],
+  ['requestId', 'request_id', readText],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+];

@@ -1,30 +1,41 @@
+import { JsonMap, readBool, readInt, readList, readText, recordItem } from './json_readers';
 import {
-  JsonMap,
-  readBool,
-  readInt,
-  readList,
-  readRecord,
-  readText,
-  recordItem,
-} from './json_readers';
+  FieldTable,
+  Fields,
+  ValueRecord,
+  frozen,
+  readFields,
+  recordOf,
+  writeFields,
+} from './value_record';
 
 /** One language the server offers. */
-export class Lang {
-  name?: string;
-  code?: string;
+export class Lang extends ValueRecord {
+  readonly name?: string;
+  readonly code?: string;
 
-  constructor(fields: Partial<Lang> = {}) {
+  constructor(fields: Fields<Lang> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): Lang {
-    return new Lang({ name: readText(map, 'name'), code: readText(map, 'code') });
+    return new Lang(readFields(LANG_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return { name: this.name ?? null, code: this.code ?? null };
+  protected fieldTable(): FieldTable {
+    return LANG_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
+
+const LANG_FIELDS: FieldTable = [
+  ['name', 'name', readText],
+  ['code', 'code', readText],
+];
 
 /**
  * Keys of the settings reply that hold credentials. The app uses none of them, so they are
@@ -48,161 +59,162 @@ export const settingSecretKeys = [
   'admin_panel_google_key',
 ] as const;
 
-/** Every key the app keeps: JSON key, field, JSON type; in the order the JSON form writes them. */
-const settingFields = [
-  ['default_payment', 'defaultPayment', 'int'],
-  ['nexmo_name', 'nexmoName', 'text'],
-  ['contact_us_phone', 'contactUsPhone', 'text'],
-  ['contact_us_email', 'contactUsEmail', 'text'],
-  ['email', 'email', 'text'],
-  ['lang', 'lang', 'lang'],
-  ['date_format', 'dateFormat', 'text'],
-  ['time_format', 'timeFormat', 'text'],
-  ['admin_time_zone', 'adminTimeZone', 'int'],
-  ['aws_bucket_name', 'awsBucketName', 'text'],
-  ['image_base_url', 'imageBaseUrl', 'text'],
-  ['is_use_aws_bucket', 'isUseAwsBucket', 'bool'],
-  ['provider_bundle_id', 'providerBundleId', 'text'],
-  ['user_bundle_id', 'userBundleId', 'text'],
-  ['key_id', 'keyId', 'text'],
-  ['team_id', 'teamId', 'text'],
-  ['is_production', 'isProduction', 'bool'],
-  ['stripe_public_key', 'stripePublicKey', 'text'],
-  ['paystack_public_key', 'paystackPublicKey', 'text'],
-  ['android_user_app_version_code', 'androidUserAppVersionCode', 'text'],
-  ['is_android_user_app_open_update_dialog', 'isAndroidUserAppOpenUpdateDialog', 'bool'],
-  ['is_android_user_app_force_update', 'isAndroidUserAppForceUpdate', 'bool'],
-  ['is_provider_can_register_by_app', 'isProviderCanRegisterByApp', 'bool'],
-  ['android_provider_app_version_code', 'androidProviderAppVersionCode', 'text'],
-  ['is_android_provider_app_open_update_dialog', 'isAndroidProviderAppOpenUpdateDialog', 'bool'],
-  ['is_android_provider_app_force_update', 'isAndroidProviderAppForceUpdate', 'bool'],
-  ['ios_user_app_version_code', 'iosUserAppVersionCode', 'text'],
-  ['is_ios_user_app_open_update_dialog', 'isIosUserAppOpenUpdateDialog', 'bool'],
-  ['is_ios_user_app_force_update', 'isIosUserAppForceUpdate', 'bool'],
-  ['ios_provider_app_version_code', 'iosProviderAppVersionCode', 'text'],
-  ['is_ios_provider_app_open_update_dialog', 'isIosProviderAppOpenUpdateDialog', 'bool'],
-  ['is_ios_provider_app_force_update', 'isIosProviderAppForceUpdate', 'bool'],
-  ['is_ask_user_to_enter_email', 'isAskUserToEnterEmail', 'bool'],
-  ['is_user_email_verification', 'isUserEmailVerification', 'bool'],
-  ['is_user_phone_verification', 'isUserPhoneVerification', 'bool'],
-  ['is_user_can_use_social', 'isUserCanUseSocial', 'bool'],
-  ['is_user_can_login_using_verification_code', 'isUserCanLoginUsingVerificationCode', 'bool'],
-  ['is_user_can_login_using_password', 'isUserCanLoginUsingPassword', 'bool'],
-  ['is_provider_email_verification', 'isProviderEmailVerification', 'bool'],
-  ['is_provider_phone_verification', 'isProviderPhoneVerification', 'bool'],
-  ['is_provider_can_use_social', 'isProviderCanUseSocial', 'bool'],
+function readLanguages(map: JsonMap, key: string): readonly Lang[] | undefined {
+  return frozen(readList(map, key, recordItem(Lang.fromJson)));
+}
+
+/**
+ * Every key the app keeps, in the order the stored copy writes them. The record's fields and
+ * their types come from this table, so the two can never drift apart.
+ */
+const SETTING_FIELDS = [
+  ['defaultPayment', 'default_payment', readInt],
+  ['nexmoName', 'nexmo_name', readText],
+  ['contactUsPhone', 'contact_us_phone', readText],
+  ['contactUsEmail', 'contact_us_email', readText],
+  ['email', 'email', readText],
+  ['lang', 'lang', readLanguages],
+  ['dateFormat', 'date_format', readText],
+  ['timeFormat', 'time_format', readText],
+  ['adminTimeZone', 'admin_time_zone', readInt],
+  ['awsBucketName', 'aws_bucket_name', readText],
+  ['imageBaseUrl', 'image_base_url', readText],
+  ['isUseAwsBucket', 'is_use_aws_bucket', readBool],
+  ['providerBundleId', 'provider_bundle_id', readText],
+  ['userBundleId', 'user_bundle_id', readText],
+  ['keyId', 'key_id', readText],
+  ['teamId', 'team_id', readText],
+  ['isProduction', 'is_production', readBool],
+  ['stripePublicKey', 'stripe_public_key', readText],
+  ['paystackPublicKey', 'paystack_public_key', readText],
+  ['androidUserAppVersionCode', 'android_user_app_version_code', readText],
+  ['isAndroidUserAppOpenUpdateDialog', 'is_android_user_app_open_update_dialog', readBool],
+  ['isAndroidUserAppForceUpdate', 'is_android_user_app_force_update', readBool],
+  ['isProviderCanRegisterByApp', 'is_provider_can_register_by_app', readBool],
+  ['androidProviderAppVersionCode', 'android_provider_app_version_code', readText],
+  ['isAndroidProviderAppOpenUpdateDialog', 'is_android_provider_app_open_update_dialog', readBool],
+  ['isAndroidProviderAppForceUpdate', 'is_android_provider_app_force_update', readBool],
+  ['iosUserAppVersionCode', 'ios_user_app_version_code', readText],
+  ['isIosUserAppOpenUpdateDialog', 'is_ios_user_app_open_update_dialog', readBool],
+  ['isIosUserAppForceUpdate', 'is_ios_user_app_force_update', readBool],
+  ['iosProviderAppVersionCode', 'ios_provider_app_version_code', readText],
+  ['isIosProviderAppOpenUpdateDialog', 'is_ios_provider_app_open_update_dialog', readBool],
+  ['isIosProviderAppForceUpdate', 'is_ios_provider_app_force_update', readBool],
+  ['isAskUserToEnterEmail', 'is_ask_user_to_enter_email', readBool],
+  ['isUserEmailVerification', 'is_user_email_verification', readBool],
+  ['isUserPhoneVerification', 'is_user_phone_verification', readBool],
+  ['isUserCanUseSocial', 'is_user_can_use_social', readBool],
+  ['isUserCanLoginUsingVerificationCode', 'is_user_can_login_using_verification_code', readBool],
+  ['isUserCanLoginUsingPassword', 'is_user_can_login_using_password', readBool],
+  ['isProviderEmailVerification', 'is_provider_email_verification', readBool],
+  ['isProviderPhoneVerification', 'is_provider_phone_verification', readBool],
+  ['isProviderCanUseSocial', 'is_provider_can_use_social', readBool],
   [
-    'is_provider_can_login_using_verification_code',
     'isProviderCanLoginUsingVerificationCode',
-    'bool',
+    'is_provider_can_login_using_verification_code',
+    readBool,
   ],
-  ['is_provider_can_login_using_password', 'isProviderCanLoginUsingPassword', 'bool'],
-  ['is_debug_log', 'isDebugLog', 'bool'],
-  ['is_show_arrived_status', 'isShowArrivedStatus', 'bool'],
-  ['is_show_coming_status', 'isShowComingStatus', 'bool'],
-  ['is_schedule_request', 'isScheduleRequest', 'bool'],
-  ['schedule_request_create_after_minute', 'scheduleRequestCreateAfterMinute', 'int'],
-  ['schedule_time_gap', 'scheduleTimeGap', 'int'],
-  ['otp_length', 'otpLength', 'int'],
-  ['round_number_up_to', 'roundNumberUpTo', 'int'],
-  ['user_theme_color', 'userThemeColor', 'text'],
-  ['user_text_dark_color', 'userTextDarkColor', 'text'],
-  ['user_text_light_color', 'userTextLightColor', 'text'],
-  ['user_text_hint_color', 'userTextHintColor', 'text'],
-  ['user_button_background_color', 'userButtonBackgroundColor', 'text'],
-  ['user_button_text_color', 'userButtonTextColor', 'text'],
-  ['user_delete_button_color', 'userDeleteButtonColor', 'text'],
-  ['provider_theme_color', 'providerThemeColor', 'text'],
-  ['provider_text_dark_color', 'providerTextDarkColor', 'text'],
-  ['provider_text_light_color', 'providerTextLightColor', 'text'],
-  ['provider_text_hint_color', 'providerTextHintColor', 'text'],
-  ['provider_button_background_color', 'providerButtonBackgroundColor', 'text'],
-  ['provider_button_text_color', 'providerButtonTextColor', 'text'],
-  ['provider_delete_button_color', 'providerDeleteButtonColor', 'text'],
-  ['website_theme_color', 'websiteThemeColor', 'text'],
-  ['website_text_dark_color', 'websiteTextDarkColor', 'text'],
-  ['website_text_light_color', 'websiteTextLightColor', 'text'],
-  ['website_text_hint_color', 'websiteTextHintColor', 'text'],
-  ['website_button_background_color', 'websiteButtonBackgroundColor', 'text'],
-  ['website_button_text_color', 'websiteButtonTextColor', 'text'],
-  ['terms_condition_url', 'termsConditionUrl', 'text'],
-  ['privacy_policy_url', 'privacyPolicyUrl', 'text'],
-  ['_id', 'id', 'text'],
-  ['user_base_url', 'userBaseUrl', 'text'],
-  ['updated_at', 'updatedAt', 'text'],
-  ['provider_certificate_mode', 'providerCertificateMode', 'text'],
-  ['user_certificate_mode', 'userCertificateMode', 'text'],
-  ['__v', 'v', 'int'],
-  ['created_at', 'createdAt', 'text'],
-] as const;
+  ['isProviderCanLoginUsingPassword', 'is_provider_can_login_using_password', readBool],
+  ['isDebugLog', 'is_debug_log', readBool],
+  ['isShowArrivedStatus', 'is_show_arrived_status', readBool],
+  ['isShowComingStatus', 'is_show_coming_status', readBool],
+  ['isScheduleRequest', 'is_schedule_request', readBool],
+  ['scheduleRequestCreateAfterMinute', 'schedule_request_create_after_minute', readInt],
+  ['scheduleTimeGap', 'schedule_time_gap', readInt],
+  ['otpLength', 'otp_length', readInt],
+  ['roundNumberUpTo', 'round_number_up_to', readInt],
+  ['userThemeColor', 'user_theme_color', readText],
+  ['userTextDarkColor', 'user_text_dark_color', readText],
+  ['userTextLightColor', 'user_text_light_color', readText],
+  ['userTextHintColor', 'user_text_hint_color', readText],
+  ['userButtonBackgroundColor', 'user_button_background_color', readText],
+  ['userButtonTextColor', 'user_button_text_color', readText],
+  ['userDeleteButtonColor', 'user_delete_button_color', readText],
+  ['providerThemeColor', 'provider_theme_color', readText],
+  ['providerTextDarkColor', 'provider_text_dark_color', readText],
+  ['providerTextLightColor', 'provider_text_light_color', readText],
+  ['providerTextHintColor', 'provider_text_hint_color', readText],
+  ['providerButtonBackgroundColor', 'provider_button_background_color', readText],
+  ['providerButtonTextColor', 'provider_button_text_color', readText],
+  ['providerDeleteButtonColor', 'provider_delete_button_color', readText],
+  ['websiteThemeColor', 'website_theme_color', readText],
+  ['websiteTextDarkColor', 'website_text_dark_color', readText],
+  ['websiteTextLightColor', 'website_text_light_color', readText],
+  ['websiteTextHintColor', 'website_text_hint_color', readText],
+  ['websiteButtonBackgroundColor', 'website_button_background_color', readText],
+  ['websiteButtonTextColor', 'website_button_text_color', readText],
+  ['termsConditionUrl', 'terms_condition_url', readText],
+  ['privacyPolicyUrl', 'privacy_policy_url', readText],
+  ['id', '_id', readText],
+  ['userBaseUrl', 'user_base_url', readText],
+  ['updatedAt', 'updated_at', readText],
+  ['providerCertificateMode', 'provider_certificate_mode', readText],
+  ['userCertificateMode', 'user_certificate_mode', readText],
+  ['v', '__v', readInt],
+  ['createdAt', 'created_at', readText],
+] as const satisfies FieldTable;
 
-type FieldTypes = { int: number; bool: boolean; text: string; lang: Lang[] };
-type SettingField = (typeof settingFields)[number];
-type SettingValues = { -readonly [F in SettingField as F[1]]?: FieldTypes[F[2]] };
+type SettingRow = (typeof SETTING_FIELDS)[number];
+type SettingValues = { readonly [R in SettingRow as R[0]]?: NonNullable<ReturnType<R[2]>> };
 
-const readers: {
-  [K in keyof FieldTypes]: (map: JsonMap, key: string) => FieldTypes[K] | undefined;
-} = {
-  int: readInt,
-  bool: readBool,
-  text: readText,
-  lang: (map, key) => readList(map, key, recordItem(Lang.fromJson)),
-};
-
-// The fields come from the key table above, so the two can never drift apart.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SettingDetail extends SettingValues {}
 
-/** The server-side switches and texts of the settings reply, without its secret keys. */
-export class SettingDetail {
-  constructor(fields: SettingValues = {}) {
+/**
+ * The server-side switches and texts of the settings reply, without its secret keys. Every key is
+ * written back, null when empty, but "lang", which is left out when the reply had none.
+ */
+export class SettingDetail extends ValueRecord {
+  constructor(fields: Fields<SettingDetail> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): SettingDetail {
-    const values: Record<string, unknown> = {};
-    for (const [key, field, kind] of settingFields) values[field] = readers[kind](map, key);
-    return new SettingDetail(values as SettingValues);
+    return new SettingDetail(readFields(SETTING_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return SETTING_FIELDS;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const [key, field] of settingFields) {
-      const value = this[field];
-      if (key !== 'lang') json[key] = value ?? null;
-      else if (Array.isArray(value)) json[key] = value.map((lang) => lang.toJson());
-    }
+    const json = writeFields(this, SETTING_FIELDS, 'null');
+    if (this.lang === undefined) delete json.lang;
     return json;
   }
 }
 
-/** The reply of "api/user/get_setting_detail". */
-export class SettingModel {
-  success?: boolean;
-  message?: string;
-  code?: number;
-  settingDetail?: SettingDetail;
+/** The reply of "api/user/get_setting_detail"; the settings only when there are some. */
+export class SettingModel extends ValueRecord {
+  readonly success?: boolean;
+  readonly message?: string;
+  readonly code?: number;
+  readonly settingDetail?: SettingDetail;
 
-  constructor(fields: Partial<SettingModel> = {}) {
+  constructor(fields: Fields<SettingModel> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): SettingModel {
-    return new SettingModel({
-      success: readBool(map, 'success'),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-      settingDetail: readRecord(map, 'setting_detail', SettingDetail.fromJson),
-    });
+    return new SettingModel(readFields(REPLY_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return REPLY_FIELDS;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      success: this.success ?? null,
-      message: this.message ?? null,
-      code: this.code ?? null,
-    };
-    if (this.settingDetail) json.setting_detail = this.settingDetail.toJson();
+    const json = writeFields(this, REPLY_FIELDS, 'null');
+    if (this.settingDetail === undefined) delete json.setting_detail;
     return json;
   }
 }
+
+const REPLY_FIELDS: FieldTable = [
+  ['success', 'success', readBool],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+  ['settingDetail', 'setting_detail', recordOf(SettingDetail.fromJson)],
+];

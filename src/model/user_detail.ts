@@ -5,50 +5,64 @@ import {
   readBool,
   readInt,
   readList,
-  readRecord,
+  readPrice,
   readText,
-  recordItem,
   textItem,
+  Price,
 } from './json_readers';
+import {
+  FieldTable,
+  Fields,
+  ValueRecord,
+  frozen,
+  listOf,
+  readFields,
+  recordOf,
+  writeFields,
+} from './value_record';
 
-/** The customer's account as the server returns it. */
-export class UserDetail {
-  customerId?: string;
-  paymentIntentId?: string;
-  isApproved?: boolean;
-  isUserTypeApproved?: boolean;
-  isPhoneNumberVerified?: boolean;
-  isEmailVerified?: boolean;
-  isUseWallet?: boolean;
-  wallet?: unknown;
-  walletCurrencyCode?: string;
-  referralCode?: string;
-  totalReferrals?: number;
-  deviceToken?: string;
-  serverToken?: string;
-  countryPhoneCode?: string;
-  countryName?: string;
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-  password?: string;
-  phone?: string;
-  socialIds: string[] = [];
-  imageUrl?: string;
-  appVersion?: string;
-  favouriteAddresses?: FavouriteAddresses[];
-  rate?: unknown;
-  rateCount?: number;
-  id?: string;
-  userType?: number;
-  userTypeId?: unknown;
-  deviceType?: number;
-  createdAt?: string;
-  updatedAt?: string;
-  uniqueId?: number;
-  v?: number;
+/**
+ * The customer's account as the server returns it. Every key is written back, null when empty,
+ * but the favourites, which are left out when the account has none.
+ */
+export class UserDetail extends ValueRecord {
+  readonly customerId?: string;
+  readonly paymentIntentId?: string;
+  readonly isApproved?: boolean;
+  readonly isUserTypeApproved?: boolean;
+  readonly isPhoneNumberVerified?: boolean;
+  readonly isEmailVerified?: boolean;
+  readonly isUseWallet?: boolean;
+  readonly wallet?: Price;
+  readonly walletCurrencyCode?: string;
+  readonly referralCode?: string;
+  readonly totalReferrals?: number;
+  readonly deviceToken?: string;
+  readonly serverToken?: string;
+  readonly countryPhoneCode?: string;
+  readonly countryName?: string;
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly email?: string;
+  readonly password?: string;
+  readonly phone?: string;
+  readonly socialIds: readonly string[] = [];
+  readonly imageUrl?: string;
+  readonly appVersion?: string;
+  readonly favouriteAddresses?: readonly FavouriteAddresses[];
+  readonly rate?: unknown;
+  readonly rateCount?: number;
+  readonly id?: string;
+  readonly userType?: number;
+  readonly userTypeId?: unknown;
+  readonly deviceType?: number;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+  readonly uniqueId?: number;
+  readonly v?: number;
 
-  constructor(fields: Partial<UserDetail> = {}) {
+  constructor(fields: Fields<UserDetail> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -57,118 +71,93 @@ export class UserDetail {
   }
 
   static fromJson(map: JsonMap): UserDetail {
-    return new UserDetail({
-      customerId: readText(map, 'customer_id'),
-      paymentIntentId: readText(map, 'payment_intent_id'),
-      isApproved: readBool(map, 'is_approved'),
-      isUserTypeApproved: readBool(map, 'is_user_type_approved'),
-      isPhoneNumberVerified: readBool(map, 'is_phone_number_verified'),
-      isEmailVerified: readBool(map, 'is_email_verified'),
-      isUseWallet: readBool(map, 'is_use_wallet'),
-      wallet: readAny(map, 'wallet'),
-      walletCurrencyCode: readText(map, 'wallet_currency_code'),
-      referralCode: readText(map, 'referral_code'),
-      totalReferrals: readInt(map, 'total_referrals'),
-      deviceToken: readText(map, 'device_token'),
-      serverToken: readText(map, 'server_token'),
-      countryPhoneCode: readText(map, 'country_phone_code'),
-      countryName: readText(map, 'country_name'),
-      firstName: readText(map, 'first_name'),
-      lastName: readText(map, 'last_name'),
-      email: readText(map, 'email'),
-      password: readText(map, 'password'),
-      phone: readText(map, 'phone'),
-      socialIds: readList(map, 'social_ids', textItem) ?? [],
-      imageUrl: readText(map, 'image_url'),
-      appVersion: readText(map, 'app_version'),
-      favouriteAddresses: readList(
-        map,
-        'favourite_addresses',
-        recordItem(FavouriteAddresses.fromJson),
-      ),
-      rate: readAny(map, 'rate'),
-      rateCount: readInt(map, 'rate_count'),
-      id: readText(map, '_id'),
-      userType: readInt(map, 'user_type'),
-      userTypeId: readAny(map, 'user_type_id'),
-      deviceType: readInt(map, 'device_type'),
-      createdAt: readText(map, 'created_at'),
-      updatedAt: readText(map, 'updated_at'),
-      uniqueId: readInt(map, 'unique_id'),
-      v: readInt(map, '__v'),
-    });
+    return new UserDetail(readFields(USER_FIELDS, map));
+  }
+
+  /** The same account holding this session's token. */
+  withServerToken(serverToken: string | undefined): UserDetail {
+    return new UserDetail({ ...this, serverToken });
+  }
+
+  protected fieldTable(): FieldTable {
+    return USER_FIELDS;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      customer_id: this.customerId ?? null,
-      payment_intent_id: this.paymentIntentId ?? null,
-      is_approved: this.isApproved ?? null,
-      is_user_type_approved: this.isUserTypeApproved ?? null,
-      is_phone_number_verified: this.isPhoneNumberVerified ?? null,
-      is_email_verified: this.isEmailVerified ?? null,
-      is_use_wallet: this.isUseWallet ?? null,
-      wallet: this.wallet ?? null,
-      wallet_currency_code: this.walletCurrencyCode ?? null,
-      referral_code: this.referralCode ?? null,
-      total_referrals: this.totalReferrals ?? null,
-      device_token: this.deviceToken ?? null,
-      server_token: this.serverToken ?? null,
-      country_phone_code: this.countryPhoneCode ?? null,
-      country_name: this.countryName ?? null,
-      first_name: this.firstName ?? null,
-      last_name: this.lastName ?? null,
-      email: this.email ?? null,
-      password: this.password ?? null,
-      phone: this.phone ?? null,
-      social_ids: [...this.socialIds],
-      image_url: this.imageUrl ?? null,
-      app_version: this.appVersion ?? null,
-    };
-    if (this.favouriteAddresses) {
-      json.favourite_addresses = this.favouriteAddresses.map((address) => address.toJson());
-    }
-    Object.assign(json, {
-      rate: this.rate ?? null,
-      rate_count: this.rateCount ?? null,
-      _id: this.id ?? null,
-      user_type: this.userType ?? null,
-      user_type_id: this.userTypeId ?? null,
-      device_type: this.deviceType ?? null,
-      created_at: this.createdAt ?? null,
-      updated_at: this.updatedAt ?? null,
-      unique_id: this.uniqueId ?? null,
-      __v: this.v ?? null,
-    });
+    const json = writeFields(this, USER_FIELDS, 'null');
+    if (this.favouriteAddresses === undefined) delete json.favourite_addresses;
     return json;
   }
 }
 
-/** The reply of login, registration and profile update. */
-export class AuthModel {
-  constructor(
-    readonly success?: boolean,
-    readonly message?: string,
-    readonly code?: number,
-    readonly userDetail?: UserDetail,
-  ) {}
+const USER_FIELDS: FieldTable = [
+  ['customerId', 'customer_id', readText],
+  ['paymentIntentId', 'payment_intent_id', readText],
+  ['isApproved', 'is_approved', readBool],
+  ['isUserTypeApproved', 'is_user_type_approved', readBool],
+  ['isPhoneNumberVerified', 'is_phone_number_verified', readBool],
+  ['isEmailVerified', 'is_email_verified', readBool],
+  ['isUseWallet', 'is_use_wallet', readBool],
+  ['wallet', 'wallet', readPrice],
+  ['walletCurrencyCode', 'wallet_currency_code', readText],
+  ['referralCode', 'referral_code', readText],
+  ['totalReferrals', 'total_referrals', readInt],
+  ['deviceToken', 'device_token', readText],
+  ['serverToken', 'server_token', readText],
+  ['countryPhoneCode', 'country_phone_code', readText],
+  ['countryName', 'country_name', readText],
+  ['firstName', 'first_name', readText],
+  ['lastName', 'last_name', readText],
+  ['email', 'email', readText],
+  ['password', 'password', readText],
+  ['phone', 'phone', readText],
+  // An account without social sign-in has an empty list, never none.
+  ['socialIds', 'social_ids', (map, key) => frozen(readList(map, key, textItem) ?? [])],
+  ['imageUrl', 'image_url', readText],
+  ['appVersion', 'app_version', readText],
+  ['favouriteAddresses', 'favourite_addresses', listOf(FavouriteAddresses.fromJson)],
+  ['rate', 'rate', readAny],
+  ['rateCount', 'rate_count', readInt],
+  ['id', '_id', readText],
+  ['userType', 'user_type', readInt],
+  ['userTypeId', 'user_type_id', readAny],
+  ['deviceType', 'device_type', readInt],
+  ['createdAt', 'created_at', readText],
+  ['updatedAt', 'updated_at', readText],
+  ['uniqueId', 'unique_id', readInt],
+  ['v', '__v', readInt],
+];
+
+/** The reply of login, registration and profile update; the account only when there is one. */
+export class AuthModel extends ValueRecord {
+  readonly success?: boolean;
+  readonly message?: string;
+  readonly code?: number;
+  readonly userDetail?: UserDetail;
+
+  constructor(fields: Fields<AuthModel> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
 
   static fromJson(map: JsonMap): AuthModel {
-    return new AuthModel(
-      readBool(map, 'success'),
-      readText(map, 'message'),
-      readInt(map, 'code'),
-      readRecord(map, 'user_detail', UserDetail.fromJson),
-    );
+    return new AuthModel(readFields(AUTH_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return AUTH_FIELDS;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      success: this.success ?? null,
-      message: this.message ?? null,
-      code: this.code ?? null,
-    };
-    if (this.userDetail) json.user_detail = this.userDetail.toJson();
+    const json = writeFields(this, AUTH_FIELDS, 'null');
+    if (this.userDetail === undefined) delete json.user_detail;
     return json;
   }
 }
+
+const AUTH_FIELDS: FieldTable = [
+  ['success', 'success', readBool],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+  ['userDetail', 'user_detail', recordOf(UserDetail.fromJson)],
+];

@@ -239,7 +239,8 @@ describe('adding and removing lines', () => {
     const cart = await newCart();
     const address = new DestinationAddresses({ address: 'Home', latitude: 1.5 });
     cart.setAddress(address);
-    address.address = 'Office';
+    // Records are read-only to the compiler, not to a careless caller at run time.
+    Object.assign(address, { address: 'Office' });
     expect(cart.destinationAddress.address).toBe('Home');
   });
 });

@@ -109,34 +109,9 @@ const intKeys = new Set([
   '__v',
 ]);
 
-const boolKeys = new Set([
-  'is_use_aws_bucket',
-  'is_production',
-  'is_android_user_app_open_update_dialog',
-  'is_android_user_app_force_update',
-  'is_provider_can_register_by_app',
-  'is_android_provider_app_open_update_dialog',
-  'is_android_provider_app_force_update',
-  'is_ios_user_app_open_update_dialog',
-  'is_ios_user_app_force_update',
-  'is_ios_provider_app_open_update_dialog',
-  'is_ios_provider_app_force_update',
-  'is_ask_user_to_enter_email',
-  'is_user_email_verification',
-  'is_user_phone_verification',
-  'is_user_can_use_social',
-  'is_user_can_login_using_verification_code',
-  'is_user_can_login_using_password',
-  'is_provider_email_verification',
-  'is_provider_phone_verification',
-  'is_provider_can_use_social',
-  'is_provider_can_login_using_verification_code',
-  'is_provider_can_login_using_password',
-  'is_debug_log',
-  'is_show_arrived_status',
-  'is_show_coming_status',
-  'is_schedule_request',
-]);
+// Every switch of the reply is named "is_...", and every such key is a switch.
+const isSwitch = (key: string) => key.startsWith('is_');
+
 const languages = [
   { name: 'English', code: 'en' },
   { name: 'العربية', code: 'ar' },
@@ -146,7 +121,7 @@ const languages = [
 function sampleValue(key: string, index: number): unknown {
   if (key === 'lang') return languages;
   if (intKeys.has(key)) return index;
-  if (boolKeys.has(key)) return index % 2 === 0;
+  if (isSwitch(key)) return index % 2 === 0;
   return `${key} value`;
 }
 

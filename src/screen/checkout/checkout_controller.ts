@@ -99,7 +99,7 @@ export class CheckoutController {
     );
     if (reply.kind === 'offline' || reply.kind === 'refused') return;
     if (reply.kind !== 'ok') return calls.showSnackbar(tr('msgPaymentNotStarted'));
-    const pay = reply.model.fields;
+    const pay = reply.model;
     const reference = code === CARD ? cardReference(pay) : (pay.accessCode ?? '');
     const page = pay.authorizationUrl ?? '';
     if (reference === '' || (code === WEB_PAYMENT && page === '')) {
@@ -183,7 +183,7 @@ export class CheckoutController {
 }
 
 /** The card payment's intent id: as the server gave it, or read from its client secret. */
-function cardReference(pay: PayModel['fields']): string {
+function cardReference(pay: PayModel): string {
   if (pay.paymentIntentId) return pay.paymentIntentId;
   try {
     return intentIdOf(pay.clientSecret ?? '');

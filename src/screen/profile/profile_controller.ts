@@ -192,8 +192,10 @@ export class ProfileController {
     const { pref } = this.deps;
     const updated = model.userDetail;
     if (updated) {
-      if ((updated.serverToken ?? '') === '') updated.serverToken = pref.getAuthUser().serverToken;
-      pref.setAuthUser(updated);
+      const hasToken = (updated.serverToken ?? '') !== '';
+      pref.setAuthUser(
+        hasToken ? updated : updated.withServerToken(pref.getAuthUser().serverToken),
+      );
     }
     this.pickedImage = undefined;
   }
