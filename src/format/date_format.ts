@@ -33,12 +33,20 @@ const ISO_DATE_TIME = new RegExp(
 export function parseIsoDate(text: string): WallDate {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) throw new Error(`Invalid date format: "${text}"`);
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
-    Number(match[i] ?? 0),
-  );
-  const millisecond = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
-  const offsetHours = Number(match[10] ?? 0);
-  const offsetMinutes = Number(match[11] ?? 0);
+  // Lists of thousands of requests are read at once: no arrays or copies per date.
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = match[4] === undefined ? 0 : Number(match[4]);
+  const minute = match[5] === undefined ? 0 : Number(match[5]);
+  const second = match[6] === undefined ? 0 : Number(match[6]);
+  const fraction = match[7];
+  const millisecond =
+    fraction === undefined
+      ? 0
+      : Number(fraction.length >= 3 ? fraction.slice(0, 3) : fraction.padEnd(3, '0'));
+  const offsetHours = match[10] === undefined ? 0 : Number(match[10]);
+  const offsetMinutes = match[11] === undefined ? 0 : Number(match[11]);
   const isValid =
     month >= 1 &&
     month <= 12 &&
@@ -50,10 +58,13 @@ export function parseIsoDate(text: string): WallDate {
     offsetHours <= 23 &&
     offsetMinutes <= 59;
   if (!isValid) throw new Error(`Invalid date: "${text}"`);
-  const fields = { year, month, day, hour, minute, second, millisecond };
-  if (match[8] === undefined) return { ...fields, isUtc: false };
+  if (match[8] === undefined)
+    return { year, month, day, hour, minute, second, millisecond, isUtc: false };
   const offsetSign = match[9] === '-' ? -1 : 1;
-  return shiftToUtc(fields, offsetSign * (offsetHours * 60 + offsetMinutes));
+  return shiftToUtc(
+    { year, month, day, hour, minute, second, millisecond },
+    offsetSign * (offsetHours * 60 + offsetMinutes),
+  );
 }
 
 /** The instant a server date stands for; a text without a zone is read as device local time. */
@@ -247,7 +258,13 @@ function utcDate(fields: Fields): Date {
   return date;
 }
 
+// Years a `Date` holds whole (its range ends within the year 275760 either way).
+const MAX_WHOLE_YEAR = 275759;
+
 function shiftToUtc(fields: Fields, offsetMinutes: number): WallDate {
+  // Most server dates are written in UTC ("Z"): nothing to move.
+  if (offsetMinutes === 0 && Math.abs(fields.year) <= MAX_WHOLE_YEAR)
+    return { ...fields, isUtc: true };
   const utc = new Date(utcDate(fields).getTime() - offsetMinutes * 60_000);
   if (Number.isNaN(utc.getTime())) throw new Error('Date out of range');
   return {
@@ -262,8 +279,9 @@ function shiftToUtc(fields: Fields, offsetMinutes: number): WallDate {
   };
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }

@@ -132,6 +132,8 @@ export function trDynamic(key: string, params?: TranslateParams): string {
 async function changeLocale(code: string): Promise<void> {
   const entry = langCodes.find((candidate) => candidate.code === code);
   const locale = entry?.locale ?? localeOf(kit.language) ?? langCodes[0].locale;
+  // Most starts keep the language already in force: nothing to load or redraw then.
+  if (locale.languageCode === kit.language) return;
   // Only the texts change: the layout stays left to right in every language, Arabic included.
   await kit.changeLanguage(locale.languageCode);
 }

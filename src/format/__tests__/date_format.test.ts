@@ -56,9 +56,23 @@ describe('parseIsoDate', () => {
     expect(() => parseIsoDate(text)).toThrow(/Invalid date/);
   });
 
-  test('accepts 29 February of a leap year', () => {
-    expect(parseIsoDate('2024-02-29T10:00:00Z')).toMatchObject({ month: 2, day: 29 });
+  test.each(['2024-02-29T10:00:00Z', '2000-02-29', '0400-02-29T00:00:00Z'])(
+    'accepts 29 February of the leap year in %p',
+    (text) => {
+      expect(parseIsoDate(text)).toMatchObject({ month: 2, day: 29 });
+    },
+  );
+
+  test.each(['1900-02-29', '2100-02-29T00:00:00Z', '2023-04-31'])('throws on %p', (text) => {
+    expect(() => parseIsoDate(text)).toThrow(/Invalid date/);
   });
+
+  test.each(['+999999-01-01T00:00:00Z', '-999999-01-01T00:00:00+01:00'])(
+    'throws on %p, outside the dates a device can hold',
+    (text) => {
+      expect(() => parseIsoDate(text)).toThrow(/out of range/);
+    },
+  );
 
   test('keeps years below 100 as written', () => {
     expect(dateFormat(parseIsoDate('0099-06-01T00:00:00Z'), { newPattern: 'yyyy-MM-dd' })).toBe(

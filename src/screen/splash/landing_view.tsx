@@ -30,7 +30,9 @@ export const LandingView = observer(function LandingView({
   onOpenServerSelector,
 }: LandingViewProps) {
   const tr = useTr();
-  const loading = controller.settings.status === Status.loading;
+  // The settings call starts as the landing appears: its first frame already shows it waiting.
+  const status = controller.settings.status;
+  const loading = status === Status.unknown || status === Status.loading;
   const panelTop = screenHeight(0.73);
   return (
     <View testID={Routes.landing} style={styles.page}>
