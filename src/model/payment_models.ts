@@ -1,13 +1,6 @@
 import { ReplyModel } from './base_model';
-import {
-  JsonMap,
-  readAny,
-  readBool,
-  readInt,
-  readList,
-  readText,
-  recordItem,
-} from './json_readers';
+import { JsonMap, Price, readAny, readBool, readInt, readPrice, readText } from './json_readers';
+import { FieldTable, Fields, ValueRecord, arrayOf, listOf, readFields } from './value_record';
 
 /** How a booking or a top-up is paid; sent as "payment_type" and "payment_gateway_type". */
 export const PaymentGatewayType = {
@@ -23,173 +16,144 @@ export const PaymentGatewayType = {
 
 export type PaymentGatewayCode = (typeof PaymentGatewayType)[keyof typeof PaymentGatewayType];
 
-/** Puts the keys whose value is present, in the order given. */
-function withoutEmpty(entries: [string, unknown][]): JsonMap {
-  const json: JsonMap = {};
-  for (const [key, value] of entries) if (value !== undefined) json[key] = value;
-  return json;
-}
-
 /** One gateway a city offers; its `value` is a `PaymentGatewayType` code. */
-export class PaymentGatewayList {
-  name?: string;
-  value?: number;
-  isAddCard?: boolean;
+export class PaymentGatewayList extends ValueRecord {
+  readonly name?: string;
+  readonly value?: number;
+  readonly isAddCard?: boolean;
 
-  constructor(fields: Partial<PaymentGatewayList> = {}) {
+  constructor(fields: Fields<PaymentGatewayList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): PaymentGatewayList {
-    return new PaymentGatewayList({
-      name: readText(map, 'name'),
-      value: readInt(map, 'value'),
-      isAddCard: readBool(map, 'is_add_card'),
-    });
+    return new PaymentGatewayList(readFields(GATEWAY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['name', this.name],
-      ['value', this.value],
-      ['is_add_card', this.isAddCard],
-    ]);
+  protected fieldTable(): FieldTable {
+    return GATEWAY_FIELDS;
   }
 }
 
-/** The reply of "api/get_payment_gateway_list": the city's gateways and the wallet. */
-export class PaymentGatewayModel implements ReplyModel {
-  success?: boolean;
-  walletCurrencyCode?: string;
-  /** A number or a numeric text. */
-  wallet?: unknown;
-  isUseWallet?: boolean;
-  paymentGatewayList?: PaymentGatewayList[];
-  message?: string;
-  code?: number;
-
-  constructor(fields: Partial<PaymentGatewayModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(map: JsonMap): PaymentGatewayModel {
-    return new PaymentGatewayModel({
-      success: readBool(map, 'success'),
-      walletCurrencyCode: readText(map, 'wallet_currency_code'),
-      wallet: readAny(map, 'wallet'),
-      isUseWallet: readBool(map, 'is_use_wallet'),
-      paymentGatewayList: readList(
-        map,
-        'payment_gateway_list',
-        recordItem(PaymentGatewayList.fromJson),
-      ),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['success', this.success],
-      ['wallet_currency_code', this.walletCurrencyCode],
-      ['wallet', this.wallet],
-      ['is_use_wallet', this.isUseWallet],
-      ['payment_gateway_list', this.paymentGatewayList?.map((gateway) => gateway.toJson())],
-      ['message', this.message],
-      ['code', this.code],
-    ]);
-  }
-}
+const GATEWAY_FIELDS: FieldTable = [
+  ['name', 'name', readText],
+  ['value', 'value', readInt],
+  ['isAddCard', 'is_add_card', readBool],
+];
 
 /** One saved card; the app uses its `id`, `isDefault` and `lastFour`. */
-export class CardList {
-  cardType?: string;
-  customerId?: unknown;
-  paymentToken?: string;
-  isDefault?: boolean;
-  lastFour?: string;
-  id?: string;
-  userType?: number;
-  userId?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  uniqueId?: number;
-  v?: number;
+export class CardList extends ValueRecord {
+  readonly cardType?: string;
+  readonly customerId?: unknown;
+  readonly paymentToken?: string;
+  readonly isDefault?: boolean;
+  readonly lastFour?: string;
+  readonly id?: string;
+  readonly userType?: number;
+  readonly userId?: string;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+  readonly uniqueId?: number;
+  readonly v?: number;
 
-  constructor(fields: Partial<CardList> = {}) {
+  constructor(fields: Fields<CardList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): CardList {
-    return new CardList({
-      cardType: readText(map, 'card_type'),
-      customerId: readAny(map, 'customer_id'),
-      paymentToken: readText(map, 'payment_token'),
-      isDefault: readBool(map, 'is_default'),
-      lastFour: readText(map, 'last_four'),
-      id: readText(map, '_id'),
-      userType: readInt(map, 'user_type'),
-      userId: readText(map, 'user_id'),
-      createdAt: readText(map, 'created_at'),
-      updatedAt: readText(map, 'updated_at'),
-      uniqueId: readInt(map, 'unique_id'),
-      v: readInt(map, '__v'),
-    });
+    return new CardList(readFields(CARD_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['card_type', this.cardType],
-      ['customer_id', this.customerId],
-      ['payment_token', this.paymentToken],
-      ['is_default', this.isDefault],
-      ['last_four', this.lastFour],
-      ['_id', this.id],
-      ['user_type', this.userType],
-      ['user_id', this.userId],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
-      ['unique_id', this.uniqueId],
-      ['__v', this.v],
-    ]);
+  protected fieldTable(): FieldTable {
+    return CARD_FIELDS;
   }
 }
 
-/** The reply of "api/get_card_list". */
-export class CardResponse implements ReplyModel {
-  success?: boolean;
-  walletCurrencyCode?: string;
-  wallet?: unknown;
-  isUseWallet?: boolean;
-  message?: string;
-  code?: number;
-  cardList?: CardList[];
+const CARD_FIELDS: FieldTable = [
+  ['cardType', 'card_type', readText],
+  ['customerId', 'customer_id', readAny],
+  ['paymentToken', 'payment_token', readText],
+  ['isDefault', 'is_default', readBool],
+  ['lastFour', 'last_four', readText],
+  ['id', '_id', readText],
+  ['userType', 'user_type', readInt],
+  ['userId', 'user_id', readText],
+  ['createdAt', 'created_at', readText],
+  ['updatedAt', 'updated_at', readText],
+  ['uniqueId', 'unique_id', readInt],
+  ['v', '__v', readInt],
+];
 
-  constructor(fields: Partial<CardResponse> = {}) {
+/** What the gateway list and the card list both answer: the verdict and the wallet. */
+abstract class WalletReply extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly walletCurrencyCode?: string;
+  /** The balance. */
+  readonly wallet?: Price;
+  readonly isUseWallet?: boolean;
+  readonly message?: string;
+  readonly code?: number;
+}
+
+const WALLET_HEADER: FieldTable = [
+  ['success', 'success', readBool],
+  ['walletCurrencyCode', 'wallet_currency_code', readText],
+  ['wallet', 'wallet', readPrice],
+  ['isUseWallet', 'is_use_wallet', readBool],
+];
+
+const MESSAGE_AND_CODE: FieldTable = [
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+];
+
+/** The reply of "api/get_payment_gateway_list": the city's gateways and the wallet. */
+export class PaymentGatewayModel extends WalletReply {
+  readonly paymentGatewayList?: readonly PaymentGatewayList[];
+
+  constructor(fields: Fields<PaymentGatewayModel> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): PaymentGatewayModel {
+    return new PaymentGatewayModel(readFields(GATEWAY_REPLY_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return GATEWAY_REPLY_FIELDS;
+  }
+}
+
+const GATEWAY_REPLY_FIELDS: FieldTable = [
+  ...WALLET_HEADER,
+  ['paymentGatewayList', 'payment_gateway_list', listOf(PaymentGatewayList.fromJson)],
+  ...MESSAGE_AND_CODE,
+];
+
+/** The reply of "api/get_card_list". */
+export class CardResponse extends WalletReply {
+  /** A plain array: the saved cards controller keeps it as its state and filters copies. */
+  readonly cardList?: CardList[];
+
+  constructor(fields: Fields<CardResponse> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): CardResponse {
-    return new CardResponse({
-      success: readBool(map, 'success'),
-      walletCurrencyCode: readText(map, 'wallet_currency_code'),
-      wallet: readAny(map, 'wallet'),
-      isUseWallet: readBool(map, 'is_use_wallet'),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-      cardList: readList(map, 'card_list', recordItem(CardList.fromJson)),
-    });
+    return new CardResponse(readFields(CARD_REPLY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['success', this.success],
-      ['wallet_currency_code', this.walletCurrencyCode],
-      ['wallet', this.wallet],
-      ['is_use_wallet', this.isUseWallet],
-      ['message', this.message],
-      ['code', this.code],
-      ['card_list', this.cardList?.map((card) => card.toJson())],
-    ]);
+  protected fieldTable(): FieldTable {
+    return CARD_REPLY_FIELDS;
   }
 }
+
+const CARD_REPLY_FIELDS: FieldTable = [
+  ...WALLET_HEADER,
+  ...MESSAGE_AND_CODE,
+  ['cardList', 'card_list', arrayOf(CardList.fromJson)],
+];

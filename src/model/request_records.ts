@@ -11,17 +11,18 @@ import {
   readReal,
   readText,
   realItem,
-  recordItem,
-  readList,
 } from './json_readers';
 import {
   FieldTable,
   Fields,
+  Rating,
   Read,
   ValueRecord,
+  arrayOf,
   itemsOf,
   listOf,
   readFields,
+  readRating,
   recordOf,
   writeFields,
 } from './value_record';
@@ -29,8 +30,10 @@ import {
 /**
  * The records of a customer's requests, in the three forms the server gives them: the bookings
  * list ("api/user/get_request_list"), the history ("api/user/get_history") and one request in
- * full ("api/user/get_request_detail", also the approval's reply). The parts they share are one
- * record each; where a form reads a key more strictly, it passes its own reader.
+ * full ("api/user/get_request_detail", also the approval's reply). The nested records they share
+ * are one class each, and each key a request holds is named once with the reader the forms share;
+ * each form lists its keys in its own order, and where it reads a key more strictly, it passes its
+ * own reader.
  */
 
 /** The service a request is for. */
@@ -57,15 +60,29 @@ const SERVICE_FIELDS: FieldTable = [
   ['name', 'name', readText],
 ];
 
-export class CompanyDetail extends ValueRecord {
+/** The company or the provider serving a request: how to reach it and how it is rated. */
+abstract class ServingParty extends ValueRecord {
   readonly id?: string;
-  readonly name?: string;
   readonly email?: string;
   readonly countryPhoneCode?: string;
   readonly phone?: string;
-  readonly rate?: unknown;
+  readonly rate?: Rating;
   readonly rateCount?: number;
   readonly imageUrl?: string;
+}
+
+/** The rows after the party's name, alike for a company and a provider. */
+const PARTY_ROWS: FieldTable = [
+  ['email', 'email', readText],
+  ['countryPhoneCode', 'country_phone_code', readText],
+  ['phone', 'phone', readText],
+  ['rate', 'rate', readRating],
+  ['rateCount', 'rate_count', readInt],
+  ['imageUrl', 'image_url', readText],
+];
+
+export class CompanyDetail extends ServingParty {
+  readonly name?: string;
 
   constructor(fields: Fields<CompanyDetail> = {}) {
     super();
@@ -84,24 +101,12 @@ export class CompanyDetail extends ValueRecord {
 const COMPANY_FIELDS: FieldTable = [
   ['id', '_id', readText],
   ['name', 'name', readText],
-  ['email', 'email', readText],
-  ['countryPhoneCode', 'country_phone_code', readText],
-  ['phone', 'phone', readText],
-  ['rate', 'rate', readAny],
-  ['rateCount', 'rate_count', readInt],
-  ['imageUrl', 'image_url', readText],
+  ...PARTY_ROWS,
 ];
 
-export class ProviderDetail extends ValueRecord {
-  readonly id?: string;
+export class ProviderDetail extends ServingParty {
   readonly firstName?: string;
   readonly lastName?: string;
-  readonly email?: string;
-  readonly countryPhoneCode?: string;
-  readonly phone?: string;
-  readonly rate?: unknown;
-  readonly rateCount?: number;
-  readonly imageUrl?: string;
   readonly location?: readonly unknown[];
 
   constructor(fields: Fields<ProviderDetail> = {}) {
@@ -111,7 +116,7 @@ export class ProviderDetail extends ValueRecord {
 
   /** The bookings list keeps the position's elements as they arrived. */
   static fromJson(map: JsonMap): ProviderDetail {
-    return new ProviderDetail(readFields(providerFields(itemsOf(anyItem)), map));
+    return new ProviderDetail(readFields(LOOSE_PROVIDER_FIELDS, map));
   }
 
   /** The history and the full request need a position of numbers. */
@@ -129,16 +134,12 @@ function providerFields(readLocation: Read): FieldTable {
     ['id', '_id', readText],
     ['firstName', 'first_name', readText],
     ['lastName', 'last_name', readText],
-    ['email', 'email', readText],
-    ['countryPhoneCode', 'country_phone_code', readText],
-    ['phone', 'phone', readText],
-    ['rate', 'rate', readAny],
-    ['rateCount', 'rate_count', readInt],
-    ['imageUrl', 'image_url', readText],
+    ...PARTY_ROWS,
     ['location', 'location', readLocation],
   ];
 }
 
+const LOOSE_PROVIDER_FIELDS = providerFields(itemsOf(anyItem));
 const NUMERIC_PROVIDER_FIELDS = providerFields(itemsOf(realItem));
 
 /** One booked sub-service, as the server gives it back ("request_details"). */
@@ -231,9 +232,10 @@ function addressFields(readCoordinate: Read): FieldTable {
 
 const REAL_ADDRESS_FIELDS = addressFields(readReal);
 
-/** The fields every form of a request has. */
-abstract class RequestRecord extends ValueRecord {
+/** The fields every form of a request has; the forms differ in their address record. */
+abstract class RequestRecord<Address> extends ValueRecord {
   readonly id?: string;
+  readonly destinationAddresses?: readonly Address[];
   readonly requestStatus?: number;
   readonly requestStatusId?: number;
   readonly uniqueId?: number;
@@ -246,17 +248,91 @@ abstract class RequestRecord extends ValueRecord {
   readonly providerDetail?: ProviderDetail;
 }
 
-/** One booking as the bookings list gives it. */
-export class BookingRequest extends RequestRecord {
-  readonly destinationAddresses?: readonly RequestAddress[];
+/** What the bookings list and the full request also hold: the booking itself and its rating. */
+abstract class BookedRecord<Address, BookedAt> extends RequestRecord<Address> {
   readonly requestDetails?: readonly BookedLine[];
   readonly isScheduleRequest?: boolean;
   readonly createdAt?: string;
   readonly servicePriceId?: string;
-  readonly scheduleRequestBookedAt?: number;
-  readonly userToProviderRate?: unknown;
+  readonly scheduleRequestBookedAt?: BookedAt;
+  /** Empty until the customer has rated the provider. */
+  readonly userToProviderRate?: Rating;
   readonly userToProviderComment?: string;
+}
 
+/** A row of a form's table without its field name: the reply key and its reader. */
+type KeyRow = readonly [key: string, read: Read];
+
+/**
+ * Every scalar key a form of a request reads, under its field, with the reader the forms share,
+ * in the full request's order.
+ */
+const REQUEST_SCALARS = {
+  id: ['_id', readText],
+  requestStatus: ['request_status', readInt],
+  requestStatusId: ['request_status_id', readInt],
+  uniqueId: ['unique_id', readInt],
+  isIncludeTax: ['is_include_tax', readBool],
+  currencySign: ['currency_sign', readText],
+  currencyCode: ['currency_code', readText],
+  servicePrice: ['service_price', readPrice],
+  servicePriceId: ['service_price_id', readText],
+  taxPrice: ['tax_price', readPrice],
+  companyTime: ['company_time', readInt],
+  isCompanyAccept: ['is_company_accept', readInt],
+  totalServicePrice: ['total_service_price', readPrice],
+  walletPayment: ['wallet_payment', readPrice],
+  userToProviderRate: ['user_to_provider_rate', readRating],
+  userToProviderComment: ['user_to_provider_comment', readText],
+  isScheduleRequest: ['is_schedule_request', readBool],
+  scheduleRequestBookedAt: ['schedule_request_booked_at', readAny],
+  timezone: ['timezone', readText],
+  cashPayment: ['cash_payment', readPrice],
+  otherPayment: ['other_payment', readPrice],
+  promoPayment: ['promo_payment', readPrice],
+  providerProfit: ['provider_profit', readPrice],
+  adminProfit: ['admin_profit', readPrice],
+  payToProvider: ['pay_to_provider', readPrice],
+  adminHaveProfit: ['admin_have_profit', readInt],
+  paymentType: ['payment_type', readInt],
+  startAt: ['start_at', readAny],
+  total: ['total', readPrice],
+  createdAt: ['created_at', readText],
+  endAt: ['end_at', readText],
+} as const satisfies Record<string, KeyRow>;
+
+/** The lists and records a request holds, with the bookings list's readers, the loosest. */
+const REQUEST_PARTS = {
+  destinationAddresses: ['destination_addresses', listOf(RequestAddress.fromJson)],
+  requestDetails: ['request_details', listOf(BookedLine.fromJson)],
+  serviceDetail: ['service_detail', recordOf(RequestService.fromJson)],
+  companyDetail: ['company_detail', recordOf(CompanyDetail.fromJson)],
+  providerDetail: ['provider_detail', recordOf(ProviderDetail.fromJson)],
+} as const satisfies Record<string, KeyRow>;
+
+const REQUEST_ROWS: Record<RequestField, KeyRow> = { ...REQUEST_SCALARS, ...REQUEST_PARTS };
+
+type RequestField = keyof typeof REQUEST_SCALARS | keyof typeof REQUEST_PARTS;
+
+/** A field of request record `T` that the shared rows name. */
+type FormField<T> = keyof Fields<T> & RequestField;
+
+/**
+ * A form's table: the shared rows of the fields it declares, in its order, each read with the
+ * shared reader unless the form reads its key more strictly.
+ */
+function formFields<T>(
+  fields: readonly FormField<T>[],
+  stricter: Partial<Record<FormField<T>, Read>> = {},
+): FieldTable {
+  return fields.map((field) => {
+    const [key, read] = REQUEST_ROWS[field];
+    return [field, key, stricter[field] ?? read];
+  });
+}
+
+/** One booking as the bookings list gives it. */
+export class BookingRequest extends BookedRecord<RequestAddress, number> {
   constructor(fields: Fields<BookingRequest> = {}) {
     super();
     Object.assign(this, fields);
@@ -271,31 +347,33 @@ export class BookingRequest extends RequestRecord {
   }
 }
 
-const BOOKING_FIELDS: FieldTable = [
-  ['id', '_id', readText],
-  ['destinationAddresses', 'destination_addresses', listOf(RequestAddress.fromJson)],
-  ['requestStatus', 'request_status', readInt],
-  ['requestStatusId', 'request_status_id', readInt],
-  ['requestDetails', 'request_details', listOf(BookedLine.fromJson)],
-  ['currencySign', 'currency_sign', readText],
-  ['currencyCode', 'currency_code', readText],
-  ['isScheduleRequest', 'is_schedule_request', readBool],
-  ['createdAt', 'created_at', readText],
-  ['servicePriceId', 'service_price_id', readText],
-  ['uniqueId', 'unique_id', readInt],
-  ['scheduleRequestBookedAt', 'schedule_request_booked_at', readInt],
-  ['timezone', 'timezone', readText],
-  ['total', 'total', readPrice],
-  ['userToProviderRate', 'user_to_provider_rate', readAny],
-  ['userToProviderComment', 'user_to_provider_comment', readText],
-  ['serviceDetail', 'service_detail', recordOf(RequestService.fromJson)],
-  ['companyDetail', 'company_detail', recordOf(CompanyDetail.fromJson)],
-  ['providerDetail', 'provider_detail', recordOf(ProviderDetail.fromJson)],
-];
+const BOOKING_FIELDS = formFields<BookingRequest>(
+  [
+    'id',
+    'destinationAddresses',
+    'requestStatus',
+    'requestStatusId',
+    'requestDetails',
+    'currencySign',
+    'currencyCode',
+    'isScheduleRequest',
+    'createdAt',
+    'servicePriceId',
+    'uniqueId',
+    'scheduleRequestBookedAt',
+    'timezone',
+    'total',
+    'userToProviderRate',
+    'userToProviderComment',
+    'serviceDetail',
+    'companyDetail',
+    'providerDetail',
+  ],
+  { scheduleRequestBookedAt: readInt },
+);
 
 /** One finished request as the history gives it. */
-export class HistoryRequest extends RequestRecord {
-  readonly destinationAddresses?: readonly RequestAddress[];
+export class HistoryRequest extends RequestRecord<RequestAddress> {
   readonly isIncludeTax?: boolean;
   readonly endAt?: string;
   readonly startAt?: string;
@@ -315,24 +393,31 @@ export class HistoryRequest extends RequestRecord {
   }
 }
 
-const HISTORY_FIELDS: FieldTable = [
-  ['id', '_id', readText],
-  ['destinationAddresses', 'destination_addresses', listOf(RequestAddress.withRealCoordinates)],
-  ['requestStatus', 'request_status', readInt],
-  ['requestStatusId', 'request_status_id', readInt],
-  ['isIncludeTax', 'is_include_tax', readBool],
-  ['endAt', 'end_at', readText],
-  ['currencySign', 'currency_sign', readText],
-  ['currencyCode', 'currency_code', readText],
-  ['startAt', 'start_at', readText],
-  ['paymentType', 'payment_type', readInt],
-  ['timezone', 'timezone', readText],
-  ['total', 'total', readPrice],
-  ['uniqueId', 'unique_id', readInt],
-  ['serviceDetail', 'service_detail', recordOf(RequestService.fromJson)],
-  ['companyDetail', 'company_detail', recordOf(CompanyDetail.fromJson)],
-  ['providerDetail', 'provider_detail', recordOf(ProviderDetail.withNumericLocation)],
-];
+const HISTORY_FIELDS = formFields<HistoryRequest>(
+  [
+    'id',
+    'destinationAddresses',
+    'requestStatus',
+    'requestStatusId',
+    'isIncludeTax',
+    'endAt',
+    'currencySign',
+    'currencyCode',
+    'startAt',
+    'paymentType',
+    'timezone',
+    'total',
+    'uniqueId',
+    'serviceDetail',
+    'companyDetail',
+    'providerDetail',
+  ],
+  {
+    destinationAddresses: listOf(RequestAddress.withRealCoordinates),
+    startAt: readText,
+    providerDetail: recordOf(ProviderDetail.withNumericLocation),
+  },
+);
 
 /** A list reply: the bookings or the history. */
 abstract class RequestListReply<T> extends ValueRecord {
@@ -391,11 +476,9 @@ const HISTORY_REPLY_FIELDS = listReplyFields(HistoryRequest.fromJson);
  * One request in full, with everything the running-request screen and the invoice show. It is
  * written back with every scalar key (null when empty), then the lists and records present.
  */
-export class RequestDetail extends RequestRecord {
-  readonly destinationAddresses?: readonly DestinationAddresses[];
+export class RequestDetail extends BookedRecord<DestinationAddresses, unknown> {
   readonly isIncludeTax?: boolean;
   readonly servicePrice?: Price;
-  readonly servicePriceId?: string;
   readonly taxPrice?: Price;
   /** A new time the company proposes, in milliseconds since the epoch. */
   readonly companyTime?: number;
@@ -403,10 +486,6 @@ export class RequestDetail extends RequestRecord {
   readonly isCompanyAccept?: number;
   readonly totalServicePrice?: Price;
   readonly walletPayment?: Price;
-  readonly userToProviderRate?: unknown;
-  readonly userToProviderComment?: string;
-  readonly isScheduleRequest?: boolean;
-  readonly scheduleRequestBookedAt?: unknown;
   readonly cashPayment?: Price;
   readonly otherPayment?: Price;
   readonly promoPayment?: Price;
@@ -416,8 +495,6 @@ export class RequestDetail extends RequestRecord {
   readonly adminHaveProfit?: number;
   readonly paymentType?: number;
   readonly startAt?: unknown;
-  readonly requestDetails?: readonly BookedLine[];
-  readonly createdAt?: string;
   readonly endAt?: string;
 
   constructor(fields: Fields<RequestDetail> = {}) {
@@ -451,51 +528,17 @@ function providerWithLocation(map: JsonMap): ProviderDetail {
   return new ProviderDetail({ ...fields, location: fields.location ?? [] });
 }
 
-const DETAIL_SCALARS: FieldTable = [
-  ['id', '_id', readText],
-  ['requestStatus', 'request_status', readInt],
-  ['requestStatusId', 'request_status_id', readInt],
-  ['uniqueId', 'unique_id', readInt],
-  ['isIncludeTax', 'is_include_tax', readBool],
-  ['currencySign', 'currency_sign', readText],
-  ['currencyCode', 'currency_code', readText],
-  ['servicePrice', 'service_price', readPrice],
-  ['servicePriceId', 'service_price_id', readText],
-  ['taxPrice', 'tax_price', readPrice],
-  ['companyTime', 'company_time', readInt],
-  ['isCompanyAccept', 'is_company_accept', readInt],
-  ['totalServicePrice', 'total_service_price', readPrice],
-  ['walletPayment', 'wallet_payment', readPrice],
-  ['userToProviderRate', 'user_to_provider_rate', readAny],
-  ['userToProviderComment', 'user_to_provider_comment', readText],
-  ['isScheduleRequest', 'is_schedule_request', readBool],
-  ['scheduleRequestBookedAt', 'schedule_request_booked_at', readAny],
-  ['timezone', 'timezone', readText],
-  ['cashPayment', 'cash_payment', readPrice],
-  ['otherPayment', 'other_payment', readPrice],
-  ['promoPayment', 'promo_payment', readPrice],
-  ['providerProfit', 'provider_profit', readPrice],
-  ['adminProfit', 'admin_profit', readPrice],
-  ['payToProvider', 'pay_to_provider', readPrice],
-  ['adminHaveProfit', 'admin_have_profit', readInt],
-  ['paymentType', 'payment_type', readInt],
-  ['startAt', 'start_at', readAny],
-  ['total', 'total', readPrice],
-  ['createdAt', 'created_at', readText],
-  ['endAt', 'end_at', readText],
-];
+const DETAIL_SCALARS = formFields<RequestDetail>(
+  Object.keys(REQUEST_SCALARS) as (keyof typeof REQUEST_SCALARS)[],
+);
 
-const DETAIL_PARTS: FieldTable = [
-  [
-    'destinationAddresses',
-    'destination_addresses',
-    (map, key) => readList(map, key, recordItem(DestinationAddresses.fromJson)),
-  ],
-  ['requestDetails', 'request_details', listOf(BookedLine.fromJson)],
-  ['serviceDetail', 'service_detail', recordOf(RequestService.fromJson)],
-  ['companyDetail', 'company_detail', recordOf(CompanyDetail.fromJson)],
-  ['providerDetail', 'provider_detail', recordOf(providerWithLocation)],
-];
+const DETAIL_PARTS = formFields<RequestDetail>(
+  Object.keys(REQUEST_PARTS) as (keyof typeof REQUEST_PARTS)[],
+  {
+    destinationAddresses: arrayOf(DestinationAddresses.fromJson),
+    providerDetail: recordOf(providerWithLocation),
+  },
+);
 
 const DETAIL_FIELDS: FieldTable = [...DETAIL_SCALARS, ...DETAIL_PARTS];
 

@@ -1,4 +1,4 @@
-import { JsonMap, isJsonMap, readList, readRecord, recordItem } from './json_readers';
+import { JsonMap, isJsonMap, readList, readPrice, readRecord, recordItem } from './json_readers';
 
 /** The data fields of a record class, each optional, for its constructor. */
 export type Fields<T> = {
@@ -141,3 +141,15 @@ function combineHash(hash: number, next: number): number {
 export function frozen<T>(list: T[] | undefined): readonly T[] | undefined {
   return list === undefined ? undefined : Object.freeze(list);
 }
+
+/** A list of records as a plain array, for a reply whose list its consumers keep as it is. */
+export const arrayOf =
+  <T>(fromJson: (map: JsonMap) => T): Read =>
+  (map, key) =>
+    readList(map, key, recordItem(fromJson));
+
+/** A rating as the server sends it: a number, or a numeric text such as "4.5". */
+export type Rating = number | string;
+
+/** Ratings take the values prices take; the name says which one a field holds. */
+export const readRating: (map: JsonMap, key: string) => Rating | undefined = readPrice;

@@ -1,103 +1,104 @@
 import { ReplyModel } from './base_model';
-import { JsonMap, readAny, readBool, readInt, readText } from './json_readers';
+import { JsonMap, Price, readBool, readInt, readPrice, readText } from './json_readers';
+import { FieldTable, Fields, ValueRecord, readFields } from './value_record';
 
-/** Puts every key in the order given, an absent value as null. */
-function withNulls(entries: [string, unknown][]): JsonMap {
-  const json: JsonMap = {};
-  for (const [key, value] of entries) json[key] = value ?? null;
-  return json;
-}
+/** The keys every card and wallet reply starts with. */
+const REPLY_HEADER: FieldTable = [
+  ['success', 'success', readBool],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+];
 
-/** The reply of "api/get_stripe_add_card_intent" and of "api/add_card". */
-export class AddCardResponse implements ReplyModel {
-  success?: boolean;
-  message?: string;
-  code?: number;
-  clientSecret?: string;
+/**
+ * The reply of "api/get_stripe_add_card_intent" and of "api/add_card"; written back with every
+ * key, null when empty.
+ */
+export class AddCardResponse extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly message?: string;
+  readonly code?: number;
+  readonly clientSecret?: string;
 
-  constructor(fields: Partial<AddCardResponse> = {}) {
+  constructor(fields: Fields<AddCardResponse> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): AddCardResponse {
-    return new AddCardResponse({
-      success: readBool(map, 'success'),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-      clientSecret: readText(map, 'client_secret'),
-    });
+    return new AddCardResponse(readFields(ADD_CARD_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withNulls([
-      ['success', this.success],
-      ['message', this.message],
-      ['code', this.code],
-      ['client_secret', this.clientSecret],
-    ]);
+  protected fieldTable(): FieldTable {
+    return ADD_CARD_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
-/** The reply of "api/get_stripe_payment_intent_wallet": a card intent or a hosted page. */
-export class GetStripePaymentIntentWalletModel implements ReplyModel {
-  success?: boolean;
-  message?: string;
-  code?: number;
-  paymentMethod?: string;
-  authorizationUrl?: string;
-  accessCode?: string;
-  clientSecret?: string;
-  lastFour?: string;
+const ADD_CARD_FIELDS: FieldTable = [...REPLY_HEADER, ['clientSecret', 'client_secret', readText]];
 
-  constructor(fields: Partial<GetStripePaymentIntentWalletModel> = {}) {
+/**
+ * The reply of "api/get_stripe_payment_intent_wallet": a card intent or a hosted page; written
+ * back with every key, null when empty.
+ */
+export class GetStripePaymentIntentWalletModel extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly message?: string;
+  readonly code?: number;
+  readonly paymentMethod?: string;
+  readonly authorizationUrl?: string;
+  readonly accessCode?: string;
+  readonly clientSecret?: string;
+  readonly lastFour?: string;
+
+  constructor(fields: Fields<GetStripePaymentIntentWalletModel> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): GetStripePaymentIntentWalletModel {
-    return new GetStripePaymentIntentWalletModel({
-      success: readBool(map, 'success'),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-      paymentMethod: readText(map, 'payment_method'),
-      authorizationUrl: readText(map, 'authorization_url'),
-      accessCode: readText(map, 'access_code'),
-      clientSecret: readText(map, 'client_secret'),
-      lastFour: readText(map, 'last_four'),
-    });
+    return new GetStripePaymentIntentWalletModel(readFields(INTENT_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withNulls([
-      ['success', this.success],
-      ['message', this.message],
-      ['code', this.code],
-      ['payment_method', this.paymentMethod],
-      ['authorization_url', this.authorizationUrl],
-      ['access_code', this.accessCode],
-      ['client_secret', this.clientSecret],
-      ['last_four', this.lastFour],
-    ]);
+  protected fieldTable(): FieldTable {
+    return INTENT_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
-/** The reply of "api/add_wallet_amount": the outcome and the new balance. */
-export class AddWalletAmountModel implements ReplyModel {
-  success?: boolean;
-  message?: string;
-  code?: number;
-  /** A number or a numeric text. */
-  wallet?: unknown;
+const INTENT_FIELDS: FieldTable = [
+  ...REPLY_HEADER,
+  ['paymentMethod', 'payment_method', readText],
+  ['authorizationUrl', 'authorization_url', readText],
+  ['accessCode', 'access_code', readText],
+  ['clientSecret', 'client_secret', readText],
+  ['lastFour', 'last_four', readText],
+];
 
-  constructor(fields: Partial<AddWalletAmountModel> = {}) {
+/** The reply of "api/add_wallet_amount": the outcome and the new balance. */
+export class AddWalletAmountModel extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly message?: string;
+  readonly code?: number;
+  readonly wallet?: Price;
+
+  constructor(fields: Fields<AddWalletAmountModel> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): AddWalletAmountModel {
-    return new AddWalletAmountModel({
-      success: readBool(map, 'success'),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-      wallet: readAny(map, 'wallet'),
-    });
+    return new AddWalletAmountModel(readFields(ADD_WALLET_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return ADD_WALLET_FIELDS;
   }
 }
+
+const ADD_WALLET_FIELDS: FieldTable = [...REPLY_HEADER, ['wallet', 'wallet', readPrice]];

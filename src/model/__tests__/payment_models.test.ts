@@ -64,6 +64,8 @@ describe('payment replies', () => {
     ['a gateway that is not an object', { payment_gateway_list: [3] }],
     ['a list that is not a list', { payment_gateway_list: { value: 3 } }],
     ['a wallet switch sent as a number', { is_use_wallet: 1 }],
+    ['a balance sent as a boolean', { wallet: true }],
+    ['a balance sent as an object', { wallet: { amount: 12 } }],
   ])('%s fails the gateway reply', (_name, json) => {
     expect(() => PaymentGatewayModel.fromJson(json)).toThrow(/should be/);
   });
@@ -73,6 +75,7 @@ describe('payment replies', () => {
     ['last four sent as a number', { card_list: [{ ...card, last_four: 4242 }] }],
     ['an id sent as a number', { card_list: [{ ...card, _id: 1 }] }],
     ['a code sent as text', { code: '200' }],
+    ['a balance sent as a list', { wallet: [40] }],
   ])('%s fails the card reply', (_name, json) => {
     expect(() => CardResponse.fromJson(json)).toThrow(/should be/);
   });

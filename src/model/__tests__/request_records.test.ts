@@ -40,6 +40,8 @@ describe.each(families)('the %s family', (family) => {
     ['an address that is no object', { destination_addresses: ['street'] }],
     ['"destination_addresses" as an object', { destination_addresses: {} }],
     ['a provider "rate_count" as text', { provider_detail: { rate_count: '3' } }],
+    ['a provider "rate" as a boolean', { provider_detail: { rate: true } }],
+    ['a company "rate" as an object', { company_detail: { rate: { value: 4 } } }],
   ])('fails the whole reply for %s', (_name, request) => {
     expect(() => readers[family](request)).toThrow(/FormatException/);
   });
@@ -167,7 +169,115 @@ describe('equality', () => {
   });
 });
 
+test.each([
+  ['bookings', { user_to_provider_rate: [4] }],
+  ['detail', { user_to_provider_rate: false }],
+] as const)(
+  'a %s rating of the provider that is no number or text is unreadable',
+  (family, json) => {
+    expect(() => readers[family](json)).toThrow(/"user_to_provider_rate"/);
+  },
+);
+
+/** Replies holding every key of a form, in the order the form declares them. */
+const fullRequests: [Family, JsonMap][] = [
+  [
+    'history',
+    {
+      _id: 'r1',
+      destination_addresses: [{ _id: 'a1', address: '12 Park St', latitude: 23.03, longitude: 72 }],
+      request_status: 10,
+      request_status_id: 3,
+      is_include_tax: true,
+      end_at: '2025-07-05T11:00:00.000Z',
+      currency_sign: '₹',
+      currency_code: 'INR',
+      start_at: '2025-07-05T09:00:00.000Z',
+      payment_type: 3,
+      timezone: 'Asia/Kolkata',
+      total: '540.00',
+      unique_id: 12,
+      service_detail: { _id: 's1', name: 'Cleaning' },
+      company_detail: { _id: 'c1', name: 'SparkleHome', rate: 4.5, rate_count: 10 },
+      provider_detail: { _id: 'p1', first_name: 'Ravi', rate: '4.5', location: [23.03, 72.56] },
+    },
+  ],
+  [
+    'bookings',
+    {
+      _id: 'r2',
+      destination_addresses: [{ address: 'A', latitude: '23.1', longitude: 72.5 }],
+      request_status: 1,
+      request_status_id: 1,
+      request_details: [{ sub_service_id: 'ss1', name: 'Deep clean', price: 499, hour: 2 }],
+      currency_sign: '₹',
+      currency_code: 'INR',
+      is_schedule_request: true,
+      created_at: '2025-07-01T08:00:00.000Z',
+      service_price_id: 'sp1',
+      unique_id: 13,
+      schedule_request_booked_at: 1751706000000,
+      timezone: 'Asia/Kolkata',
+      total: 998,
+      user_to_provider_rate: '4',
+      user_to_provider_comment: 'On time',
+      service_detail: { _id: 's1', name: 'Cleaning' },
+      company_detail: { _id: 'c1', email: 'hello@sparkle.example', phone: '98250' },
+      provider_detail: { first_name: 'Ravi', location: [23, '72.5'] },
+    },
+  ],
+  [
+    'detail',
+    {
+      _id: 'r3',
+      request_status: 9,
+      request_status_id: 2,
+      unique_id: 14,
+      is_include_tax: false,
+      currency_sign: '$',
+      currency_code: 'USD',
+      service_price: 80,
+      service_price_id: 'sp2',
+      tax_price: '8.00',
+      company_time: 1751706000000,
+      is_company_accept: 2,
+      total_service_price: 88,
+      wallet_payment: 10,
+      user_to_provider_rate: 5,
+      user_to_provider_comment: 'Great',
+      is_schedule_request: false,
+      schedule_request_booked_at: '1751706000000',
+      timezone: 'America/New_York',
+      cash_payment: 0,
+      other_payment: '78.00',
+      promo_payment: 0,
+      provider_profit: 70.4,
+      admin_profit: 17.6,
+      pay_to_provider: 70.4,
+      admin_have_profit: 1,
+      payment_type: 5,
+      start_at: 1751706000000,
+      total: 88,
+      created_at: '2025-07-01T08:00:00.000Z',
+      end_at: '2025-07-05T11:00:00.000Z',
+      request_details: [{ sub_service_id: 'ss2', image_url: 'uploads/ss2.png', price: '80' }],
+      service_detail: { _id: 's2', name: 'Plumbing' },
+      company_detail: { name: 'FixIt', rate: '3.5' },
+      provider_detail: { _id: 'p2', last_name: 'Shah', location: [40.7, -74] },
+    },
+  ],
+];
+
 describe('writing back', () => {
+  test.each(fullRequests)(
+    'a %s request holding every key writes it back as read, in the same order',
+    (family, json) => {
+      const written = firstRequest(family, json).toJson();
+      expect(written).toEqual(json);
+      expect(Object.keys(written)).toEqual(Object.keys(json));
+    },
+  );
+
   test('a history record read from only "_id" writes only "_id"', () => {
     expect(firstRequest('history', { _id: 'r1' }).toJson()).toEqual({ _id: 'r1' });
   });

@@ -38,8 +38,40 @@ describe('the card and wallet reply models', () => {
     ],
     ['a text "success"', () => AddCardResponse.fromJson({ success: 'true' })],
     ['a text "code"', () => AddWalletAmountModel.fromJson({ code: '200' })],
+    ['a boolean new balance', () => AddWalletAmountModel.fromJson({ wallet: false })],
   ])('%s makes the reply unreadable', (_name, read) => {
     expect(read).toThrow(/FormatException/);
+  });
+
+  test.each([
+    [
+      'AddCardResponse',
+      AddCardResponse.fromJson,
+      { success: true, message: 'ok', code: 200, client_secret: 'seti_1_secret_2' },
+    ],
+    [
+      'GetStripePaymentIntentWalletModel',
+      GetStripePaymentIntentWalletModel.fromJson,
+      {
+        success: true,
+        message: 'ok',
+        code: 200,
+        payment_method: 'pm_1',
+        authorization_url: 'https://pay.example/p/1',
+        access_code: 'ac_1',
+        client_secret: 'pi_1_secret_2',
+        last_four: '4242',
+      },
+    ],
+    [
+      'AddWalletAmountModel',
+      AddWalletAmountModel.fromJson,
+      { success: true, message: 'added', code: 200, wallet: '350.50' },
+    ],
+  ] as const)('%s reads a full reply and writes it back in order', (_name, fromJson, json) => {
+    const written = fromJson(json).toJson();
+    expect(written).toEqual(json);
+    expect(Object.keys(written)).toEqual(Object.keys(json));
   });
 
   test('the new balance is kept as sent, number or text', () => {

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import type { ControllerDeps } from '../../controller/controller_deps';
 import { ApiResponse } from '../../network/api_response';
 import { callForState } from '../../network/call_pattern';
-import { WalletHistoryModel, sortNewestFirst } from './wallet_history_model';
+import { WalletHistoryModel } from './wallet_history_model';
 import { ServerPaths } from '../../network/server_paths';
 
 /** The wallet's movements, newest first. */
@@ -24,10 +24,7 @@ export class WalletHistoryController {
       body: () => ({}),
       parse: (map) => {
         const model = WalletHistoryModel.fromJson(map);
-        if (model.success === true && model.walletHistoryList) {
-          sortNewestFirst(model.walletHistoryList);
-        }
-        return model;
+        return model.success === true ? model.newestFirst() : model;
       },
       setState: (state) => this.showState(state),
     });

@@ -1,120 +1,120 @@
 import { ReplyModel } from '../../model/base_model';
+import { JsonMap, Price, readBool, readInt, readPrice, readText } from '../../model/json_readers';
 import {
-  JsonMap,
-  readAny,
-  readBool,
-  readInt,
-  readList,
-  readText,
-  recordItem,
-} from '../../model/json_readers';
+  FieldTable,
+  Fields,
+  ValueRecord,
+  frozen,
+  listOf,
+  readFields,
+  writeFields,
+} from '../../model/value_record';
 
-/** One movement of the wallet. */
-export class WalletHistoryList {
-  walletAmount?: unknown;
+/** One movement of the wallet; written back with every key, null when empty. */
+export class WalletHistoryList extends ValueRecord {
+  readonly walletAmount?: Price;
   /** The movement's amount: a number, or a text shown as it is. */
-  addedWallet?: unknown;
+  readonly addedWallet?: Price;
   /** The balance after the movement: a number, or a text shown as it is. */
-  totalWalletAmount?: unknown;
-  id?: string;
-  userId?: string;
-  currencyCode?: string;
+  readonly totalWalletAmount?: Price;
+  readonly id?: string;
+  readonly userId?: string;
+  readonly currencyCode?: string;
   /** 1 adds to the wallet ("+"); anything else takes from it ("-"). */
-  walletStatus?: number;
-  userType?: number;
-  currentRate?: number;
-  walletCommentId?: number;
-  walletInformation?: string;
+  readonly walletStatus?: number;
+  readonly userType?: number;
+  readonly currentRate?: number;
+  readonly walletCommentId?: number;
+  readonly walletInformation?: string;
   /** ISO 8601; the sort key. */
-  createdAt?: string;
-  updatedAt?: string;
-  uniqueId?: number;
-  v?: number;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+  readonly uniqueId?: number;
+  readonly v?: number;
 
-  constructor(fields: Partial<WalletHistoryList> = {}) {
+  constructor(fields: Fields<WalletHistoryList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): WalletHistoryList {
-    return new WalletHistoryList({
-      walletAmount: readAny(map, 'wallet_amount'),
-      addedWallet: readAny(map, 'added_wallet'),
-      totalWalletAmount: readAny(map, 'total_wallet_amount'),
-      id: readText(map, '_id'),
-      userId: readText(map, 'user_id'),
-      currencyCode: readText(map, 'currency_code'),
-      walletStatus: readInt(map, 'wallet_status'),
-      userType: readInt(map, 'user_type'),
-      currentRate: readInt(map, 'current_rate'),
-      walletCommentId: readInt(map, 'wallet_comment_id'),
-      walletInformation: readText(map, 'wallet_information'),
-      createdAt: readText(map, 'created_at'),
-      updatedAt: readText(map, 'updated_at'),
-      uniqueId: readInt(map, 'unique_id'),
-      v: readInt(map, '__v'),
-    });
+    return new WalletHistoryList(readFields(MOVEMENT_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    const entries: [string, unknown][] = [
-      ['wallet_amount', this.walletAmount],
-      ['added_wallet', this.addedWallet],
-      ['total_wallet_amount', this.totalWalletAmount],
-      ['_id', this.id],
-      ['user_id', this.userId],
-      ['currency_code', this.currencyCode],
-      ['wallet_status', this.walletStatus],
-      ['user_type', this.userType],
-      ['current_rate', this.currentRate],
-      ['wallet_comment_id', this.walletCommentId],
-      ['wallet_information', this.walletInformation],
-      ['created_at', this.createdAt],
-      ['updated_at', this.updatedAt],
-      ['unique_id', this.uniqueId],
-      ['__v', this.v],
-    ];
-    return Object.fromEntries(entries.map(([key, value]) => [key, value ?? null]));
+  protected fieldTable(): FieldTable {
+    return MOVEMENT_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
-/** The reply of "api/get_wallet_history". */
-export class WalletHistoryModel implements ReplyModel {
-  success?: boolean;
-  walletHistoryList?: WalletHistoryList[];
-  message?: string;
-  code?: number;
+const MOVEMENT_FIELDS: FieldTable = [
+  ['walletAmount', 'wallet_amount', readPrice],
+  ['addedWallet', 'added_wallet', readPrice],
+  ['totalWalletAmount', 'total_wallet_amount', readPrice],
+  ['id', '_id', readText],
+  ['userId', 'user_id', readText],
+  ['currencyCode', 'currency_code', readText],
+  ['walletStatus', 'wallet_status', readInt],
+  ['userType', 'user_type', readInt],
+  ['currentRate', 'current_rate', readInt],
+  ['walletCommentId', 'wallet_comment_id', readInt],
+  ['walletInformation', 'wallet_information', readText],
+  ['createdAt', 'created_at', readText],
+  ['updatedAt', 'updated_at', readText],
+  ['uniqueId', 'unique_id', readInt],
+  ['v', '__v', readInt],
+];
 
-  constructor(fields: Partial<WalletHistoryModel> = {}) {
+/**
+ * The reply of "api/get_wallet_history"; written back with every key null when empty, except
+ * the list, which is left out when absent.
+ */
+export class WalletHistoryModel extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly walletHistoryList?: readonly WalletHistoryList[];
+  readonly message?: string;
+  readonly code?: number;
+
+  constructor(fields: Fields<WalletHistoryModel> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): WalletHistoryModel {
-    return new WalletHistoryModel({
-      success: readBool(map, 'success'),
-      walletHistoryList: readList(
-        map,
-        'wallet_history_list',
-        recordItem(WalletHistoryList.fromJson),
-      ),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-    });
+    return new WalletHistoryModel(readFields(HISTORY_REPLY_FIELDS, map));
+  }
+
+  /** The same reply with its movements newest first. */
+  newestFirst(): WalletHistoryModel {
+    const list = this.walletHistoryList;
+    if (!list) return this;
+    return new WalletHistoryModel({ ...this, walletHistoryList: frozen(sortNewestFirst(list)) });
+  }
+
+  protected fieldTable(): FieldTable {
+    return HISTORY_REPLY_FIELDS;
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { success: this.success ?? null };
-    if (this.walletHistoryList) {
-      json.wallet_history_list = this.walletHistoryList.map((item) => item.toJson());
-    }
-    json.message = this.message ?? null;
-    json.code = this.code ?? null;
+    const json = writeFields(this, HISTORY_REPLY_FIELDS, 'null');
+    if (this.walletHistoryList === undefined) delete json.wallet_history_list;
     return json;
   }
 }
 
-/** Newest first by the date text, in place; an absent date counts as "". */
-export function sortNewestFirst(list: WalletHistoryList[]): WalletHistoryList[] {
-  return list.sort((a, b) => {
+const HISTORY_REPLY_FIELDS: FieldTable = [
+  ['success', 'success', readBool],
+  ['walletHistoryList', 'wallet_history_list', listOf(WalletHistoryList.fromJson)],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+];
+
+/** A new list, newest first by the date text; an absent date counts as "". */
+export function sortNewestFirst(list: readonly WalletHistoryList[]): WalletHistoryList[] {
+  return [...list].sort((a, b) => {
     const left = a.createdAt ?? '';
     const right = b.createdAt ?? '';
     return left < right ? 1 : left > right ? -1 : 0;

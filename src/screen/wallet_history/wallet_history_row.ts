@@ -1,6 +1,7 @@
 import type { AssetName } from '../../custom_views/assets';
 import { dateParas } from '../../format/date_format';
 import { getPrice } from '../../format/number_format';
+import type { Price } from '../../model/json_readers';
 import type { WalletHistoryList } from './wallet_history_model';
 
 const ADDED = 1;
@@ -25,7 +26,7 @@ function rowDate(text: string | undefined): string {
   }
 }
 
-function amountText(value: unknown, currencySign: string): string {
+function amountText(value: Price | undefined, currencySign: string): string {
   const shown = getPrice(value, { currencySign });
   return shown === undefined || shown === null ? '' : String(shown);
 }

@@ -76,6 +76,12 @@ describe('WalletHistoryController', () => {
       Status.error,
       expect.stringContaining('wallet_status') as unknown as string,
     ],
+    [
+      'an amount that is no number or text',
+      jsonReply({ success: true, wallet_history_list: [entry({ added_wallet: { value: 5 } })] }),
+      Status.error,
+      expect.stringContaining('added_wallet') as unknown as string,
+    ],
   ])('%s ends in %p', async (_name, reply, status, message) => {
     if (reply === 'offline') deps.adapters.connectivity.connected = false;
     const controller = reply === 'offline' ? await loaded() : await loaded(reply);
