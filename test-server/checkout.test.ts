@@ -2,31 +2,26 @@ import { HttpCardService } from '../src/platform/card_service/card_service';
 import { setLogSink } from '../src/platform/logging/logging';
 import type { JsonMap } from './json';
 import { requestsOf } from './routes/requests';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { setupTestServer } from './test_support';
 
 const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 
-let server: TestServer;
-let running: RunningTestServer;
+const testServer = setupTestServer();
 let restoreLog: ReturnType<typeof setLogSink>;
 
 beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
   restoreLog = setLogSink(() => {});
 });
-afterAll(async () => {
+afterAll(() => {
   setLogSink(restoreLog);
-  await running.close();
 });
-beforeEach(() => server.state.reset());
 
 type Headers = Record<string, string>;
 
 async function signIn(): Promise<Headers> {
-  const response = await fetch(`${running.url}/__control/sign-in`, {
+  const response = await fetch(`${testServer.url}/__control/sign-in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ flavor: 'live', user: { _id: ASHA } }),
@@ -36,7 +31,7 @@ async function signIn(): Promise<Headers> {
 }
 
 async function call(path: string, body: unknown, headers: Headers): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/live/${path}`, {
+  const response = await fetch(`${testServer.url}/live/${path}`, {
     method: 'POST',
     headers: {
       authorization: AUTHORIZATION,
@@ -65,7 +60,7 @@ describe('checkout', () => {
     const headers = await signIn();
     const reply = await call('api/user/book_request', booking(), headers);
     expect(reply).toMatchObject({ success: true, code: 200 });
-    const requests = requestsOf(server.state.flavors.live, ASHA);
+    const requests = requestsOf(testServer.state.flavors.live, ASHA);
     expect(requests.map((request) => request._id)).toContain(reply.request_id);
   });
 
@@ -84,7 +79,7 @@ describe('checkout', () => {
     );
     expect(unpaid).toMatchObject({ success: false });
     const cards = new HttpCardService({
-      baseUrl: `${running.url}/card-service/`,
+      baseUrl: `${testServer.url}/card-service/`,
       fetch: (url, init) => fetch(url, init),
     });
     cards.setPublishableKey(LIVE_KEY);
@@ -100,7 +95,7 @@ describe('checkout', () => {
     const again = await call('api/user/book_request', body, headers);
     expect(again).toMatchObject({ success: true, request_id: first.request_id });
     expect(
-      requestsOf(server.state.flavors.live, ASHA).filter((r) => r._id === first.request_id),
+      requestsOf(testServer.state.flavors.live, ASHA).filter((r) => r._id === first.request_id),
     ).toHaveLength(1);
     // Another booking on the same payment is refused.
     expect(
@@ -121,9 +116,9 @@ describe('checkout', () => {
     const page = await fetch(pay.authorization_url as string);
     expect(await page.text()).toContain('Pay');
     const reference = pay.access_code as string;
-    const success = `${running.url}/live/paystack_success?reference=${reference}`;
+    const success = `${testServer.url}/live/paystack_success?reference=${reference}`;
     expect(await (await fetch(success)).json()).toMatchObject({ success: false });
-    const paid = await fetch(`${running.url}/hosted-payment/live/${reference}/pay`, {
+    const paid = await fetch(`${testServer.url}/hosted-payment/live/${reference}/pay`, {
       method: 'POST',
     });
     expect(paid.url).toBe(success);
@@ -148,7 +143,7 @@ describe('checkout', () => {
 
 const cardService = () => {
   const cards = new HttpCardService({
-    baseUrl: `${running.url}/card-service/`,
+    baseUrl: `${testServer.url}/card-service/`,
     fetch: (url, init) => fetch(url, init),
   });
   cards.setPublishableKey(LIVE_KEY);
@@ -178,12 +173,12 @@ async function webPayment(headers: Headers, amount: number, end?: 'pay' | 'cance
   );
   const reference = pay.access_code as string;
   if (end)
-    await fetch(`${running.url}/hosted-payment/live/${reference}/${end}`, { method: 'POST' });
+    await fetch(`${testServer.url}/hosted-payment/live/${reference}/${end}`, { method: 'POST' });
   return reference;
 }
 
 async function newCustomer(): Promise<Headers> {
-  const response = await fetch(`${running.url}/__control/sign-in`, {
+  const response = await fetch(`${testServer.url}/__control/sign-in`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ flavor: 'live' }),
@@ -299,7 +294,7 @@ describe('the server books only what was paid', () => {
 
 describe('the card service', () => {
   async function control(body: JsonMap) {
-    await fetch(`${running.url}/__control/fail-next`, {
+    await fetch(`${testServer.url}/__control/fail-next`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),

@@ -2,7 +2,7 @@ import { HttpCardService } from '../src/platform/card_service/card_service';
 import { setLogSink } from '../src/platform/logging/logging';
 import { createPaymentIntent } from './card_service_ledger';
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { setupTestServer } from './test_support';
 
 const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
@@ -27,20 +27,15 @@ const PAYMENT_PATHS = [
   'api/change_wallet_status',
 ];
 
-let server: TestServer;
-let running: RunningTestServer;
+const testServer = setupTestServer();
 let restoreLog: ReturnType<typeof setLogSink>;
 
 beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
   restoreLog = setLogSink(() => {});
 });
-afterAll(async () => {
+afterAll(() => {
   setLogSink(restoreLog);
-  await running.close();
 });
-beforeEach(() => server.state.reset());
 
 type Headers = Record<string, string>;
 
@@ -51,7 +46,7 @@ interface Reply {
 }
 
 async function post(path: string, body: unknown, headers: Headers): Promise<Reply> {
-  const response = await fetch(`${running.url}/${path}`, {
+  const response = await fetch(`${testServer.url}/${path}`, {
     method: 'POST',
     headers: {
       authorization: AUTHORIZATION,
@@ -72,7 +67,7 @@ async function post(path: string, body: unknown, headers: Headers): Promise<Repl
 }
 
 async function control(route: string, body: unknown): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/__control/${route}`, {
+  const response = await fetch(`${testServer.url}/__control/${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -242,7 +237,7 @@ describe('payment calls', () => {
 
 describe('the card service', () => {
   async function cardService(path: string, form: Record<string, string>, key?: string) {
-    const response = await fetch(`${running.url}/card-service/${path}`, {
+    const response = await fetch(`${testServer.url}/card-service/${path}`, {
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
@@ -274,7 +269,9 @@ describe('the card service', () => {
       card: { brand: 'visa', last4: '4242', exp_month: 12 },
     });
     expect(JSON.stringify(reply.json)).not.toContain('4242424242424242');
-    const logged = server.state.requests.find((r) => r.path === 'card-service/v1/payment_methods');
+    const logged = testServer.state.requests.find(
+      (r) => r.path === 'card-service/v1/payment_methods',
+    );
     expect(JSON.stringify(logged?.body)).not.toMatch(/4242424242424242|"123"/);
   });
 
@@ -319,7 +316,7 @@ describe('the card service', () => {
 
   async function intentPaidWith(number: string) {
     const method = await cardService('v1/payment_methods', card(number), LIVE_KEY);
-    const intent = createPaymentIntent(server.state, 'live', 4999);
+    const intent = createPaymentIntent(testServer.state, 'live', 4999);
     const id = intent.clientSecret.split('_secret_')[0];
     const confirm = (form: Record<string, string>, key = LIVE_KEY) =>
       cardService(`v1/payment_intents/${id}/confirm`, form, key);
@@ -423,7 +420,7 @@ describe('the card service', () => {
       ['pm_1QkVAsha4242VisaDefault', 200],
       ['pm_1QkVAsha0002VisaDeclined', 402],
     ] as const) {
-      const intent = createPaymentIntent(server.state, 'live', 100, { paymentMethod: token });
+      const intent = createPaymentIntent(testServer.state, 'live', 100, { paymentMethod: token });
       const id = intent.clientSecret.split('_secret_')[0];
       const reply = await cardService(
         `v1/payment_intents/${id}/confirm`,
@@ -443,7 +440,7 @@ describe('the card service', () => {
     await control('fail-next', { path, mode });
     const reply = path.endsWith('confirm')
       ? await confirm({ client_secret: intent.clientSecret, payment_method: method })
-      : await fetch(`${running.url}/${path}`, {
+      : await fetch(`${testServer.url}/${path}`, {
           method: 'POST',
           headers: { authorization: `Bearer ${LIVE_KEY}` },
         });
@@ -452,7 +449,7 @@ describe('the card service', () => {
 
   test('the app adapter pays through it end to end', async () => {
     const adapter = new HttpCardService({
-      baseUrl: `${running.url}/card-service/`,
+      baseUrl: `${testServer.url}/card-service/`,
       fetch: (url, init) => fetch(url, init),
     });
     adapter.setPublishableKey(LIVE_KEY);
@@ -462,7 +459,7 @@ describe('the card service', () => {
         { number, expMonth: 1, expYear: year, cvc: '123' },
         { email: 'asha.patel@example.com', phone: '+919876543210', name: 'Asha' },
       );
-      const { clientSecret } = createPaymentIntent(server.state, 'live', 2500);
+      const { clientSecret } = createPaymentIntent(testServer.state, 'live', 2500);
       return adapter.confirmPaymentIntent(clientSecret, method);
     };
     await expect(pay('4242424242424242')).resolves.toMatchObject({ status: 'succeeded' });

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
 import { signToken } from './routes/social';
+import { setupTestServer } from './test_support';
 
 const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const ASHA = {
@@ -17,18 +17,10 @@ const ASHA = {
 const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-dist-'));
 writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer({ webDist });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer({ webDist });
 
 async function api(apiPath: string, body: JsonMap): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/live/${apiPath}`, {
+  const response = await fetch(`${testServer.url}/live/${apiPath}`, {
     method: 'POST',
     headers: { authorization: AUTHORIZATION, 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -70,7 +62,7 @@ function googleIdToken(sub: string): string {
 }
 
 async function resetCode(query: string): Promise<{ status: number; json: JsonMap }> {
-  const response = await fetch(`${running.url}/__control/reset-code?${query}`);
+  const response = await fetch(`${testServer.url}/__control/reset-code?${query}`);
   return { status: response.status, json: (await response.json()) as JsonMap };
 }
 
@@ -115,10 +107,10 @@ describe('api/user/register', () => {
       409,
     ],
   ])('%s is refused and makes no account', async (_name, overrides, code) => {
-    const before = server.state.flavors.live.users.length;
+    const before = testServer.state.flavors.live.users.length;
     const reply = await api('api/user/register', registerBody(overrides));
     expect(reply).toMatchObject({ success: false, code });
-    expect(server.state.flavors.live.users).toHaveLength(before);
+    expect(testServer.state.flavors.live.users).toHaveLength(before);
   });
 
   test('a social sign-up with its valid token links the account for social login', async () => {

@@ -1,5 +1,17 @@
-/** What the test server's own suites share: raw HTTP requests and the app's credential. */
+/**
+ * What the test server's own suites share: one server per suite, raw HTTP requests, the app's
+ * credential and the control hooks they reach it through.
+ */
 import { request } from 'node:http';
+
+import type { JsonMap } from './json';
+import {
+  createTestServer,
+  type RunningTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from './server';
+import type { ServerState } from './state';
 
 export const CREDENTIAL = 'kivano-app:test-only-password';
 export const AUTHORIZATION = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
@@ -85,4 +97,88 @@ export function nested(depth: number): unknown {
   let value: unknown = [];
   for (let level = 1; level < depth; level++) value = [value];
   return value;
+}
+
+/** The two headers that name a signed-in customer. */
+export interface Session {
+  id: string;
+  server_token: string;
+}
+
+export interface HookReply {
+  status: number;
+  json: JsonMap;
+}
+
+/** The suite's server, read inside tests and hooks: it is only listening once `beforeAll` ran. */
+export interface TestServerHandle {
+  readonly server: TestServer;
+  /** The server's state, which most tests read or seed. */
+  readonly state: ServerState;
+  readonly url: string;
+  readonly port: number;
+  /** A call as the app makes it, signed out unless `headers` name a customer. */
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<RawReply>;
+  /** A control hook: read with GET when there is no body, else sent the body as JSON. */
+  hook(route: string, body?: unknown): Promise<HookReply>;
+  /** A customer signed in through the control hook, with `user`'s fields, in `flavor` if given. */
+  signIn(user?: JsonMap, flavor?: string): Promise<Session>;
+}
+
+/**
+ * Starts one server for the suite (or the `describe` it is called in), closes it after, and
+ * resets its state before each test so tests never see each other's accounts or requests.
+ */
+export function setupTestServer(options: TestServerOptions = {}): TestServerHandle {
+  let server: TestServer | undefined;
+  let running: RunningTestServer | undefined;
+  beforeAll(async () => {
+    server = createTestServer(options);
+    running = await server.listen(0);
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => server?.state.reset());
+
+  const listening = (): RunningTestServer => {
+    if (!running) throw new Error('the test server listens from beforeAll on');
+    return running;
+  };
+  const handle: TestServerHandle = {
+    get server() {
+      if (!server) throw new Error('the test server is made in beforeAll');
+      return server;
+    },
+    get state() {
+      return handle.server.state;
+    },
+    get url() {
+      return listening().url;
+    },
+    get port() {
+      return listening().port;
+    },
+    post: (path, body, headers = {}) =>
+      send(`${handle.url}/${path}`, {
+        headers: { ...APP_HEADERS, ...headers },
+        body: JSON.stringify(body),
+      }),
+    hook: async (route, body) => {
+      const reply = await send(`${handle.url}/__control/${route}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: reply.status, json: reply.json as JsonMap };
+    },
+    signIn: async (user = {}, flavor) => {
+      const reply = await handle.hook(
+        'sign-in',
+        flavor === undefined ? { user } : { flavor, user },
+      );
+      // A refused sign-in would otherwise send "undefined" as the customer and fail far away.
+      if (reply.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(reply.json)}`);
+      return { id: String(reply.json._id), server_token: String(reply.json.server_token) };
+    },
+  };
+  return handle;
 }
