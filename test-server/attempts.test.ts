@@ -1,7 +1,7 @@
 /** Guessing is bounded: wrong codes void a code, wrong passwords lock a phone for a while. */
 import { CODE_TRIES, PASSWORD_LOCK_MS, PASSWORD_TRIES, TRIES_MESSAGES } from './attempts';
 import type { JsonMap } from './json';
-import { APP_HEADERS, send, setupTestServer } from './test_support';
+import { setupTestServer } from './test_support';
 
 const ASHA = {
   id: '66a0c1f2b3d4e50012f0a001',
@@ -14,20 +14,11 @@ const LOCKED = { success: false, code: 429, message: TRIES_MESSAGES.phoneLocked 
 const testServer = setupTestServer();
 
 async function api(path: string, body: JsonMap, headers: Record<string, string> = {}) {
-  const reply = await send(`${testServer.url}/live/${path}`, {
-    headers: { ...APP_HEADERS, ...headers },
-    body: JSON.stringify(body),
-  });
-  return reply.json as JsonMap;
+  return (await testServer.post(`live/${path}`, body, headers)).json as JsonMap;
 }
 
 async function control(path: string, body?: JsonMap): Promise<JsonMap> {
-  const reply = await send(`${testServer.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json as JsonMap;
+  return (await testServer.hook(path, body)).json;
 }
 
 /** A wrong code of the right length: the sent code with its last digit changed. */

@@ -21,12 +21,7 @@ const testServer = setupTestServer();
 /** Fresh "id" and "server_token" headers for rows that need a signed-in customer. */
 async function headersFor(row: EndpointCase): Promise<Record<string, string>> {
   if (!row.signedIn && !row.signInAs) return APP_HEADERS;
-  const reply = await send(`${testServer.url}/__control/sign-in`, {
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(row.signInAs ? { user: row.signInAs } : {}),
-  });
-  const user = reply.json as JsonMap;
-  return { ...APP_HEADERS, id: String(user._id), server_token: String(user.server_token) };
+  return { ...APP_HEADERS, ...(await testServer.signIn(row.signInAs)) };
 }
 
 async function post(
@@ -34,12 +29,7 @@ async function post(
   body: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<RawReply> {
-  if (row.setUp) {
-    await send(`${testServer.url}/__control/${row.setUp.control}`, {
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(row.setUp.body),
-    });
-  }
+  if (row.setUp) await testServer.hook(row.setUp.control, row.setUp.body);
   return send(`${testServer.url}/live/${row.path}`, {
     headers: { ...(await headersFor(row)), ...headers },
     body,

@@ -40,25 +40,12 @@ async function quickApi(apiPath: string, body: JsonMap): Promise<void> {
 }
 
 async function api(apiPath: string, body: JsonMap, headers: Record<string, string> = {}) {
-  const reply = await send(`${testServer.url}/live/${apiPath}`, {
-    headers: { ...APP_HEADERS, ...headers },
-    body: JSON.stringify(body),
-  });
+  const reply = await testServer.post(`live/${apiPath}`, body, headers);
   return { status: reply.status, json: reply.json as JsonMap };
 }
 
-async function control(hook: string, body: JsonMap) {
-  const reply = await send(`${testServer.url}/__control/${hook}`, {
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, json: reply.json as JsonMap };
-}
-
-async function signIn(user: JsonMap = {}): Promise<Record<string, string>> {
-  const { json } = await control('sign-in', { user });
-  return { id: String(json._id), server_token: String(json.server_token) };
-}
+const control = (hook: string, body: JsonMap) => testServer.hook(hook, body);
+const signIn = (user: JsonMap = {}) => testServer.signIn(user);
 
 /** Runs `count` calls, `inFlight` at a time. */
 async function flood(count: number, inFlight: number, call: (i: number) => Promise<unknown>) {

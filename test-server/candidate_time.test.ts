@@ -1,7 +1,6 @@
 import type { JsonMap } from './json';
 import { setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const ELECTRICIAN = '65a1c2000000000000000003';
 const FAN_INSTALLATION = '65a1c3000000000000000301';
@@ -19,12 +18,7 @@ const SUNDAY = 27;
 const testServer = setupTestServer();
 
 async function call(path: string, body: unknown): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/live/${path}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json', lang: 'en_US' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`live/${path}`, body)).json as JsonMap;
 }
 
 async function electrician(): Promise<JsonMap> {

@@ -1,8 +1,6 @@
 import { FLAVORS } from './flavors';
 import type { JsonMap } from './json';
-import { setupTestServer } from './test_support';
-
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
+import { okJson, setupTestServer } from './test_support';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const COLABA = { latitude: 18.9067, longitude: 72.8147 };
@@ -26,20 +24,7 @@ const AC_SERVICE = '65a1c3000000000000000501';
 const testServer = setupTestServer();
 
 async function call(path: string, body: unknown, lang = 'en_US'): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json; charset=utf-8',
-      type: '7',
-      lang,
-      id: '',
-      server_token: '',
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as JsonMap;
+  return okJson(await testServer.post(path, body, { lang }));
 }
 
 /** The JSON kinds the app's readers tell apart; "price" is a number or a numeric text. */

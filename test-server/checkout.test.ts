@@ -2,9 +2,8 @@ import { HttpCardService } from '../src/platform/card_service/card_service';
 import { setLogSink } from '../src/platform/logging/logging';
 import type { JsonMap } from './json';
 import { requestsOf } from './routes/requests';
-import { setupTestServer } from './test_support';
+import { okJson, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 
@@ -20,30 +19,10 @@ afterAll(() => {
 
 type Headers = Record<string, string>;
 
-async function signIn(): Promise<Headers> {
-  const response = await fetch(`${testServer.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flavor: 'live', user: { _id: ASHA } }),
-  });
-  const signed = (await response.json()) as JsonMap;
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const signIn = () => testServer.signIn({ _id: ASHA }, 'live');
 
 async function call(path: string, body: unknown, headers: Headers): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/live/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as JsonMap;
+  return okJson(await testServer.post(`live/${path}`, body, headers));
 }
 
 const booking = (fields: JsonMap = {}) => ({
@@ -177,15 +156,7 @@ async function webPayment(headers: Headers, amount: number, end?: 'pay' | 'cance
   return reference;
 }
 
-async function newCustomer(): Promise<Headers> {
-  const response = await fetch(`${testServer.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flavor: 'live' }),
-  });
-  const signed = (await response.json()) as JsonMap;
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const newCustomer = () => testServer.signIn({}, 'live');
 
 describe('the server books only what was paid', () => {
   test.each<[string, (asha: Headers) => Promise<{ body: JsonMap; as?: Headers }>, RegExp]>([
@@ -294,11 +265,7 @@ describe('the server books only what was paid', () => {
 
 describe('the card service', () => {
   async function control(body: JsonMap) {
-    await fetch(`${testServer.url}/__control/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    await testServer.hook('fail-next', body);
   }
 
   test('answers a payment intent by id; confirming a paid one again answers its state', async () => {

@@ -4,7 +4,6 @@ import { createPaymentIntent } from './card_service_ledger';
 import type { JsonMap } from './json';
 import { setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const STAGING_KEY = 'pk_test_51KvStagQa7TestOnly0Publishable';
 
@@ -46,39 +45,19 @@ interface Reply {
 }
 
 async function post(path: string, body: unknown, headers: Headers): Promise<Reply> {
-  const response = await fetch(`${testServer.url}/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json; charset=utf-8',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  const contentType = response.headers.get('content-type') ?? '';
+  const reply = await testServer.post(path, body, headers);
   return {
-    status: response.status,
-    contentType,
-    json: contentType.includes('json') ? (JSON.parse(text) as JsonMap) : {},
+    status: reply.status,
+    contentType: String(reply.headers['content-type'] ?? ''),
+    json: (reply.json ?? {}) as JsonMap,
   };
 }
 
 async function control(route: string, body: unknown): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.hook(route, body)).json;
 }
 
-async function signIn(user: JsonMap = { _id: ASHA }, flavor = 'live'): Promise<Headers> {
-  const signed = await control('sign-in', { flavor, user });
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const signIn = (user: JsonMap = { _id: ASHA }, flavor = 'live') => testServer.signIn(user, flavor);
 
 async function call(path: string, body: unknown = {}, headers?: Headers): Promise<JsonMap> {
   const reply = await post(`live/${path}`, body, headers ?? (await signIn()));

@@ -14,15 +14,8 @@ interface Customer {
 }
 
 async function signIn(user: JsonMap = {}): Promise<Customer> {
-  const reply = await send(`${testServer.url}/__control/sign-in`, {
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user: { password: PASSWORD, ...user } }),
-  });
-  const record = reply.json as JsonMap;
-  return {
-    _id: String(record._id),
-    headers: { ...APP_HEADERS, id: String(record._id), server_token: String(record.server_token) },
-  };
+  const session = await testServer.signIn({ password: PASSWORD, ...user });
+  return { _id: session.id, headers: { ...APP_HEADERS, ...session } };
 }
 
 const PROFILE = { first_name: 'Meera', last_name: 'Shah', email: 'meera.shah@example.com' };
@@ -50,11 +43,8 @@ async function update(
 }
 
 async function deleteAccount(customer: Customer, body: JsonMap): Promise<JsonMap> {
-  const reply = await send(`${testServer.url}/live/api/user/delete_account`, {
-    headers: customer.headers,
-    body: JSON.stringify(body),
-  });
-  return reply.json as JsonMap;
+  return (await testServer.post('live/api/user/delete_account', body, customer.headers))
+    .json as JsonMap;
 }
 
 function stored(id: string): JsonMap | undefined {

@@ -5,9 +5,7 @@ import path from 'node:path';
 
 import type { JsonMap } from './json';
 import { pushToUser, STREAMS_IN_ALL, STREAMS_PER_TOKEN } from './routes/push';
-import { setupTestServer } from './test_support';
-
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
+import { AUTHORIZATION, type Session, setupTestServer } from './test_support';
 
 const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-push-dist-'));
 writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
@@ -19,35 +17,15 @@ afterEach(() => {
   for (const controller of open.splice(0)) controller.abort();
 });
 
-interface SignedIn extends JsonMap {
-  _id: string;
-  server_token: string;
-}
-
-async function signIn(user: JsonMap = {}): Promise<SignedIn> {
-  const response = await fetch(`${testServer.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user }),
-  });
-  return (await response.json()) as SignedIn;
-}
+const signIn = (user: JsonMap = {}) => testServer.signIn(user);
 
 /** The settings call as the app makes it, carrying the device's token. */
-async function sendSettings(
-  deviceToken: string,
-  user?: { _id: string; server_token: string },
-  authorization = AUTHORIZATION,
-) {
-  await fetch(`${testServer.url}/live/api/user/get_setting_detail`, {
-    method: 'POST',
-    headers: {
-      authorization,
-      'content-type': 'application/json',
-      ...(user ? { id: user._id, server_token: user.server_token } : {}),
-    },
-    body: JSON.stringify({ device_id: 'dev-1', device_type: 0, device_token: deviceToken }),
-  });
+async function sendSettings(deviceToken: string, user?: Session, authorization = AUTHORIZATION) {
+  await testServer.post(
+    'live/api/user/get_setting_detail',
+    { device_id: 'dev-1', device_type: 0, device_token: deviceToken },
+    { authorization, ...user },
+  );
 }
 
 async function control(body: unknown, method = 'POST') {
@@ -136,7 +114,7 @@ describe('pushToUser', () => {
     await sendSettings('first-token', user);
     await sendSettings('second-token', user);
     const [first, second] = [await listen('first-token'), await listen('second-token')];
-    expect(pushToUser(testServer.state, user._id, { code: '60', request_id: 'r2' })).toEqual({
+    expect(pushToUser(testServer.state, user.id, { code: '60', request_id: 'r2' })).toEqual({
       tokenKnown: true,
       delivered: 1,
     });
@@ -151,14 +129,14 @@ describe('pushToUser', () => {
     const user = await signIn();
     await sendSettings('t', user);
     const stream = await listen('t');
-    pushToUser(testServer.state, user._id, {});
+    pushToUser(testServer.state, user.id, {});
     expect(await stream.next()).toEqual({ data: {}, notification: {} });
   });
 
   test('headers that do not match the signed-in user give them no token', async () => {
     const user = await signIn();
-    await sendSettings('claimed', { _id: user._id, server_token: 'wrong' });
-    expect(pushToUser(testServer.state, user._id, { code: 56 })).toEqual({
+    await sendSettings('claimed', { id: user.id, server_token: 'wrong' });
+    expect(pushToUser(testServer.state, user.id, { code: 56 })).toEqual({
       tokenKnown: false,
       delivered: 0,
     });
@@ -168,7 +146,7 @@ describe('pushToUser', () => {
     const user = await signIn({ device_token: 'account-token' });
     const stream = await listen('account-token');
     expect(stream.status).toBe(200);
-    expect(pushToUser(testServer.state, user._id, { code: 59 }).delivered).toBe(1);
+    expect(pushToUser(testServer.state, user.id, { code: 59 }).delivered).toBe(1);
     expect(await stream.next()).toEqual({ data: { message: '59' }, notification: {} });
   });
 
@@ -177,8 +155,8 @@ describe('pushToUser', () => {
     await sendSettings('gone', user);
     const stream = await listen('gone');
     stream.close();
-    await until(async () => pushToUser(testServer.state, user._id, {}).delivered === 0);
-    expect(pushToUser(testServer.state, user._id, {})).toEqual({ tokenKnown: true, delivered: 0 });
+    await until(async () => pushToUser(testServer.state, user.id, {}).delivered === 0);
+    expect(pushToUser(testServer.state, user.id, {})).toEqual({ tokenKnown: true, delivered: 0 });
   });
 });
 

@@ -21,22 +21,10 @@ const testServer = setupTestServer({ webDist: '/nonexistent' });
 type Headers = Record<string, string>;
 
 async function api(apiPath: string, body: JsonMap, as: Headers = {}): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/live/${apiPath}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json', ...as },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`live/${apiPath}`, body, as)).json as JsonMap;
 }
 
-async function hook(route: string, body?: JsonMap): Promise<{ status: number; json: JsonMap }> {
-  const response = await fetch(`${testServer.url}/__control/${route}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
+const hook = (route: string, body?: JsonMap) => testServer.hook(route, body);
 
 function signedIn(reply: JsonMap): Headers {
   const user = reply.user_detail as JsonMap;

@@ -6,7 +6,6 @@ import type { JsonMap } from './json';
 import { signToken } from './routes/social';
 import { setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const ASHA = {
   id: '66a0c1f2b3d4e50012f0a001',
   phone: '9876543210',
@@ -20,12 +19,7 @@ writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</titl
 const testServer = setupTestServer({ webDist });
 
 async function api(apiPath: string, body: JsonMap): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/live/${apiPath}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`live/${apiPath}`, body)).json as JsonMap;
 }
 
 const registerBody = (overrides: JsonMap = {}): JsonMap => ({
@@ -61,10 +55,7 @@ function googleIdToken(sub: string): string {
   return signToken({ use: 'id', provider: 'google', sub, aud: 'kivano-test-google' }, 600);
 }
 
-async function resetCode(query: string): Promise<{ status: number; json: JsonMap }> {
-  const response = await fetch(`${testServer.url}/__control/reset-code?${query}`);
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
+const resetCode = (query: string) => testServer.hook(`reset-code?${query}`);
 
 describe('api/user/register', () => {
   test('a new customer is signed in at once and logs in later with that password', async () => {

@@ -7,7 +7,6 @@ import {
 } from './routes/requests';
 import { setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 const RAVI = '66a0c1f2b3d4e50012f0b001';
 const ON_THE_WAY = '65a1d1000000000000000102';
@@ -22,27 +21,11 @@ beforeEach(async () => {
   headers = await signInAs(ASHA);
 });
 
-async function control(route: string, body: unknown) {
-  const response = await fetch(`${testServer.url}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
-
-async function signInAs(id: string, flavor = 'live'): Promise<Record<string, string>> {
-  const { json } = await control('sign-in', { flavor, user: { _id: id } });
-  return { id: json._id as string, server_token: json.server_token as string };
-}
+const control = (route: string, body: unknown) => testServer.hook(route, body);
+const signInAs = (id: string, flavor = 'live') => testServer.signIn({ _id: id }, flavor);
 
 async function call(path: string, body: JsonMap = {}, as = headers, flavor = 'live') {
-  const response = await fetch(`${testServer.url}/${flavor}/${path}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json', ...as },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`${flavor}/${path}`, body, as)).json as JsonMap;
 }
 
 const list = async (as = headers) => {

@@ -7,7 +7,6 @@ import type { JsonMap } from './json';
 import { PROVIDERS, signToken } from './routes/social';
 import { setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const ASHA = { id: '66a0c1f2b3d4e50012f0a001', phone: '9876543210', password: 'asha-pass-2026' };
 const REDIRECT = 'kivano://oauthredirect';
 
@@ -17,12 +16,7 @@ writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</titl
 const testServer = setupTestServer({ webDist });
 
 async function api(apiPath: string, body: JsonMap, flavor = 'live'): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/${flavor}/${apiPath}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`${flavor}/${apiPath}`, body)).json as JsonMap;
 }
 
 const otpBody = (overrides: JsonMap = {}): JsonMap => ({
@@ -53,12 +47,8 @@ const loginBody = (overrides: JsonMap = {}): JsonMap => ({
   ...overrides,
 });
 
-async function sentCode(phone = ASHA.phone): Promise<{ status: number; json: JsonMap }> {
-  const response = await fetch(
-    `${testServer.url}/__control/otp?phone=${phone}&country_phone_code=%2B91`,
-  );
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
+const sentCode = (phone = ASHA.phone) =>
+  testServer.hook(`otp?phone=${phone}&country_phone_code=%2B91`);
 
 describe('api/user/login by password', () => {
   test('the right password signs in with a fresh token and never sends the password back', async () => {

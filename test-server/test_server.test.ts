@@ -5,9 +5,8 @@ import path from 'node:path';
 import type { JsonMap } from './json';
 import { createTestServer } from './server';
 import { SECRET_SETTING_KEYS } from './routes/settings';
-import { setupTestServer } from './test_support';
+import { AUTHORIZATION, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const DEVICE = {
   device_id: '1234abcd-ef56-1234',
   device_token: '',
@@ -29,36 +28,17 @@ interface Headers {
 }
 
 async function call(flavorPath: string, body: unknown = {}, headers: Headers = {}) {
-  const response = await fetch(`${testServer.url}/${flavorPath}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json; charset=utf-8',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  const json = response.headers.get('content-type')?.includes('application/json')
-    ? (JSON.parse(text) as JsonMap)
-    : null;
+  const reply = await testServer.post(flavorPath, body, headers);
   return {
-    status: response.status,
-    contentType: response.headers.get('content-type') ?? '',
-    text,
-    json,
+    status: reply.status,
+    contentType: String(reply.headers['content-type'] ?? ''),
+    text: reply.text,
+    json: (reply.json ?? null) as JsonMap | null,
   };
 }
 
 async function control(route: string, body?: unknown): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/__control/${route}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.hook(route, body)).json;
 }
 
 function userHeaders(user: JsonMap): Headers {

@@ -57,12 +57,15 @@ export function send(url: string, options: RawRequest = {}): Promise<RawReply> {
       res.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
         const isJson = String(res.headers['content-type'] ?? '').includes('application/json');
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers,
-          text,
-          json: isJson ? JSON.parse(text) : undefined,
-        });
+        let json: unknown;
+        try {
+          json = isJson ? JSON.parse(text) : undefined;
+        } catch (error) {
+          // Thrown here it would escape the promise and end the whole run, not fail the test.
+          reject(error as Error);
+          return;
+        }
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
       });
     });
     const { body } = options;
@@ -92,6 +95,12 @@ export function jsonText(value: unknown): string {
   return marked.replace(/"\\u0000(-?1e400)"/g, '$1');
 }
 
+/** The JSON of a reply that must have come with status 200. */
+export function okJson(reply: RawReply): JsonMap {
+  expect(reply.status).toBe(200);
+  return reply.json as JsonMap;
+}
+
 /** Arrays inside arrays, `depth` deep. */
 export function nested(depth: number): unknown {
   let value: unknown = [];
@@ -99,11 +108,8 @@ export function nested(depth: number): unknown {
   return value;
 }
 
-/** The two headers that name a signed-in customer. */
-export interface Session {
-  id: string;
-  server_token: string;
-}
+/** The two headers that name a signed-in customer (a type, so it spreads into any header map). */
+export type Session = { id: string; server_token: string };
 
 export interface HookReply {
   status: number;

@@ -5,9 +5,8 @@ import { FLAVORS } from './flavors';
 import type { JsonMap } from './json';
 import { seedWallet, WALLET_ADDED } from './wallet_data';
 import type { UserRecord } from './user_record';
-import { setupTestServer } from './test_support';
+import { okJson, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 const NEWCOMER = '66f0000000000000000000aa';
@@ -31,30 +30,10 @@ afterAll(() => {
 
 type Headers = Record<string, string>;
 
-async function signIn(id = ASHA): Promise<Headers> {
-  const response = await fetch(`${testServer.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flavor: 'live', user: { _id: id } }),
-  });
-  const signed = (await response.json()) as JsonMap;
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const signIn = (id = ASHA) => testServer.signIn({ _id: id }, 'live');
 
 async function call(path: string, body: unknown, headers: Headers): Promise<JsonMap> {
-  const response = await fetch(`${testServer.url}/live/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as JsonMap;
+  return okJson(await testServer.post(`live/${path}`, body, headers));
 }
 
 const card = (number: string) => ({ number, expMonth: 12, expYear: 2034, cvc: '123' });
