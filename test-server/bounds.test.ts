@@ -19,12 +19,11 @@ import { PICTURE_STORE_BYTES } from './routes/profile';
 import { createRequestRecord, REQUEST_LIMIT, requestsOf } from './routes/requests';
 import { RequestLog } from './request_log';
 import { REPO_ROOT } from './server';
-import { APP_HEADERS, send, setupTestServer } from './test_support';
+import { APP_HEADERS, LIVE_KEY, send, setupTestServer } from './test_support';
 import { UserDirectory } from './user_directory';
 import { newCustomer } from './user_record';
 
 const ASHA = '66a0c1f2b3d4e50012f0a001';
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 
 const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-no-build-'));
 const testServer = setupTestServer({ webDist });

@@ -1,21 +1,12 @@
-import { HttpCardService } from '../src/platform/card_service/card_service';
-import { setLogSink } from '../src/platform/logging/logging';
+import { quietLog } from '../src/test_support/quiet_log';
 import type { JsonMap } from './json';
 import { requestsOf } from './routes/requests';
-import { okJson, setupTestServer } from './test_support';
+import { appCardService, okJson, setupTestServer } from './test_support';
 
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 
 const testServer = setupTestServer();
-let restoreLog: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-});
-afterAll(() => {
-  setLogSink(restoreLog);
-});
+quietLog();
 
 type Headers = Record<string, string>;
 
@@ -57,11 +48,7 @@ describe('checkout', () => {
       headers,
     );
     expect(unpaid).toMatchObject({ success: false });
-    const cards = new HttpCardService({
-      baseUrl: `${testServer.url}/card-service/`,
-      fetch: (url, init) => fetch(url, init),
-    });
-    cards.setPublishableKey(LIVE_KEY);
+    const cards = appCardService(testServer.url);
     const confirmed = await cards.confirmPaymentIntent(
       pay.client_secret as string,
       pay.payment_method as string,
@@ -120,14 +107,7 @@ describe('checkout', () => {
   });
 });
 
-const cardService = () => {
-  const cards = new HttpCardService({
-    baseUrl: `${testServer.url}/card-service/`,
-    fetch: (url, init) => fetch(url, init),
-  });
-  cards.setPublishableKey(LIVE_KEY);
-  return cards;
-};
+const cardService = () => appCardService(testServer.url);
 
 /** A card payment of Asha's for a booking, confirmed; gives its intent id. */
 async function paidByCard(headers: Headers, amount: number): Promise<string> {

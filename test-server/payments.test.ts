@@ -1,10 +1,8 @@
-import { HttpCardService } from '../src/platform/card_service/card_service';
-import { setLogSink } from '../src/platform/logging/logging';
+import { quietLog } from '../src/test_support/quiet_log';
 import { createPaymentIntent } from './card_service_ledger';
 import type { JsonMap } from './json';
-import { setupTestServer } from './test_support';
+import { appCardService, LIVE_KEY, setupTestServer } from './test_support';
 
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const STAGING_KEY = 'pk_test_51KvStagQa7TestOnly0Publishable';
 
 const ASHA = '66a0c1f2b3d4e50012f0a001';
@@ -27,14 +25,7 @@ const PAYMENT_PATHS = [
 ];
 
 const testServer = setupTestServer();
-let restoreLog: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-});
-afterAll(() => {
-  setLogSink(restoreLog);
-});
+quietLog();
 
 type Headers = Record<string, string>;
 
@@ -427,11 +418,7 @@ describe('the card service', () => {
   });
 
   test('the app adapter pays through it end to end', async () => {
-    const adapter = new HttpCardService({
-      baseUrl: `${testServer.url}/card-service/`,
-      fetch: (url, init) => fetch(url, init),
-    });
-    adapter.setPublishableKey(LIVE_KEY);
+    const adapter = appCardService(testServer.url);
     const year = new Date().getUTCFullYear() + 2;
     const pay = async (number: string) => {
       const method = await adapter.createCardPaymentMethod(

@@ -1,14 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { JsonMap } from './json';
 import { pushToUser, STREAMS_IN_ALL, STREAMS_PER_TOKEN } from './routes/push';
-import { AUTHORIZATION, type Session, setupTestServer } from './test_support';
+import { AUTHORIZATION, fakeWebBuild, type Session, setupTestServer } from './test_support';
 
-const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-push-dist-'));
-writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+const webDist = fakeWebBuild();
 
 const testServer = setupTestServer({ webDist });
 const open: AbortController[] = [];

@@ -1,17 +1,13 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { JsonMap } from './json';
 import { PROVIDERS, signToken } from './routes/social';
-import { setupTestServer } from './test_support';
+import { fakeWebBuild, setupTestServer } from './test_support';
 
 const ASHA = { id: '66a0c1f2b3d4e50012f0a001', phone: '9876543210', password: 'asha-pass-2026' };
 const REDIRECT = 'kivano://oauthredirect';
 
-const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-dist-'));
-writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+const webDist = fakeWebBuild();
 
 const testServer = setupTestServer({ webDist });
 

@@ -1,11 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { JsonMap } from './json';
 import { createTestServer } from './server';
 import { SECRET_SETTING_KEYS } from './routes/settings';
-import { AUTHORIZATION, setupTestServer } from './test_support';
+import { AUTHORIZATION, fakeWebBuild, setupTestServer } from './test_support';
 
 const DEVICE = {
   device_id: '1234abcd-ef56-1234',
@@ -17,9 +15,7 @@ const DEVICE = {
   device_name: '',
 };
 
-const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-dist-'));
-writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
-writeFileSync(path.join(webDist, 'app.js'), 'console.log(1)');
+const webDist = fakeWebBuild({ 'app.js': 'console.log(1)' });
 
 const testServer = setupTestServer({ webDist });
 

@@ -2,7 +2,12 @@
  * What the test server's own suites share: one server per suite, raw HTTP requests, the app's
  * credential and the control hooks they reach it through.
  */
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { HttpCardService } from '../src/platform/card_service/card_service';
 
 import type { JsonMap } from './json';
 import {
@@ -15,6 +20,8 @@ import type { ServerState } from './state';
 
 export const CREDENTIAL = 'kivano-app:test-only-password';
 export const AUTHORIZATION = `Basic ${Buffer.from(CREDENTIAL).toString('base64')}`;
+/** The card service's publishable key in the live flavour's settings. */
+export const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 
 /** The headers the app sends with every call, signed out. */
 export const APP_HEADERS: Record<string, string> = {
@@ -83,6 +90,24 @@ export function send(url: string, options: RawRequest = {}): Promise<RawReply> {
       req.end(body);
     }
   });
+}
+
+/** A stand-in web build in a fresh folder: an app page and any `files` given, by name. */
+export function fakeWebBuild(files: Record<string, string> = {}): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kivano-dist-'));
+  writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  return dir;
+}
+
+/** The app's own card-service adapter, pointed at the test server and holding `key`. */
+export function appCardService(url: string, key = LIVE_KEY): HttpCardService {
+  const cards = new HttpCardService({
+    baseUrl: `${url}/card-service/`,
+    fetch: (address, init) => fetch(address, init),
+  });
+  cards.setPublishableKey(key);
+  return cards;
 }
 
 /** JSON text in which non-finite numbers are written as 1e400 and -1e400, which parse to ±Infinity. */

@@ -1,31 +1,22 @@
 import { HttpCardService } from '../src/platform/card_service/card_service';
-import { setLogSink } from '../src/platform/logging/logging';
+import { quietLog } from '../src/test_support/quiet_log';
 import usersFixture from './fixtures/users.json';
 import { FLAVORS } from './flavors';
 import type { JsonMap } from './json';
 import { seedWallet, WALLET_ADDED } from './wallet_data';
 import type { UserRecord } from './user_record';
-import { okJson, setupTestServer } from './test_support';
+import { appCardService, okJson, setupTestServer } from './test_support';
 
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 const NEWCOMER = '66f0000000000000000000aa';
 const OTHER = '66f0000000000000000000bb';
 
 const testServer = setupTestServer();
-let restoreLog: ReturnType<typeof setLogSink>;
+quietLog();
 let cardService: HttpCardService;
 
-beforeAll(async () => {
-  restoreLog = setLogSink(() => {});
-  cardService = new HttpCardService({
-    baseUrl: `${testServer.url}/card-service/`,
-    fetch: (url, init) => fetch(url, init),
-  });
-  cardService.setPublishableKey(LIVE_KEY);
-});
-afterAll(() => {
-  setLogSink(restoreLog);
+beforeAll(() => {
+  cardService = appCardService(testServer.url);
 });
 
 type Headers = Record<string, string>;
