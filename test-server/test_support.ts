@@ -207,7 +207,9 @@ export function setupTestServer(options: TestServerOptions = {}): TestServerHand
         flavor === undefined ? { user } : { flavor, user },
       );
       // A refused sign-in would otherwise send "undefined" as the customer and fail far away.
-      if (reply.status !== 200) throw new Error(`sign-in refused: ${JSON.stringify(reply.json)}`);
+      if (reply.status !== 200) {
+        throw new Error(`sign-in refused (${reply.status}): ${String(reply.json?.error)}`);
+      }
       return { id: String(reply.json._id), server_token: String(reply.json.server_token) };
     },
   };
