@@ -5,7 +5,7 @@ import type { ApiRoutes } from './api_route';
 import type { JsonMap } from './json';
 import { JSON_BODY_LIMIT, LOG_ENTRY_CHARS, UPLOAD_BODY_LIMIT } from './limits';
 import { boundedCopy, RequestLog } from './request_log';
-import { CONNECTION_LIMITS, createTestServer, type RunningTestServer } from './server';
+import { CONNECTION_LIMITS } from './server';
 import { APP_HEADERS, jsonText, send, setupTestServer } from './test_support';
 
 const DEVICE = { device_id: 'abc', device_type: 0 };
@@ -236,18 +236,14 @@ describe('the request log', () => {
 });
 
 describe('slow and idle sockets', () => {
-  let quick: RunningTestServer;
-  beforeAll(async () => {
-    quick = await createTestServer({
-      connections: {
-        headersTimeoutMs: 400,
-        requestTimeoutMs: 800,
-        keepAliveTimeoutMs: 300,
-        checkIntervalMs: 100,
-      },
-    }).listen(0);
+  const quick = setupTestServer({
+    connections: {
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+      keepAliveTimeoutMs: 300,
+      checkIntervalMs: 100,
+    },
   });
-  afterAll(() => quick.close());
 
   /** Writes `parts` over a raw socket, one every 100 ms; resolves with what came back and when it closed. */
   function trickle(parts: string[]): Promise<{ reply: string; closedAfterMs: number }> {
