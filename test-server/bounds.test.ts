@@ -19,7 +19,14 @@ import { PICTURE_STORE_BYTES } from './routes/profile';
 import { createRequestRecord, REQUEST_LIMIT, requestsOf } from './routes/requests';
 import { RequestLog } from './request_log';
 import { REPO_ROOT } from './server';
-import { APP_HEADERS, LIVE_KEY, send, setupTestServer } from './test_support';
+import {
+  APP_HEADERS,
+  cardForm,
+  LIVE_KEY,
+  postCardService,
+  send,
+  setupTestServer,
+} from './test_support';
 import { UserDirectory } from './user_directory';
 import { newCustomer } from './user_record';
 
@@ -126,24 +133,15 @@ describe('stores', () => {
 
   test('card-service payment methods: a long billing name is refused, and so is one past the limit', async () => {
     const create = (extra: Record<string, string> = {}) =>
-      fetch(`${testServer.url}/card-service/v1/payment_methods`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          authorization: `Bearer ${LIVE_KEY}`,
-        },
-        body: new URLSearchParams({
-          type: 'card',
-          'card[number]': '4242424242424242',
-          'card[exp_month]': '12',
-          'card[exp_year]': String(new Date().getUTCFullYear() + 3),
-          'card[cvc]': '123',
-          ...extra,
-        }).toString(),
-      });
+      postCardService(
+        testServer.url,
+        'v1/payment_methods',
+        cardForm('4242424242424242', extra),
+        LIVE_KEY,
+      );
     const long = await create({ 'billing_details[name]': 'N'.repeat(15000) });
     expect(long.status).toBe(400);
-    expect(((await long.json()) as { error: JsonMap }).error.message).toMatch(/too long/);
+    expect((long.json.error as JsonMap).message).toMatch(/too long/);
 
     const methods = testServer.state.cardService.paymentMethods;
     const [[, sample]] = [...methods];
@@ -230,20 +228,12 @@ describe('the request log', () => {
 
   test('masks the geocoding key and every card field', async () => {
     await fetch(`${testServer.url}/maps/api/geocode/json?latlng=23.03,72.56&key=test-places-key`);
-    await fetch(`${testServer.url}/card-service/v1/payment_methods`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        authorization: `Bearer ${LIVE_KEY}`,
-      },
-      body: new URLSearchParams({
-        type: 'card',
-        'card[number]': '4242424242424242',
-        'card[exp_month]': '11',
-        'card[exp_year]': '2049',
-        'card[cvc]': '123',
-      }).toString(),
-    });
+    await postCardService(
+      testServer.url,
+      'v1/payment_methods',
+      cardForm('4242424242424242', { 'card[exp_month]': '11', 'card[exp_year]': '2049' }),
+      LIVE_KEY,
+    );
     const logged = JSON.stringify(testServer.state.requests);
     expect(logged).not.toMatch(/test-places-key|4242|"11"|2049|"123"/);
   });

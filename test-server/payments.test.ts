@@ -1,7 +1,13 @@
 import { quietLog } from '../src/test_support/quiet_log';
 import { createPaymentIntent } from './card_service_ledger';
 import type { JsonMap } from './json';
-import { appCardService, LIVE_KEY, setupTestServer } from './test_support';
+import {
+  appCardService,
+  cardForm,
+  LIVE_KEY,
+  postCardService,
+  setupTestServer,
+} from './test_support';
 
 const STAGING_KEY = 'pk_test_51KvStagQa7TestOnly0Publishable';
 
@@ -206,26 +212,9 @@ describe('payment calls', () => {
 });
 
 describe('the card service', () => {
-  async function cardService(path: string, form: Record<string, string>, key?: string) {
-    const response = await fetch(`${testServer.url}/card-service/${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(key === undefined ? {} : { authorization: `Bearer ${key}` }),
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    return { status: response.status, json: (await response.json()) as JsonMap };
-  }
-
-  const card = (number: string, extra: Record<string, string> = {}) => ({
-    type: 'card',
-    'card[number]': number,
-    'card[exp_month]': '12',
-    'card[exp_year]': String(new Date().getUTCFullYear() + 3),
-    'card[cvc]': '123',
-    ...extra,
-  });
+  const cardService = (path: string, form: Record<string, string>, key?: string) =>
+    postCardService(testServer.url, path, form, key);
+  const card = cardForm;
 
   const errorOf = (reply: { json: JsonMap }) => (reply.json.error as JsonMap).message;
 

@@ -110,6 +110,38 @@ export function appCardService(url: string, key = LIVE_KEY): HttpCardService {
   return cards;
 }
 
+/** A card as the card service's form carries it, good for three more years. */
+export function cardForm(
+  number: string,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    type: 'card',
+    'card[number]': number,
+    'card[exp_month]': '12',
+    'card[exp_year]': String(new Date().getUTCFullYear() + 3),
+    'card[cvc]': '123',
+    ...extra,
+  };
+}
+
+/** A form posted to the card service as its client library would, with `key` when given. */
+export async function postCardService(
+  url: string,
+  path: string,
+  form: Record<string, string>,
+  key?: string,
+): Promise<HookReply> {
+  const reply = await send(`${url}/card-service/${path}`, {
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(key === undefined ? {} : { authorization: `Bearer ${key}` }),
+    },
+    body: new URLSearchParams(form).toString(),
+  });
+  return { status: reply.status, json: reply.json as JsonMap };
+}
+
 /** JSON text in which non-finite numbers are written as 1e400 and -1e400, which parse to ±Infinity. */
 export function jsonText(value: unknown): string {
   const marked = JSON.stringify(value, (_key, item: unknown) =>
