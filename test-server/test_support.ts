@@ -180,7 +180,7 @@ export interface TestServerHandle {
   readonly state: ServerState;
   readonly url: string;
   readonly port: number;
-  /** A call as the app makes it, signed out unless `headers` name a customer. */
+  /** A call as the app makes it to `path` ("live/api/…"), signed out unless `headers` say who. */
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<RawReply>;
   /** A control hook: read with GET when there is no body, else sent the body as JSON. */
   hook(route: string, body?: unknown): Promise<HookReply>;
