@@ -1,8 +1,7 @@
 /** Guessing is bounded: wrong codes void a code, wrong passwords lock a phone for a while. */
 import { CODE_TRIES, PASSWORD_LOCK_MS, PASSWORD_TRIES, TRIES_MESSAGES } from './attempts';
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
-import { APP_HEADERS, send } from './test_support';
+import { setupTestServer } from './test_support';
 
 const ASHA = {
   id: '66a0c1f2b3d4e50012f0a001',
@@ -12,31 +11,14 @@ const ASHA = {
 const VOIDED = { success: false, code: 429, message: TRIES_MESSAGES.codeVoided };
 const LOCKED = { success: false, code: 429, message: TRIES_MESSAGES.phoneLocked };
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
 
 async function api(path: string, body: JsonMap, headers: Record<string, string> = {}) {
-  const reply = await send(`${running.url}/live/${path}`, {
-    headers: { ...APP_HEADERS, ...headers },
-    body: JSON.stringify(body),
-  });
-  return reply.json as JsonMap;
+  return (await testServer.post(`live/${path}`, body, headers)).json as JsonMap;
 }
 
 async function control(path: string, body?: JsonMap): Promise<JsonMap> {
-  const reply = await send(`${running.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return reply.json as JsonMap;
+  return (await testServer.hook(path, body)).json;
 }
 
 /** A wrong code of the right length: the sent code with its last digit changed. */
@@ -171,6 +153,6 @@ describe('passwords', () => {
     expect(await api('api/user/delete_account', { password: meera.password }, headers)).toEqual(
       LOCKED,
     );
-    expect(server.state.flavors.live.users.byId(meera._id)).toBeDefined();
+    expect(testServer.state.flavors.live.users.byId(meera._id)).toBeDefined();
   });
 });

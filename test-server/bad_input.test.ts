@@ -14,28 +14,14 @@ import {
 } from './limits';
 import { message } from './messages';
 import { encodeMultipart } from './multipart';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
-import { APP_HEADERS, jsonText, type RawReply, send } from './test_support';
+import { APP_HEADERS, jsonText, type RawReply, send, setupTestServer } from './test_support';
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
 
 /** Fresh "id" and "server_token" headers for rows that need a signed-in customer. */
 async function headersFor(row: EndpointCase): Promise<Record<string, string>> {
   if (!row.signedIn && !row.signInAs) return APP_HEADERS;
-  const reply = await send(`${running.url}/__control/sign-in`, {
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(row.signInAs ? { user: row.signInAs } : {}),
-  });
-  const user = reply.json as JsonMap;
-  return { ...APP_HEADERS, id: String(user._id), server_token: String(user.server_token) };
+  return { ...APP_HEADERS, ...(await testServer.signIn(row.signInAs)) };
 }
 
 async function post(
@@ -43,13 +29,8 @@ async function post(
   body: string | Buffer,
   headers: Record<string, string> = {},
 ): Promise<RawReply> {
-  if (row.setUp) {
-    await send(`${running.url}/__control/${row.setUp.control}`, {
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(row.setUp.body),
-    });
-  }
-  return send(`${running.url}/live/${row.path}`, {
+  if (row.setUp) await testServer.hook(row.setUp.control, row.setUp.body);
+  return send(`${testServer.url}/live/${row.path}`, {
     headers: { ...(await headersFor(row)), ...headers },
     body,
   });
@@ -82,7 +63,7 @@ const uploadRows = ENDPOINT_CASES.filter((row) => row.upload).map(
 );
 
 test('every API path has a row', () => {
-  expect(ENDPOINT_CASES.map((row) => row.path).sort()).toEqual(server.apiPaths().sort());
+  expect(ENDPOINT_CASES.map((row) => row.path).sort()).toEqual(testServer.server.apiPaths().sort());
 });
 
 /** Bodies no endpoint takes, the HTTP status they get (repeated as the reply's code), and how they are sent. */
@@ -151,7 +132,7 @@ describe.each(rows)('%s', (_path, row) => {
       async (key) => {
         const reply = await post(row, jsonText({ ...row.good, [key]: '7'.repeat(300000) }));
         expect([reply.status, reply.json]).toEqual([200, TOO_LONG]);
-        const [entry] = server.state.requests.slice(-1);
+        const [entry] = testServer.state.requests.slice(-1);
         expect(JSON.stringify(entry.body).length).toBeLessThan(5000);
         await expectGoodStillWorks(row);
       },
@@ -225,7 +206,7 @@ describe('paths nothing answers', () => {
     ['GET', '/maps/api/place/nowhere'],
   ])('%s %s gets 404 in JSON', async (method, path) => {
     const body = method === 'POST' ? '{}' : undefined;
-    const reply = await send(`${running.url}${path}`, { method, headers: APP_HEADERS, body });
+    const reply = await send(`${testServer.url}${path}`, { method, headers: APP_HEADERS, body });
     expect(reply.status).toBe(404);
     expect(reply.json).toEqual({ success: false, message: 'Not found.', code: 404 });
   });

@@ -18,28 +18,26 @@ import { CARDS_PER_CUSTOMER, CARDS_PER_FLAVOR } from './routes/add_card';
 import { PICTURE_STORE_BYTES } from './routes/profile';
 import { createRequestRecord, REQUEST_LIMIT, requestsOf } from './routes/requests';
 import { RequestLog } from './request_log';
-import { createTestServer, REPO_ROOT, type RunningTestServer, type TestServer } from './server';
-import { APP_HEADERS, send } from './test_support';
+import { REPO_ROOT } from './server';
+import {
+  APP_HEADERS,
+  cardForm,
+  LIVE_KEY,
+  postCardService,
+  send,
+  setupTestServer,
+} from './test_support';
 import { UserDirectory } from './user_directory';
 import { newCustomer } from './user_record';
 
 const ASHA = '66a0c1f2b3d4e50012f0a001';
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 
 const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-no-build-'));
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer({ webDist });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer({ webDist });
 
 /** Over kept-alive connections, for floods. */
 async function quickApi(apiPath: string, body: JsonMap): Promise<void> {
-  const response = await fetch(`${running.url}/live/${apiPath}`, {
+  const response = await fetch(`${testServer.url}/live/${apiPath}`, {
     method: 'POST',
     headers: APP_HEADERS,
     body: JSON.stringify(body),
@@ -48,25 +46,12 @@ async function quickApi(apiPath: string, body: JsonMap): Promise<void> {
 }
 
 async function api(apiPath: string, body: JsonMap, headers: Record<string, string> = {}) {
-  const reply = await send(`${running.url}/live/${apiPath}`, {
-    headers: { ...APP_HEADERS, ...headers },
-    body: JSON.stringify(body),
-  });
+  const reply = await testServer.post(`live/${apiPath}`, body, headers);
   return { status: reply.status, json: reply.json as JsonMap };
 }
 
-async function control(hook: string, body: JsonMap) {
-  const reply = await send(`${running.url}/__control/${hook}`, {
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, json: reply.json as JsonMap };
-}
-
-async function signIn(user: JsonMap = {}): Promise<Record<string, string>> {
-  const { json } = await control('sign-in', { user });
-  return { id: String(json._id), server_token: String(json.server_token) };
-}
+const control = (hook: string, body: JsonMap) => testServer.hook(hook, body);
+const signIn = (user: JsonMap = {}) => testServer.signIn(user);
 
 /** Runs `count` calls, `inFlight` at a time. */
 async function flood(count: number, inFlight: number, call: (i: number) => Promise<unknown>) {
@@ -85,7 +70,7 @@ describe('stores', () => {
     await flood(PUSH_TOKEN_LIMIT + 10, 50, (i) =>
       quickApi('api/user/get_setting_detail', { ...DEVICE, device_token: `token-${i}` }),
     );
-    const known = server.state.flavors.live.pushTokens.known;
+    const known = testServer.state.flavors.live.pushTokens.known;
     expect(known.size).toBe(PUSH_TOKEN_LIMIT);
     expect(known.has('token-0')).toBe(false);
     expect(known.has(`token-${PUSH_TOKEN_LIMIT + 9}`)).toBe(true);
@@ -105,7 +90,7 @@ describe('stores', () => {
       }),
     );
     const code = (phone: number) =>
-      send(`${running.url}/__control/otp?phone=${phone}&country_phone_code=%2B44`, {
+      send(`${testServer.url}/__control/otp?phone=${phone}&country_phone_code=%2B44`, {
         method: 'GET',
       });
     expect((await code(7000000000)).status).toBe(404);
@@ -113,7 +98,7 @@ describe('stores', () => {
   });
 
   test('accounts: a registration past the limit is refused with a message', async () => {
-    const users = server.state.flavors.live.users;
+    const users = testServer.state.flavors.live.users;
     while (users.length < ACCOUNT_LIMIT) users.push(newCustomer(1000000 + users.length));
     const reply = await api('api/user/register', {
       ...(ENDPOINT_CASES.find((row) => row.path === 'api/user/register')?.good ?? {}),
@@ -135,7 +120,7 @@ describe('stores', () => {
       message: `You can save up to ${CARDS_PER_CUSTOMER} cards. Please delete one first.`,
     });
 
-    const cards = server.state.flavors.live.payments.cards;
+    const cards = testServer.state.flavors.live.payments.cards;
     const [sample] = cards;
     while (cards.length < CARDS_PER_FLAVOR) cards.push({ ...sample, user_id: 'someone else' });
     const other = await signIn();
@@ -148,26 +133,17 @@ describe('stores', () => {
 
   test('card-service payment methods: a long billing name is refused, and so is one past the limit', async () => {
     const create = (extra: Record<string, string> = {}) =>
-      fetch(`${running.url}/card-service/v1/payment_methods`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          authorization: `Bearer ${LIVE_KEY}`,
-        },
-        body: new URLSearchParams({
-          type: 'card',
-          'card[number]': '4242424242424242',
-          'card[exp_month]': '12',
-          'card[exp_year]': String(new Date().getUTCFullYear() + 3),
-          'card[cvc]': '123',
-          ...extra,
-        }).toString(),
-      });
+      postCardService(
+        testServer.url,
+        'v1/payment_methods',
+        cardForm('4242424242424242', extra),
+        LIVE_KEY,
+      );
     const long = await create({ 'billing_details[name]': 'N'.repeat(15000) });
     expect(long.status).toBe(400);
-    expect(((await long.json()) as { error: JsonMap }).error.message).toMatch(/too long/);
+    expect((long.json.error as JsonMap).message).toMatch(/too long/);
 
-    const methods = server.state.cardService.paymentMethods;
+    const methods = testServer.state.cardService.paymentMethods;
     const [[, sample]] = [...methods];
     for (let i = methods.size; i < 20000; i++) methods.set(`pm_filler${i}`, sample);
     const full = await create();
@@ -185,7 +161,7 @@ describe('stores', () => {
         { first_name: 'Meera', email: `meera.${headers.id}@example.com` },
         { image_url: { filename: 'me.png', contentType: 'image/png', data: picture } },
       );
-      const reply = await send(`${running.url}/live/api/user/update`, {
+      const reply = await send(`${testServer.url}/live/api/user/update`, {
         headers: { ...APP_HEADERS, ...headers, 'content-type': form.contentType },
         body: form.body,
       });
@@ -206,7 +182,7 @@ describe('stores', () => {
 });
 
 test('requests: past the limit the oldest kept go first, and a customer’s latest stay', () => {
-  const data = server.state.flavors.live;
+  const data = testServer.state.flavors.live;
   const booking: JsonMap = {
     service_id: '65a1c2000000000000000002',
     service_price_id: '65a1c4000000000000000102',
@@ -251,22 +227,14 @@ describe('the request log', () => {
   });
 
   test('masks the geocoding key and every card field', async () => {
-    await fetch(`${running.url}/maps/api/geocode/json?latlng=23.03,72.56&key=test-places-key`);
-    await fetch(`${running.url}/card-service/v1/payment_methods`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        authorization: `Bearer ${LIVE_KEY}`,
-      },
-      body: new URLSearchParams({
-        type: 'card',
-        'card[number]': '4242424242424242',
-        'card[exp_month]': '11',
-        'card[exp_year]': '2049',
-        'card[cvc]': '123',
-      }).toString(),
-    });
-    const logged = JSON.stringify(server.state.requests);
+    await fetch(`${testServer.url}/maps/api/geocode/json?latlng=23.03,72.56&key=test-places-key`);
+    await postCardService(
+      testServer.url,
+      'v1/payment_methods',
+      cardForm('4242424242424242', { 'card[exp_month]': '11', 'card[exp_year]': '2049' }),
+      LIVE_KEY,
+    );
+    const logged = JSON.stringify(testServer.state.requests);
     expect(logged).not.toMatch(/test-places-key|4242|"11"|2049|"123"/);
   });
 });
@@ -311,7 +279,7 @@ test('a "lang" that names something of every object gets English, in every area'
 });
 
 test('the page shown without a web build names no folder of this machine', async () => {
-  const reply = await send(`${running.url}/`, { method: 'GET' });
+  const reply = await send(`${testServer.url}/`, { method: 'GET' });
   expect(reply.status).toBe(503);
   expect(reply.text).not.toContain(webDist);
   expect(reply.text).not.toContain(REPO_ROOT);

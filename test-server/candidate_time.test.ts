@@ -1,7 +1,6 @@
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const ELECTRICIAN = '65a1c2000000000000000003';
 const FAN_INSTALLATION = '65a1c3000000000000000301';
@@ -16,23 +15,10 @@ const WEDNESDAY = 23;
 const SATURDAY = 26;
 const SUNDAY = 27;
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
 
 async function call(path: string, body: unknown): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/live/${path}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json', lang: 'en_US' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`live/${path}`, body)).json as JsonMap;
 }
 
 async function electrician(): Promise<JsonMap> {
@@ -106,9 +92,9 @@ describe('candidates are offered for the booked weekday and hour', () => {
   });
 
   test('as soon as possible means now, by the server clock', async () => {
-    server.state.clock.fix(ist(SUNDAY, '10:00'));
+    testServer.state.clock.fix(ist(SUNDAY, '10:00'));
     expect((await names(null)).providers).toEqual(['Rakesh', 'Arjun', 'Farhan']);
-    server.state.clock.fix(ist(WEDNESDAY, '10:00'));
+    testServer.state.clock.fix(ist(WEDNESDAY, '10:00'));
     expect(await names(null)).toEqual(EVERYONE);
   });
 });
@@ -145,7 +131,7 @@ describe('the candidates differ in rating and price', () => {
 
 describe('the clock control', () => {
   async function setClock(now: unknown) {
-    const response = await fetch(`${running.url}/__control/clock`, {
+    const response = await fetch(`${testServer.url}/__control/clock`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ now }),
@@ -157,11 +143,11 @@ describe('the clock control', () => {
     const sunday = ist(SUNDAY, '10:00');
     expect(await setClock(sunday)).toEqual({ status: 200, reply: { ok: true, now: sunday } });
     expect((await setClock('tomorrow')).status).toBe(400);
-    expect(server.state.clock.now()).toBe(sunday);
+    expect(testServer.state.clock.now()).toBe(sunday);
     expect((await setClock(null)).status).toBe(200);
-    expect(Math.abs(server.state.clock.now() - Date.now())).toBeLessThan(5000);
-    server.state.clock.fix(sunday);
-    server.state.reset();
-    expect(server.state.clock.now()).not.toBe(sunday);
+    expect(Math.abs(testServer.state.clock.now() - Date.now())).toBeLessThan(5000);
+    testServer.state.clock.fix(sunday);
+    testServer.state.reset();
+    expect(testServer.state.clock.now()).not.toBe(sunday);
   });
 });

@@ -1,8 +1,6 @@
 import { FLAVORS } from './flavors';
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
-
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
+import { okJson, setupTestServer } from './test_support';
 
 const NAVRANGPURA = { latitude: 23.0365, longitude: 72.5611 };
 const COLABA = { latitude: 18.9067, longitude: 72.8147 };
@@ -23,31 +21,10 @@ const LEAKAGE_REPAIR = '65a1c3000000000000000202';
 const PLUMBER_VISIT = '65a1c3000000000000000204';
 const AC_SERVICE = '65a1c3000000000000000501';
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
 
 async function call(path: string, body: unknown, lang = 'en_US'): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json; charset=utf-8',
-      type: '7',
-      lang,
-      id: '',
-      server_token: '',
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as JsonMap;
+  return okJson(await testServer.post(path, body, { lang }));
 }
 
 /** The JSON kinds the app's readers tell apart; "price" is a number or a numeric text. */
@@ -456,7 +433,7 @@ describe('api/user/get_provider_list', () => {
     const monday = Date.UTC(2026, 11, 28, 10, 0);
     expect(await names(sunday)).not.toContain('Ana');
     expect(await names(monday)).toContain('Ana');
-    server.state.clock.fix(monday);
+    testServer.state.clock.fix(monday);
     expect(await names(null)).toContain('Ana');
   });
 
@@ -533,7 +510,7 @@ describe('catalogue pictures', () => {
   test('every picture a category list names is served as a PNG under each flavour', async () => {
     for (const flavor of FLAVORS) {
       for (const category of await categories(NAVRANGPURA, flavor)) {
-        const response = await fetch(`${running.url}/${flavor}/${category.image_url as string}`);
+        const response = await fetch(`${testServer.url}/${flavor}/${category.image_url as string}`);
         expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
         const bytes = Buffer.from(await response.arrayBuffer());
         expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
@@ -542,13 +519,14 @@ describe('catalogue pictures', () => {
   });
 
   test('an unknown picture is 404 and the API still needs its credential', async () => {
-    expect((await fetch(`${running.url}/live/uploads/service/unknown.png`)).status).toBe(404);
-    expect((await fetch(`${running.url}/live/api/get_service_list`)).status).toBe(401);
+    expect((await fetch(`${testServer.url}/live/uploads/service/unknown.png`)).status).toBe(404);
+    expect((await fetch(`${testServer.url}/live/api/get_service_list`)).status).toBe(401);
   });
 });
 
 describe('catalogue fixtures', () => {
-  const catalogueOf = (flavor: (typeof FLAVORS)[number]) => server.state.flavors[flavor].catalogue;
+  const catalogueOf = (flavor: (typeof FLAVORS)[number]) =>
+    testServer.state.flavors[flavor].catalogue;
 
   test.each(FLAVORS)('%s: ids are unique 24-digit hex ids', (flavor) => {
     const catalogue = catalogueOf(flavor);

@@ -1,54 +1,19 @@
-import { HttpCardService } from '../src/platform/card_service/card_service';
-import { setLogSink } from '../src/platform/logging/logging';
+import { quietLog } from '../src/test_support/quiet_log';
 import type { JsonMap } from './json';
 import { requestsOf } from './routes/requests';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { appCardService, okJson, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 
-let server: TestServer;
-let running: RunningTestServer;
-let restoreLog: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  setLogSink(restoreLog);
-  await running.close();
-});
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
+quietLog();
 
 type Headers = Record<string, string>;
 
-async function signIn(): Promise<Headers> {
-  const response = await fetch(`${running.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flavor: 'live', user: { _id: ASHA } }),
-  });
-  const signed = (await response.json()) as JsonMap;
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const signIn = () => testServer.signIn({ _id: ASHA }, 'live');
 
 async function call(path: string, body: unknown, headers: Headers): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/live/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as JsonMap;
+  return okJson(await testServer.post(`live/${path}`, body, headers));
 }
 
 const booking = (fields: JsonMap = {}) => ({
@@ -65,7 +30,7 @@ describe('checkout', () => {
     const headers = await signIn();
     const reply = await call('api/user/book_request', booking(), headers);
     expect(reply).toMatchObject({ success: true, code: 200 });
-    const requests = requestsOf(server.state.flavors.live, ASHA);
+    const requests = requestsOf(testServer.state.flavors.live, ASHA);
     expect(requests.map((request) => request._id)).toContain(reply.request_id);
   });
 
@@ -83,11 +48,7 @@ describe('checkout', () => {
       headers,
     );
     expect(unpaid).toMatchObject({ success: false });
-    const cards = new HttpCardService({
-      baseUrl: `${running.url}/card-service/`,
-      fetch: (url, init) => fetch(url, init),
-    });
-    cards.setPublishableKey(LIVE_KEY);
+    const cards = appCardService(testServer.url);
     const confirmed = await cards.confirmPaymentIntent(
       pay.client_secret as string,
       pay.payment_method as string,
@@ -100,7 +61,7 @@ describe('checkout', () => {
     const again = await call('api/user/book_request', body, headers);
     expect(again).toMatchObject({ success: true, request_id: first.request_id });
     expect(
-      requestsOf(server.state.flavors.live, ASHA).filter((r) => r._id === first.request_id),
+      requestsOf(testServer.state.flavors.live, ASHA).filter((r) => r._id === first.request_id),
     ).toHaveLength(1);
     // Another booking on the same payment is refused.
     expect(
@@ -121,9 +82,9 @@ describe('checkout', () => {
     const page = await fetch(pay.authorization_url as string);
     expect(await page.text()).toContain('Pay');
     const reference = pay.access_code as string;
-    const success = `${running.url}/live/paystack_success?reference=${reference}`;
+    const success = `${testServer.url}/live/paystack_success?reference=${reference}`;
     expect(await (await fetch(success)).json()).toMatchObject({ success: false });
-    const paid = await fetch(`${running.url}/hosted-payment/live/${reference}/pay`, {
+    const paid = await fetch(`${testServer.url}/hosted-payment/live/${reference}/pay`, {
       method: 'POST',
     });
     expect(paid.url).toBe(success);
@@ -146,14 +107,7 @@ describe('checkout', () => {
   });
 });
 
-const cardService = () => {
-  const cards = new HttpCardService({
-    baseUrl: `${running.url}/card-service/`,
-    fetch: (url, init) => fetch(url, init),
-  });
-  cards.setPublishableKey(LIVE_KEY);
-  return cards;
-};
+const cardService = () => appCardService(testServer.url);
 
 /** A card payment of Asha's for a booking, confirmed; gives its intent id. */
 async function paidByCard(headers: Headers, amount: number): Promise<string> {
@@ -178,19 +132,11 @@ async function webPayment(headers: Headers, amount: number, end?: 'pay' | 'cance
   );
   const reference = pay.access_code as string;
   if (end)
-    await fetch(`${running.url}/hosted-payment/live/${reference}/${end}`, { method: 'POST' });
+    await fetch(`${testServer.url}/hosted-payment/live/${reference}/${end}`, { method: 'POST' });
   return reference;
 }
 
-async function newCustomer(): Promise<Headers> {
-  const response = await fetch(`${running.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flavor: 'live' }),
-  });
-  const signed = (await response.json()) as JsonMap;
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const newCustomer = () => testServer.signIn({}, 'live');
 
 describe('the server books only what was paid', () => {
   test.each<[string, (asha: Headers) => Promise<{ body: JsonMap; as?: Headers }>, RegExp]>([
@@ -299,11 +245,7 @@ describe('the server books only what was paid', () => {
 
 describe('the card service', () => {
   async function control(body: JsonMap) {
-    await fetch(`${running.url}/__control/fail-next`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    await testServer.hook('fail-next', body);
   }
 
   test('answers a payment intent by id; confirming a paid one again answers its state', async () => {

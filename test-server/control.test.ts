@@ -1,23 +1,15 @@
 import { spoilType } from './failures';
 import type { JsonMap } from './json';
 import { JSON_BODY_LIMIT } from './limits';
-import { createTestServer, REPO_ROOT, type RunningTestServer, type TestServer } from './server';
-import { APP_HEADERS, jsonText, send } from './test_support';
+import { REPO_ROOT } from './server';
+import { APP_HEADERS, jsonText, send, setupTestServer } from './test_support';
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
 
 const JSON_TYPE = { 'content-type': 'application/json' };
 
 function hook(route: string, body?: string, headers: Record<string, string> = JSON_TYPE) {
-  return send(`${running.url}/__control/${route}`, {
+  return send(`${testServer.url}/__control/${route}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers,
     body,
@@ -138,7 +130,7 @@ describe('no control hook can corrupt the server', () => {
       value: 'bogus',
     });
     expect((await hook('fail-next', probe)).status).toBe(400);
-    const list = await send(`${running.url}/live/api/get_service_list`, {
+    const list = await send(`${testServer.url}/live/api/get_service_list`, {
       headers: APP_HEADERS,
       body: jsonText(LOCATION_FIELDS),
     });
@@ -164,7 +156,7 @@ describe('no control hook can corrupt the server', () => {
     });
     expect((await hook('fail-next', failure)).json).toEqual({ ok: true, queued: 1 });
     const call = () =>
-      send(`${running.url}/live/api/get_service_list`, {
+      send(`${testServer.url}/live/api/get_service_list`, {
         headers: APP_HEADERS,
         body: jsonText(LOCATION_FIELDS),
       });
@@ -179,7 +171,7 @@ describe('what other origins see', () => {
     ['GET', 'requests'],
     ['GET', 'state'],
   ])('%s /__control/%s carries no CORS header', async (method, route) => {
-    const reply = await send(`${running.url}/__control/${route}`, {
+    const reply = await send(`${testServer.url}/__control/${route}`, {
       method,
       headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
     });
@@ -187,7 +179,7 @@ describe('what other origins see', () => {
   });
 
   test('the API still allows a dev server on another origin', async () => {
-    const reply = await send(`${running.url}/live/api/user/logout`, {
+    const reply = await send(`${testServer.url}/live/api/user/logout`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:8082' },
     });
@@ -203,8 +195,8 @@ describe('what other origins see', () => {
     const users = ((snapshot.json as JsonMap).flavors as Record<string, JsonMap>).live
       .users as JsonMap[];
     expect(users.find((known) => known._id === user._id)).toMatchObject({
-      server_token: server.state.masked(String(user.server_token)),
-      password: server.state.masked('pa55word'),
+      server_token: testServer.state.masked(String(user.server_token)),
+      password: testServer.state.masked('pa55word'),
     });
   });
 });

@@ -5,13 +5,8 @@ import type { ApiRoutes } from './api_route';
 import type { JsonMap } from './json';
 import { JSON_BODY_LIMIT, LOG_ENTRY_CHARS, UPLOAD_BODY_LIMIT } from './limits';
 import { boundedCopy, RequestLog } from './request_log';
-import {
-  CONNECTION_LIMITS,
-  createTestServer,
-  type RunningTestServer,
-  type TestServer,
-} from './server';
-import { APP_HEADERS, jsonText, send } from './test_support';
+import { CONNECTION_LIMITS } from './server';
+import { APP_HEADERS, jsonText, send, setupTestServer } from './test_support';
 
 const DEVICE = { device_id: 'abc', device_type: 0 };
 
@@ -27,15 +22,7 @@ function uploadRoute(api: ApiRoutes): void {
   );
 }
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer({ extraRoutes: [uploadRoute] });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer({ extraRoutes: [uploadRoute] });
 
 interface Streamed {
   status: number;
@@ -54,7 +41,7 @@ function streamUntilAnswered(
     const chunk = Buffer.alloc(64 * 1024, 0x20);
     let written = 0;
     let answered = false;
-    const req = request(`${running.url}${path}`, { method: 'POST', headers, agent: false });
+    const req = request(`${testServer.url}${path}`, { method: 'POST', headers, agent: false });
     req.on('error', (error) => (answered ? undefined : reject(error)));
     req.on('response', (res) => {
       answered = true;
@@ -90,7 +77,7 @@ describe('limits before work', () => {
     const reply = await streamUntilAnswered('/live/api/user/get_setting_detail', headers, 20e6);
     expect(reply.status).toBe(401);
     expect(reply.written).toBeLessThan(20e6);
-    const [entry] = server.state.requests;
+    const [entry] = testServer.state.requests;
     expect(entry).toMatchObject({ status: 401, bodyBytes: 0, body: null });
   });
 
@@ -103,12 +90,12 @@ describe('limits before work', () => {
       code: 413,
     });
     expect(reply.written).toBeLessThan(8e6);
-    expect(server.state.requests[0].bodyBytes).toBeLessThanOrEqual(JSON_BODY_LIMIT + 64 * 1024);
+    expect(testServer.state.requests[0].bodyBytes).toBeLessThanOrEqual(JSON_BODY_LIMIT + 64 * 1024);
   });
 
   test('a declared length over the limit is refused before any byte is sent', async () => {
     const reply = await new Promise<number>((resolve, reject) => {
-      const req = request(`${running.url}/live/api/user/get_setting_detail`, {
+      const req = request(`${testServer.url}/live/api/user/get_setting_detail`, {
         method: 'POST',
         headers: { ...APP_HEADERS, 'content-length': String(JSON_BODY_LIMIT + 1) },
         agent: false,
@@ -128,7 +115,7 @@ describe('limits before work', () => {
     ['a 5 MB picture with its form fields', UPLOAD_BODY_LIMIT, 200],
     ['one byte more', UPLOAD_BODY_LIMIT + 1, 413],
   ])('a picture upload of %s gets %i', async (_name, size, status) => {
-    const reply = await send(`${running.url}/live/api/test_upload`, {
+    const reply = await send(`${testServer.url}/live/api/test_upload`, {
       headers: { ...APP_HEADERS, 'content-type': 'multipart/form-data; boundary=x' },
       body: Buffer.alloc(size, 0x61),
     });
@@ -137,18 +124,18 @@ describe('limits before work', () => {
   });
 
   test('an upload path takes only multipart bodies, and logs what its handler read, masked', async () => {
-    const json = await send(`${running.url}/live/api/test_upload`, {
+    const json = await send(`${testServer.url}/live/api/test_upload`, {
       headers: APP_HEADERS,
       body: '{}',
     });
     expect([json.status, (json.json as JsonMap).code]).toEqual([415, 415]);
-    await send(`${running.url}/live/api/test_upload`, {
+    await send(`${testServer.url}/live/api/test_upload`, {
       headers: { ...APP_HEADERS, 'content-type': 'multipart/form-data; boundary=x' },
       body: 'abc',
     });
-    expect(server.state.requests[1].body).toEqual({
+    expect(testServer.state.requests[1].body).toEqual({
       picture: '[3 bytes]',
-      password: server.state.masked('hidden'),
+      password: testServer.state.masked('hidden'),
     });
   });
 });
@@ -204,7 +191,7 @@ describe('the request log', () => {
 
   test('the same secret gets the same mask, which does not contain it', async () => {
     const user = (
-      await send(`${running.url}/__control/sign-in`, {
+      await send(`${testServer.url}/__control/sign-in`, {
         headers: { 'content-type': 'application/json' },
         body: '{}',
       })
@@ -214,17 +201,17 @@ describe('the request log', () => {
       id: String(user._id),
       server_token: String(user.server_token),
     };
-    await send(`${running.url}/live/api/user/get_setting_detail`, {
+    await send(`${testServer.url}/live/api/user/get_setting_detail`, {
       headers,
       body: jsonText(DEVICE),
     });
-    const text = (await send(`${running.url}/__control/requests`, { method: 'GET' })).text;
+    const text = (await send(`${testServer.url}/__control/requests`, { method: 'GET' })).text;
     expect(text).not.toContain(String(user.server_token));
     expect(text).not.toContain(APP_HEADERS.authorization.slice(6));
-    const [entry] = server.state.requests;
+    const [entry] = testServer.state.requests;
     expect(entry.headers).toMatchObject({
-      authorization: server.state.masked(APP_HEADERS.authorization),
-      server_token: server.state.masked(String(user.server_token)),
+      authorization: testServer.state.masked(APP_HEADERS.authorization),
+      server_token: testServer.state.masked(String(user.server_token)),
       id: user._id,
     });
   });
@@ -237,8 +224,11 @@ describe('the request log', () => {
       jsonText(Array.from({ length: 100000 }, () => ({ a: 1 }))),
     ];
     for (const body of bodies)
-      await send(`${running.url}/live/api/user/get_setting_detail`, { headers: APP_HEADERS, body });
-    const reply = await send(`${running.url}/__control/requests`, { method: 'GET' });
+      await send(`${testServer.url}/live/api/user/get_setting_detail`, {
+        headers: APP_HEADERS,
+        body,
+      });
+    const reply = await send(`${testServer.url}/__control/requests`, { method: 'GET' });
     expect(reply.status).toBe(200);
     expect(reply.json).toHaveLength(bodies.length);
     expect(reply.text.length).toBeLessThan(bodies.length * 2 * LOG_ENTRY_CHARS);
@@ -246,18 +236,14 @@ describe('the request log', () => {
 });
 
 describe('slow and idle sockets', () => {
-  let quick: RunningTestServer;
-  beforeAll(async () => {
-    quick = await createTestServer({
-      connections: {
-        headersTimeoutMs: 400,
-        requestTimeoutMs: 800,
-        keepAliveTimeoutMs: 300,
-        checkIntervalMs: 100,
-      },
-    }).listen(0);
+  const quick = setupTestServer({
+    connections: {
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+      keepAliveTimeoutMs: 300,
+      checkIntervalMs: 100,
+    },
   });
-  afterAll(() => quick.close());
 
   /** Writes `parts` over a raw socket, one every 100 ms; resolves with what came back and when it closed. */
   function trickle(parts: string[]): Promise<{ reply: string; closedAfterMs: number }> {

@@ -1,11 +1,14 @@
-import { HttpCardService } from '../src/platform/card_service/card_service';
-import { setLogSink } from '../src/platform/logging/logging';
+import { quietLog } from '../src/test_support/quiet_log';
 import { createPaymentIntent } from './card_service_ledger';
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import {
+  appCardService,
+  cardForm,
+  LIVE_KEY,
+  postCardService,
+  setupTestServer,
+} from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const STAGING_KEY = 'pk_test_51KvStagQa7TestOnly0Publishable';
 
 const ASHA = '66a0c1f2b3d4e50012f0a001';
@@ -27,20 +30,8 @@ const PAYMENT_PATHS = [
   'api/change_wallet_status',
 ];
 
-let server: TestServer;
-let running: RunningTestServer;
-let restoreLog: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-  restoreLog = setLogSink(() => {});
-});
-afterAll(async () => {
-  setLogSink(restoreLog);
-  await running.close();
-});
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
+quietLog();
 
 type Headers = Record<string, string>;
 
@@ -51,39 +42,19 @@ interface Reply {
 }
 
 async function post(path: string, body: unknown, headers: Headers): Promise<Reply> {
-  const response = await fetch(`${running.url}/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json; charset=utf-8',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  const contentType = response.headers.get('content-type') ?? '';
+  const reply = await testServer.post(path, body, headers);
   return {
-    status: response.status,
-    contentType,
-    json: contentType.includes('json') ? (JSON.parse(text) as JsonMap) : {},
+    status: reply.status,
+    contentType: String(reply.headers['content-type'] ?? ''),
+    json: (reply.json ?? {}) as JsonMap,
   };
 }
 
 async function control(route: string, body: unknown): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.hook(route, body)).json;
 }
 
-async function signIn(user: JsonMap = { _id: ASHA }, flavor = 'live'): Promise<Headers> {
-  const signed = await control('sign-in', { flavor, user });
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const signIn = (user: JsonMap = { _id: ASHA }, flavor = 'live') => testServer.signIn(user, flavor);
 
 async function call(path: string, body: unknown = {}, headers?: Headers): Promise<JsonMap> {
   const reply = await post(`live/${path}`, body, headers ?? (await signIn()));
@@ -241,26 +212,9 @@ describe('payment calls', () => {
 });
 
 describe('the card service', () => {
-  async function cardService(path: string, form: Record<string, string>, key?: string) {
-    const response = await fetch(`${running.url}/card-service/${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        ...(key === undefined ? {} : { authorization: `Bearer ${key}` }),
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    return { status: response.status, json: (await response.json()) as JsonMap };
-  }
-
-  const card = (number: string, extra: Record<string, string> = {}) => ({
-    type: 'card',
-    'card[number]': number,
-    'card[exp_month]': '12',
-    'card[exp_year]': String(new Date().getUTCFullYear() + 3),
-    'card[cvc]': '123',
-    ...extra,
-  });
+  const cardService = (path: string, form: Record<string, string>, key?: string) =>
+    postCardService(testServer.url, path, form, key);
+  const card = cardForm;
 
   const errorOf = (reply: { json: JsonMap }) => (reply.json.error as JsonMap).message;
 
@@ -274,7 +228,9 @@ describe('the card service', () => {
       card: { brand: 'visa', last4: '4242', exp_month: 12 },
     });
     expect(JSON.stringify(reply.json)).not.toContain('4242424242424242');
-    const logged = server.state.requests.find((r) => r.path === 'card-service/v1/payment_methods');
+    const logged = testServer.state.requests.find(
+      (r) => r.path === 'card-service/v1/payment_methods',
+    );
     expect(JSON.stringify(logged?.body)).not.toMatch(/4242424242424242|"123"/);
   });
 
@@ -319,7 +275,7 @@ describe('the card service', () => {
 
   async function intentPaidWith(number: string) {
     const method = await cardService('v1/payment_methods', card(number), LIVE_KEY);
-    const intent = createPaymentIntent(server.state, 'live', 4999);
+    const intent = createPaymentIntent(testServer.state, 'live', 4999);
     const id = intent.clientSecret.split('_secret_')[0];
     const confirm = (form: Record<string, string>, key = LIVE_KEY) =>
       cardService(`v1/payment_intents/${id}/confirm`, form, key);
@@ -423,7 +379,7 @@ describe('the card service', () => {
       ['pm_1QkVAsha4242VisaDefault', 200],
       ['pm_1QkVAsha0002VisaDeclined', 402],
     ] as const) {
-      const intent = createPaymentIntent(server.state, 'live', 100, { paymentMethod: token });
+      const intent = createPaymentIntent(testServer.state, 'live', 100, { paymentMethod: token });
       const id = intent.clientSecret.split('_secret_')[0];
       const reply = await cardService(
         `v1/payment_intents/${id}/confirm`,
@@ -443,7 +399,7 @@ describe('the card service', () => {
     await control('fail-next', { path, mode });
     const reply = path.endsWith('confirm')
       ? await confirm({ client_secret: intent.clientSecret, payment_method: method })
-      : await fetch(`${running.url}/${path}`, {
+      : await fetch(`${testServer.url}/${path}`, {
           method: 'POST',
           headers: { authorization: `Bearer ${LIVE_KEY}` },
         });
@@ -451,18 +407,14 @@ describe('the card service', () => {
   });
 
   test('the app adapter pays through it end to end', async () => {
-    const adapter = new HttpCardService({
-      baseUrl: `${running.url}/card-service/`,
-      fetch: (url, init) => fetch(url, init),
-    });
-    adapter.setPublishableKey(LIVE_KEY);
+    const adapter = appCardService(testServer.url);
     const year = new Date().getUTCFullYear() + 2;
     const pay = async (number: string) => {
       const method = await adapter.createCardPaymentMethod(
         { number, expMonth: 1, expYear: year, cvc: '123' },
         { email: 'asha.patel@example.com', phone: '+919876543210', name: 'Asha' },
       );
-      const { clientSecret } = createPaymentIntent(server.state, 'live', 2500);
+      const { clientSecret } = createPaymentIntent(testServer.state, 'live', 2500);
       return adapter.confirmPaymentIntent(clientSecret, method);
     };
     await expect(pay('4242424242424242')).resolves.toMatchObject({ status: 'succeeded' });

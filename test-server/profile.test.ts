@@ -2,18 +2,9 @@ import type { JsonMap } from './json';
 import { PICTURE_UPLOAD_LIMIT } from './limits';
 import { encodeMultipart, type FilePart } from './multipart';
 import { plainPng } from './routes/catalogue';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
-import { APP_HEADERS, send } from './test_support';
+import { APP_HEADERS, send, setupTestServer } from './test_support';
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer();
 
 const PASSWORD = 'secret12';
 
@@ -23,15 +14,8 @@ interface Customer {
 }
 
 async function signIn(user: JsonMap = {}): Promise<Customer> {
-  const reply = await send(`${running.url}/__control/sign-in`, {
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user: { password: PASSWORD, ...user } }),
-  });
-  const record = reply.json as JsonMap;
-  return {
-    _id: String(record._id),
-    headers: { ...APP_HEADERS, id: String(record._id), server_token: String(record.server_token) },
-  };
+  const session = await testServer.signIn({ password: PASSWORD, ...user });
+  return { _id: session.id, headers: { ...APP_HEADERS, ...session } };
 }
 
 const PROFILE = { first_name: 'Meera', last_name: 'Shah', email: 'meera.shah@example.com' };
@@ -50,7 +34,7 @@ async function update(
   picture?: FilePart,
 ): Promise<JsonMap> {
   const form = encodeMultipart(fields, picture ? { image_url: picture } : {});
-  const reply = await send(`${running.url}/live/api/user/update`, {
+  const reply = await send(`${testServer.url}/live/api/user/update`, {
     headers: { ...customer.headers, 'content-type': form.contentType },
     body: form.body,
   });
@@ -59,15 +43,12 @@ async function update(
 }
 
 async function deleteAccount(customer: Customer, body: JsonMap): Promise<JsonMap> {
-  const reply = await send(`${running.url}/live/api/user/delete_account`, {
-    headers: customer.headers,
-    body: JSON.stringify(body),
-  });
-  return reply.json as JsonMap;
+  return (await testServer.post('live/api/user/delete_account', body, customer.headers))
+    .json as JsonMap;
 }
 
 function stored(id: string): JsonMap | undefined {
-  return server.state.flavors.live.users.find((user) => user._id === id);
+  return testServer.state.flavors.live.users.find((user) => user._id === id);
 }
 
 function refusal(message: string): JsonMap {
@@ -86,12 +67,12 @@ describe('api/user/update', () => {
     expect(user.server_token).toBe(customer.headers.server_token);
     expect(user.image_url).toMatch(new RegExp(`^uploads/user/${customer._id}_[0-9a-f]+\\.png$`));
 
-    const response = await fetch(`${running.url}/live/${String(user.image_url)}`);
+    const response = await fetch(`${testServer.url}/live/${String(user.image_url)}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await response.arrayBuffer()).equals(picture.data)).toBe(true);
     // Another flavour's image address does not have it.
-    expect((await fetch(`${running.url}/staging/${String(user.image_url)}`)).status).toBe(404);
+    expect((await fetch(`${testServer.url}/staging/${String(user.image_url)}`)).status).toBe(404);
   });
 
   test.each([
@@ -103,7 +84,7 @@ describe('api/user/update', () => {
     const customer = await signIn();
     const reply = await update(customer, PROFILE, { ...png(), data });
     const response = await fetch(
-      `${running.url}/live/${String((reply.user_detail as JsonMap).image_url)}`,
+      `${testServer.url}/live/${String((reply.user_detail as JsonMap).image_url)}`,
     );
     expect(response.headers.get('content-type')).toBe(type);
   });
@@ -179,7 +160,9 @@ describe('api/user/update', () => {
     expect(reply).toMatchObject({ success: true });
     expect(stored(customer._id)?.password).toBe('newpass1');
     // The password is masked in the request log.
-    const [entry] = server.state.requests.filter((request) => request.path === 'api/user/update');
+    const [entry] = testServer.state.requests.filter(
+      (request) => request.path === 'api/user/update',
+    );
     expect(JSON.stringify(entry.body)).not.toContain('newpass1');
     expect(JSON.stringify(entry.body)).not.toContain(PASSWORD);
   });
@@ -214,7 +197,7 @@ describe('api/user/update', () => {
 
   test('without a signed-in customer the reply is code 999', async () => {
     const form = encodeMultipart(PROFILE);
-    const reply = await send(`${running.url}/live/api/user/update`, {
+    const reply = await send(`${testServer.url}/live/api/user/update`, {
       headers: { ...APP_HEADERS, 'content-type': form.contentType },
       body: form.body,
     });
@@ -243,7 +226,7 @@ describe('api/user/delete_account', () => {
     });
     expect(reply).toEqual({ success: true, message: 'Your account has been deleted.', code: 200 });
     expect(stored(customer._id)).toBeUndefined();
-    expect((await fetch(`${running.url}/live/${String(picture.image_url)}`)).status).toBe(404);
+    expect((await fetch(`${testServer.url}/live/${String(picture.image_url)}`)).status).toBe(404);
     expect((await deleteAccount(customer, { password: PASSWORD })).code).toBe(999);
   });
 

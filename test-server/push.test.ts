@@ -1,64 +1,31 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { JsonMap } from './json';
 import { pushToUser, STREAMS_IN_ALL, STREAMS_PER_TOKEN } from './routes/push';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { AUTHORIZATION, fakeWebBuild, type Session, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
+const webDist = fakeWebBuild();
 
-const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-push-dist-'));
-writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
-
-let server: TestServer;
-let running: RunningTestServer;
+const testServer = setupTestServer({ webDist });
 const open: AbortController[] = [];
 
-beforeAll(async () => {
-  server = createTestServer({ webDist });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
 afterEach(() => {
   for (const controller of open.splice(0)) controller.abort();
 });
 
-interface SignedIn extends JsonMap {
-  _id: string;
-  server_token: string;
-}
-
-async function signIn(user: JsonMap = {}): Promise<SignedIn> {
-  const response = await fetch(`${running.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ user }),
-  });
-  return (await response.json()) as SignedIn;
-}
+const signIn = (user: JsonMap = {}) => testServer.signIn(user);
 
 /** The settings call as the app makes it, carrying the device's token. */
-async function sendSettings(
-  deviceToken: string,
-  user?: { _id: string; server_token: string },
-  authorization = AUTHORIZATION,
-) {
-  await fetch(`${running.url}/live/api/user/get_setting_detail`, {
-    method: 'POST',
-    headers: {
-      authorization,
-      'content-type': 'application/json',
-      ...(user ? { id: user._id, server_token: user.server_token } : {}),
-    },
-    body: JSON.stringify({ device_id: 'dev-1', device_type: 0, device_token: deviceToken }),
-  });
+async function sendSettings(deviceToken: string, user?: Session, authorization = AUTHORIZATION) {
+  await testServer.post(
+    'live/api/user/get_setting_detail',
+    { device_id: 'dev-1', device_type: 0, device_token: deviceToken },
+    { authorization, ...user },
+  );
 }
 
 async function control(body: unknown, method = 'POST') {
-  const response = await fetch(`${running.url}/__control/push`, {
+  const response = await fetch(`${testServer.url}/__control/push`, {
     method,
     headers: { 'content-type': 'application/json' },
     body: method === 'POST' ? JSON.stringify(body) : undefined,
@@ -69,7 +36,7 @@ async function control(body: unknown, method = 'POST') {
 async function listen(token: string) {
   const controller = new AbortController();
   open.push(controller);
-  const response = await fetch(`${running.url}/push/events?token=${encodeURIComponent(token)}`, {
+  const response = await fetch(`${testServer.url}/push/events?token=${encodeURIComponent(token)}`, {
     signal: controller.signal,
   });
   const reader = response.body!.getReader();
@@ -132,7 +99,7 @@ describe('GET /push/events', () => {
 
   test('a reset forgets the tokens', async () => {
     await sendSettings('old-token');
-    server.state.reset();
+    testServer.state.reset();
     expect((await listen('old-token')).status).toBe(403);
   });
 });
@@ -143,7 +110,7 @@ describe('pushToUser', () => {
     await sendSettings('first-token', user);
     await sendSettings('second-token', user);
     const [first, second] = [await listen('first-token'), await listen('second-token')];
-    expect(pushToUser(server.state, user._id, { code: '60', request_id: 'r2' })).toEqual({
+    expect(pushToUser(testServer.state, user.id, { code: '60', request_id: 'r2' })).toEqual({
       tokenKnown: true,
       delivered: 1,
     });
@@ -158,14 +125,14 @@ describe('pushToUser', () => {
     const user = await signIn();
     await sendSettings('t', user);
     const stream = await listen('t');
-    pushToUser(server.state, user._id, {});
+    pushToUser(testServer.state, user.id, {});
     expect(await stream.next()).toEqual({ data: {}, notification: {} });
   });
 
   test('headers that do not match the signed-in user give them no token', async () => {
     const user = await signIn();
-    await sendSettings('claimed', { _id: user._id, server_token: 'wrong' });
-    expect(pushToUser(server.state, user._id, { code: 56 })).toEqual({
+    await sendSettings('claimed', { id: user.id, server_token: 'wrong' });
+    expect(pushToUser(testServer.state, user.id, { code: 56 })).toEqual({
       tokenKnown: false,
       delivered: 0,
     });
@@ -175,7 +142,7 @@ describe('pushToUser', () => {
     const user = await signIn({ device_token: 'account-token' });
     const stream = await listen('account-token');
     expect(stream.status).toBe(200);
-    expect(pushToUser(server.state, user._id, { code: 59 }).delivered).toBe(1);
+    expect(pushToUser(testServer.state, user.id, { code: 59 }).delivered).toBe(1);
     expect(await stream.next()).toEqual({ data: { message: '59' }, notification: {} });
   });
 
@@ -184,8 +151,8 @@ describe('pushToUser', () => {
     await sendSettings('gone', user);
     const stream = await listen('gone');
     stream.close();
-    await until(async () => pushToUser(server.state, user._id, {}).delivered === 0);
-    expect(pushToUser(server.state, user._id, {})).toEqual({ tokenKnown: true, delivered: 0 });
+    await until(async () => pushToUser(testServer.state, user.id, {}).delivered === 0);
+    expect(pushToUser(testServer.state, user.id, {})).toEqual({ tokenKnown: true, delivered: 0 });
   });
 });
 
@@ -206,7 +173,7 @@ describe('POST /__control/push', () => {
 
   test('answers POST only, and never to another origin', async () => {
     expect((await control(undefined, 'GET')).status).toBe(405);
-    const preflight = await fetch(`${running.url}/__control/push`, {
+    const preflight = await fetch(`${testServer.url}/__control/push`, {
       method: 'OPTIONS',
       headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'POST' },
     });
@@ -221,7 +188,7 @@ describe('open streams are bounded', () => {
   /** A stream over a raw socket; resolves with its status once the headers are in. */
   function rawStream(token: string): Promise<{ status: number; socket: Socket }> {
     return new Promise((resolve, reject) => {
-      const socket = connect(running.port, '127.0.0.1');
+      const socket = connect(testServer.port, '127.0.0.1');
       sockets.push(socket);
       let head = '';
       socket.on('error', reject);

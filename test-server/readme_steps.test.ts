@@ -9,43 +9,22 @@ import { enUs } from '../src/localization/tables/en_us';
 import { outcomeOf } from './card_service_ledger';
 import type { JsonMap } from './json';
 import { pushCodeFor } from './routes/requests';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
-import { AUTHORIZATION } from './test_support';
+import { AUTHORIZATION, setupTestServer } from './test_support';
 
 const README = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
 const ASHA = { id: '66a0c1f2b3d4e50012f0a001', phone: '9876543210', password: 'asha-pass-2026' };
 const WAITING = '65a1d1000000000000000103';
 const DEVICE = { device_id: 'readme-1', device_type: 0 };
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer({ webDist: '/nonexistent' });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer({ webDist: '/nonexistent' });
 
 type Headers = Record<string, string>;
 
 async function api(apiPath: string, body: JsonMap, as: Headers = {}): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/live/${apiPath}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json', ...as },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`live/${apiPath}`, body, as)).json as JsonMap;
 }
 
-async function hook(route: string, body?: JsonMap): Promise<{ status: number; json: JsonMap }> {
-  const response = await fetch(`${running.url}/__control/${route}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
+const hook = (route: string, body?: JsonMap) => testServer.hook(route, body);
 
 function signedIn(reply: JsonMap): Headers {
   const user = reply.user_detail as JsonMap;
@@ -154,7 +133,7 @@ describe('moving a booking', () => {
       0, 1, 3, 5, 7, 10, 100, 101, 103, 105, 106, 107,
     ]);
     for (const [status, title, what] of rows) {
-      server.state.reset();
+      testServer.state.reset();
       const code = Number(status.replace(/`/g, ''));
       const moved = await hook('request-status', { request_id: WAITING, status: code });
       expect(moved.status).toBe(200);
@@ -191,7 +170,7 @@ describe('moving a booking', () => {
     expect(
       (await hook('fail-next', { path: 'api/user/get_request_list', mode: 'status500' })).status,
     ).toBe(200);
-    const first = await fetch(`${running.url}/live/api/user/get_request_list`, {
+    const first = await fetch(`${testServer.url}/live/api/user/get_request_list`, {
       method: 'POST',
       headers: { authorization: AUTHORIZATION, 'content-type': 'application/json', ...headers },
       body: '{}',
@@ -215,7 +194,7 @@ describe('the sample data', () => {
     const headers = await signInAsha();
     const history = (await api('api/user/get_history', {}, headers)).request_list as JsonMap[];
     expect(history.length).toBeGreaterThan(10);
-    const { catalogue } = server.state.flavors.live;
+    const { catalogue } = testServer.state.flavors.live;
     const ahmedabad = catalogue.cities.find((city) => city.city_name === 'Ahmedabad');
     for (const request of history) {
       expect(request.currency_sign).toBe('₹');
@@ -243,7 +222,7 @@ describe('the privacy policy', () => {
   test("the settings point at the server's own page, which is there", async () => {
     const reply = await api('api/user/get_setting_detail', { ...DEVICE, device_token: '' });
     const address = String((reply.setting_detail as JsonMap).privacy_policy_url);
-    expect(address).toBe(`${running.url}/privacy`);
+    expect(address).toBe(`${testServer.url}/privacy`);
     const page = await fetch(address);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<h1>Kivano privacy policy</h1>');

@@ -1,12 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
 import { signToken } from './routes/social';
+import { fakeWebBuild, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const ASHA = {
   id: '66a0c1f2b3d4e50012f0a001',
   phone: '9876543210',
@@ -14,26 +9,12 @@ const ASHA = {
   password: 'asha-pass-2026',
 };
 
-const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-dist-'));
-writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+const webDist = fakeWebBuild();
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer({ webDist });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer({ webDist });
 
 async function api(apiPath: string, body: JsonMap): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/live/${apiPath}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`live/${apiPath}`, body)).json as JsonMap;
 }
 
 const registerBody = (overrides: JsonMap = {}): JsonMap => ({
@@ -69,10 +50,7 @@ function googleIdToken(sub: string): string {
   return signToken({ use: 'id', provider: 'google', sub, aud: 'kivano-test-google' }, 600);
 }
 
-async function resetCode(query: string): Promise<{ status: number; json: JsonMap }> {
-  const response = await fetch(`${running.url}/__control/reset-code?${query}`);
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
+const resetCode = (query: string) => testServer.hook(`reset-code?${query}`);
 
 describe('api/user/register', () => {
   test('a new customer is signed in at once and logs in later with that password', async () => {
@@ -115,10 +93,10 @@ describe('api/user/register', () => {
       409,
     ],
   ])('%s is refused and makes no account', async (_name, overrides, code) => {
-    const before = server.state.flavors.live.users.length;
+    const before = testServer.state.flavors.live.users.length;
     const reply = await api('api/user/register', registerBody(overrides));
     expect(reply).toMatchObject({ success: false, code });
-    expect(server.state.flavors.live.users).toHaveLength(before);
+    expect(testServer.state.flavors.live.users).toHaveLength(before);
   });
 
   test('a social sign-up with its valid token links the account for social login', async () => {

@@ -5,9 +5,8 @@ import {
   createRequestRecord,
   subscribeRequestChanges,
 } from './routes/requests';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 const RAVI = '66a0c1f2b3d4e50012f0b001';
 const ON_THE_WAY = '65a1d1000000000000000102';
@@ -15,41 +14,18 @@ const WAITING = '65a1d1000000000000000103';
 const CANCELLED = '65a1d1000000000000000105';
 const STAGING_REQUEST = '65a1d1000000000000000201';
 
-let server: TestServer;
-let running: RunningTestServer;
+const testServer = setupTestServer({ webDist: '/nonexistent' });
 let headers: Record<string, string>;
 
-beforeAll(async () => {
-  server = createTestServer({ webDist: '/nonexistent' });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  server.state.reset();
   headers = await signInAs(ASHA);
 });
 
-async function control(route: string, body: unknown) {
-  const response = await fetch(`${running.url}/__control/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
-
-async function signInAs(id: string, flavor = 'live'): Promise<Record<string, string>> {
-  const { json } = await control('sign-in', { flavor, user: { _id: id } });
-  return { id: json._id as string, server_token: json.server_token as string };
-}
+const control = (route: string, body: unknown) => testServer.hook(route, body);
+const signInAs = (id: string, flavor = 'live') => testServer.signIn({ _id: id }, flavor);
 
 async function call(path: string, body: JsonMap = {}, as = headers, flavor = 'live') {
-  const response = await fetch(`${running.url}/${flavor}/${path}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json', ...as },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`${flavor}/${path}`, body, as)).json as JsonMap;
 }
 
 const list = async (as = headers) => {
@@ -211,7 +187,7 @@ describe('rating', () => {
 
 describe('requests a booking creates', () => {
   test('belong to the customer, with the chosen provider, readable in both shapes', async () => {
-    const record = createRequestRecord(server.state.flavors.live, ASHA, {
+    const record = createRequestRecord(testServer.state.flavors.live, ASHA, {
       service_id: '65a1c2000000000000000002',
       service_price_id: '65a1c4000000000000000102',
       provider_id: '65a1c7000000000000000101',
@@ -245,7 +221,7 @@ describe('requests a booking creates', () => {
 
   test('a reset brings back the seeded requests only', async () => {
     await call('api/user/cancel_request', { request_id: WAITING, cancellation_reason: '' });
-    server.state.reset();
+    testServer.state.reset();
     headers = await signInAs(ASHA);
     expect((await detail(WAITING)).requestDetail?.requestStatus).toBe(0);
     expect((await detail(CANCELLED)).requestDetail?.requestStatus).toBe(103);
@@ -262,7 +238,7 @@ describe('map tiles', () => {
     ['/map-tiles/1/0/0.jpg', 404],
     ['/map-tiles/1/0', 404],
   ])('%s answers %p', async (path, status) => {
-    const response = await fetch(`${running.url}${path}`);
+    const response = await fetch(`${testServer.url}${path}`);
     expect(response.status).toBe(status);
     if (status === 200) {
       expect(response.headers.get('content-type')).toBe('image/png');

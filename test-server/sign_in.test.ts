@@ -1,36 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
 import { PROVIDERS, signToken } from './routes/social';
+import { fakeWebBuild, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const ASHA = { id: '66a0c1f2b3d4e50012f0a001', phone: '9876543210', password: 'asha-pass-2026' };
 const REDIRECT = 'kivano://oauthredirect';
 
-const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-dist-'));
-writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+const webDist = fakeWebBuild();
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer({ webDist });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer({ webDist });
 
 async function api(apiPath: string, body: JsonMap, flavor = 'live'): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/${flavor}/${apiPath}`, {
-    method: 'POST',
-    headers: { authorization: AUTHORIZATION, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.post(`${flavor}/${apiPath}`, body)).json as JsonMap;
 }
 
 const otpBody = (overrides: JsonMap = {}): JsonMap => ({
@@ -61,12 +43,8 @@ const loginBody = (overrides: JsonMap = {}): JsonMap => ({
   ...overrides,
 });
 
-async function sentCode(phone = ASHA.phone): Promise<{ status: number; json: JsonMap }> {
-  const response = await fetch(
-    `${running.url}/__control/otp?phone=${phone}&country_phone_code=%2B91`,
-  );
-  return { status: response.status, json: (await response.json()) as JsonMap };
-}
+const sentCode = (phone = ASHA.phone) =>
+  testServer.hook(`otp?phone=${phone}&country_phone_code=%2B91`);
 
 describe('api/user/login by password', () => {
   test('the right password signs in with a fresh token and never sends the password back', async () => {
@@ -77,7 +55,7 @@ describe('api/user/login by password', () => {
     expect(typeof user.server_token).toBe('string');
     expect(user).not.toHaveProperty('password');
     expect(JSON.stringify(reply)).not.toContain(ASHA.password);
-    const stored = server.state.flavors.live.users.find((known) => known._id === ASHA.id);
+    const stored = testServer.state.flavors.live.users.find((known) => known._id === ASHA.id);
     expect(stored).toMatchObject({ server_token: user.server_token, device_token: 'apns-1' });
   });
 
@@ -164,7 +142,7 @@ describe('one-time codes', () => {
 
   test('a reset forgets every code', async () => {
     await api('api/get_otp', otpBody());
-    server.state.reset();
+    testServer.state.reset();
     expect((await sentCode()).status).toBe(404);
   });
 });
@@ -190,7 +168,7 @@ function authorizeQuery(provider: 'google' | 'facebook', challenge: string, over
 async function consent(provider: 'google' | 'facebook', challenge: string, decision = 'allow') {
   const form = authorizeQuery(provider, challenge);
   form.set('decision', decision);
-  const response = await fetch(`${running.url}/oauth/${provider}/consent`, {
+  const response = await fetch(`${testServer.url}/oauth/${provider}/consent`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: form.toString(),
@@ -201,7 +179,7 @@ async function consent(provider: 'google' | 'facebook', challenge: string, decis
 }
 
 async function exchange(provider: 'google' | 'facebook', code: string, verifier: string) {
-  const response = await fetch(`${running.url}/oauth/${provider}/token`, {
+  const response = await fetch(`${testServer.url}/oauth/${provider}/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -223,7 +201,7 @@ describe('test sign-in providers', () => {
   test('the sign-in page shows the account and a consent button', async () => {
     const { challenge } = pkce();
     const response = await fetch(
-      `${running.url}/oauth/google/authorize?${authorizeQuery('google', challenge)}`,
+      `${testServer.url}/oauth/google/authorize?${authorizeQuery('google', challenge)}`,
     );
     const page = await response.text();
     expect(response.headers.get('content-type')).toContain('text/html');
@@ -239,7 +217,7 @@ describe('test sign-in providers', () => {
   ])('%s gets no sign-in page', async (_name, overrides) => {
     const { challenge } = pkce();
     const query = authorizeQuery('google', challenge, overrides);
-    const response = await fetch(`${running.url}/oauth/google/authorize?${query}`);
+    const response = await fetch(`${testServer.url}/oauth/google/authorize?${query}`);
     expect(response.status).toBe(400);
   });
 
@@ -271,7 +249,7 @@ describe('test sign-in providers', () => {
     const code = (await consent('facebook', challenge)).searchParams.get('code') as string;
     const { json } = await exchange('facebook', code, verifier);
     expect(json).not.toHaveProperty('id_token');
-    const profile = await fetch(`${running.url}/graph/v2.12/me?fields=name,email`, {
+    const profile = await fetch(`${testServer.url}/graph/v2.12/me?fields=name,email`, {
       headers: { authorization: `Bearer ${json.access_token as string}` },
     });
     expect(await profile.json()).toEqual({
@@ -279,7 +257,7 @@ describe('test sign-in providers', () => {
       name: 'Asha Patel',
       email: 'asha.patel@example.com',
     });
-    const refused = await fetch(`${running.url}/graph/v2.12/me?fields=name`, {
+    const refused = await fetch(`${testServer.url}/graph/v2.12/me?fields=name`, {
       headers: { authorization: 'Bearer forged' },
     });
     expect(refused.status).toBe(400);

@@ -1,12 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
+import { createTestServer } from './server';
 import { SECRET_SETTING_KEYS } from './routes/settings';
+import { AUTHORIZATION, fakeWebBuild, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
 const DEVICE = {
   device_id: '1234abcd-ef56-1234',
   device_token: '',
@@ -17,55 +15,26 @@ const DEVICE = {
   device_name: '',
 };
 
-const webDist = mkdtempSync(path.join(tmpdir(), 'kivano-dist-'));
-writeFileSync(path.join(webDist, 'index.html'), '<!DOCTYPE html><title>app</title>');
-writeFileSync(path.join(webDist, 'app.js'), 'console.log(1)');
+const webDist = fakeWebBuild({ 'app.js': 'console.log(1)' });
 
-let server: TestServer;
-let running: RunningTestServer;
-
-beforeAll(async () => {
-  server = createTestServer({ webDist });
-  running = await server.listen(0);
-});
-afterAll(() => running.close());
-beforeEach(() => server.state.reset());
+const testServer = setupTestServer({ webDist });
 
 interface Headers {
   [name: string]: string;
 }
 
 async function call(flavorPath: string, body: unknown = {}, headers: Headers = {}) {
-  const response = await fetch(`${running.url}/${flavorPath}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json; charset=utf-8',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  const json = response.headers.get('content-type')?.includes('application/json')
-    ? (JSON.parse(text) as JsonMap)
-    : null;
+  const reply = await testServer.post(flavorPath, body, headers);
   return {
-    status: response.status,
-    contentType: response.headers.get('content-type') ?? '',
-    text,
-    json,
+    status: reply.status,
+    contentType: String(reply.headers['content-type'] ?? ''),
+    text: reply.text,
+    json: (reply.json ?? null) as JsonMap | null,
   };
 }
 
 async function control(route: string, body?: unknown): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/__control/${route}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as JsonMap;
+  return (await testServer.hook(route, body)).json;
 }
 
 function userHeaders(user: JsonMap): Headers {
@@ -81,14 +50,14 @@ describe('credential', () => {
     ],
     ['another scheme', { authorization: 'Bearer abc' }],
   ])('%s gets 401 in JSON, and the request is still logged', async (_name, headers) => {
-    const response = await fetch(`${running.url}/live/api/user/get_setting_detail`, {
+    const response = await fetch(`${testServer.url}/live/api/user/get_setting_detail`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(DEVICE),
     });
     expect(response.status).toBe(401);
     expect(await response.json()).toEqual({ success: false, message: 'Unauthorized', code: 401 });
-    expect(server.state.requests).toHaveLength(1);
+    expect(testServer.state.requests).toHaveLength(1);
   });
 });
 
@@ -123,10 +92,10 @@ describe('api/user/get_setting_detail', () => {
   test('records the device and answers in the request language', async () => {
     const { json } = await call('staging/api/user/get_setting_detail', DEVICE, { lang: 'fr' });
     expect(json?.message).toBe('Paramètres trouvés.');
-    expect(server.state.flavors.staging.devices).toEqual([
+    expect(testServer.state.flavors.staging.devices).toEqual([
       expect.objectContaining({ device_id: DEVICE.device_id, device_type: 0 }),
     ]);
-    expect(server.state.flavors.live.devices).toEqual([]);
+    expect(testServer.state.flavors.live.devices).toEqual([]);
   });
 
   test.each([
@@ -168,7 +137,7 @@ describe('api/user/logout', () => {
   });
 
   test('signing in an existing account by its _id issues a new token', async () => {
-    const [fixtureUser] = server.state.flavors.live.users;
+    const [fixtureUser] = testServer.state.flavors.live.users;
     const first = await control('sign-in', { user: { _id: fixtureUser._id } });
     const again = await control('sign-in', { user: { _id: fixtureUser._id } });
     expect(again.first_name).toBe(fixtureUser.first_name);
@@ -233,13 +202,13 @@ describe('failure queue', () => {
       () => 'cut off',
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(server.state.heldCount).toBe(1);
+    expect(testServer.state.heldCount).toBe(1);
     await control('reset', {});
     expect(await outcome).toBe('cut off');
   });
 
   test('rejects an unknown mode', async () => {
-    const response = await fetch(`${running.url}/__control/fail-next`, {
+    const response = await fetch(`${testServer.url}/__control/fail-next`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path, mode: 'explode' }),
@@ -258,7 +227,7 @@ describe('control API', () => {
       path: 'api/user/get_setting_detail',
       method: 'POST',
       headers: expect.objectContaining({
-        authorization: server.state.masked(AUTHORIZATION),
+        authorization: testServer.state.masked(AUTHORIZATION),
         type: '7',
         server_token: '',
         id: '',
@@ -267,13 +236,15 @@ describe('control API', () => {
     });
     await control('reset', {});
     expect(await control('requests')).toEqual([]);
-    expect(server.state.flavors.live.users).toHaveLength(1);
+    expect(testServer.state.flavors.live.users).toHaveLength(1);
   });
 });
 
 describe('geocoding stub', () => {
   async function geocode(query: string): Promise<JsonMap> {
-    return (await (await fetch(`${running.url}/maps/api/geocode/json?${query}`)).json()) as JsonMap;
+    return (await (
+      await fetch(`${testServer.url}/maps/api/geocode/json?${query}`)
+    ).json()) as JsonMap;
   }
 
   test('the nearest area answers in Google shape', async () => {
@@ -305,18 +276,18 @@ describe('web build', () => {
   test.each(['/', '/home_screen', '/login_screen?x=1'])(
     'GET %s serves the app page',
     async (route) => {
-      const response = await fetch(`${running.url}${route}`);
+      const response = await fetch(`${testServer.url}${route}`);
       expect(response.status).toBe(200);
       expect(await response.text()).toContain('<title>app</title>');
     },
   );
 
   test('static files are served as they are', async () => {
-    expect(await (await fetch(`${running.url}/app.js`)).text()).toBe('console.log(1)');
+    expect(await (await fetch(`${testServer.url}/app.js`)).text()).toBe('console.log(1)');
   });
 
   test('API paths never fall back to the app page', async () => {
-    const response = await fetch(`${running.url}/live/api/user/get_setting_detail`, {
+    const response = await fetch(`${testServer.url}/live/api/user/get_setting_detail`, {
       headers: { authorization: AUTHORIZATION },
     });
     expect(response.status).toBe(405);

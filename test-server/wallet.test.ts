@@ -1,65 +1,30 @@
 import { HttpCardService } from '../src/platform/card_service/card_service';
-import { setLogSink } from '../src/platform/logging/logging';
+import { quietLog } from '../src/test_support/quiet_log';
 import usersFixture from './fixtures/users.json';
 import { FLAVORS } from './flavors';
 import type { JsonMap } from './json';
-import { createTestServer, type RunningTestServer, type TestServer } from './server';
 import { seedWallet, WALLET_ADDED } from './wallet_data';
 import type { UserRecord } from './user_record';
+import { appCardService, okJson, setupTestServer } from './test_support';
 
-const AUTHORIZATION = `Basic ${Buffer.from('kivano-app:test-only-password').toString('base64')}`;
-const LIVE_KEY = 'pk_test_51KvLiveQa7TestOnly0Publishable';
 const ASHA = '66a0c1f2b3d4e50012f0a001';
 const NEWCOMER = '66f0000000000000000000aa';
 const OTHER = '66f0000000000000000000bb';
 
-let server: TestServer;
-let running: RunningTestServer;
-let restoreLog: ReturnType<typeof setLogSink>;
+const testServer = setupTestServer();
+quietLog();
 let cardService: HttpCardService;
 
-beforeAll(async () => {
-  server = createTestServer();
-  running = await server.listen(0);
-  restoreLog = setLogSink(() => {});
-  cardService = new HttpCardService({
-    baseUrl: `${running.url}/card-service/`,
-    fetch: (url, init) => fetch(url, init),
-  });
-  cardService.setPublishableKey(LIVE_KEY);
+beforeAll(() => {
+  cardService = appCardService(testServer.url);
 });
-afterAll(async () => {
-  setLogSink(restoreLog);
-  await running.close();
-});
-beforeEach(() => server.state.reset());
 
 type Headers = Record<string, string>;
 
-async function signIn(id = ASHA): Promise<Headers> {
-  const response = await fetch(`${running.url}/__control/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ flavor: 'live', user: { _id: id } }),
-  });
-  const signed = (await response.json()) as JsonMap;
-  return { id: signed._id as string, server_token: signed.server_token as string };
-}
+const signIn = (id = ASHA) => testServer.signIn({ _id: id }, 'live');
 
 async function call(path: string, body: unknown, headers: Headers): Promise<JsonMap> {
-  const response = await fetch(`${running.url}/live/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: AUTHORIZATION,
-      'content-type': 'application/json',
-      type: '7',
-      lang: 'en_US',
-      ...headers,
-    },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as JsonMap;
+  return okJson(await testServer.post(`live/${path}`, body, headers));
 }
 
 const card = (number: string) => ({ number, expMonth: 12, expYear: 2034, cvc: '123' });
@@ -172,7 +137,7 @@ describe('topping the wallet up by card', () => {
     const headers = await signIn();
     const { intent } = await chargeWallet(headers, 12.5);
     const id = String(intent.client_secret).split('_secret_')[0];
-    expect(server.state.cardService.paymentIntents.get(id)).toMatchObject({
+    expect(testServer.state.cardService.paymentIntents.get(id)).toMatchObject({
       amount: 1250,
       currency: 'inr',
       payment_method: 'pm_1QkVAsha4242VisaDefault',
@@ -223,7 +188,7 @@ describe('topping the wallet up by card', () => {
       success: false,
       message: 'The card payment was not completed.',
     });
-    expect(server.state.flavors.live.users.find((user) => user._id === ASHA)?.wallet).toBe(250);
+    expect(testServer.state.flavors.live.users.find((user) => user._id === ASHA)?.wallet).toBe(250);
   });
 
   test('a declined card is refused at the card service and the report credits nothing', async () => {
@@ -310,7 +275,7 @@ describe('topping the wallet up on the hosted page', () => {
     const headers = await signIn();
     const reference = await startWebTopUp(headers, 75);
     const pay = () =>
-      fetch(`${running.url}/hosted-payment/live/${reference}/pay`, { method: 'POST' });
+      fetch(`${testServer.url}/hosted-payment/live/${reference}/pay`, { method: 'POST' });
     const paid = await pay();
     expect(await paid.json()).toMatchObject({ success: true });
     await pay();
@@ -323,11 +288,11 @@ describe('topping the wallet up on the hosted page', () => {
   test('cancelling credits nothing, and paying after that does not either', async () => {
     const headers = await signIn();
     const reference = await startWebTopUp(headers, 75);
-    const cancelled = await fetch(`${running.url}/hosted-payment/live/${reference}/cancel`, {
+    const cancelled = await fetch(`${testServer.url}/hosted-payment/live/${reference}/cancel`, {
       method: 'POST',
     });
     expect(await cancelled.json()).toMatchObject({ success: false });
-    await fetch(`${running.url}/hosted-payment/live/${reference}/pay`, { method: 'POST' });
+    await fetch(`${testServer.url}/hosted-payment/live/${reference}/pay`, { method: 'POST' });
     expect(await walletOf(headers)).toBe(250);
   });
 
@@ -338,7 +303,7 @@ describe('topping the wallet up on the hosted page', () => {
       { country_id: 'in', capture_amount: 250, payment_gateway_type: 5 },
       headers,
     );
-    await fetch(`${running.url}/hosted-payment/live/${String(pay.access_code)}/pay`, {
+    await fetch(`${testServer.url}/hosted-payment/live/${String(pay.access_code)}/pay`, {
       method: 'POST',
     });
     expect(await walletOf(headers)).toBe(250);
