@@ -1,6 +1,6 @@
 import { config } from '../config/config';
 import { JsonMap } from '../model/json_readers';
-import { log } from '../platform/logging/logging';
+import { log, logIsRead } from '../platform/logging/logging';
 import { MyPref } from '../model/my_pref';
 import { ServerInUse } from '../model/server_in_use';
 import { describeFormData, mask, maskSecrets } from './log_mask';
@@ -111,7 +111,8 @@ export class ApiClient {
       log(describeFormData(body), '======== Request Body ========');
     } else {
       headers['content-type'] = 'application/json; charset=utf-8';
-      log(`\n${JSON.stringify(maskSecrets(body), null, 2)}`, '======== Request Body ========');
+      if (logIsRead())
+        log(`\n${JSON.stringify(maskSecrets(body), null, 2)}`, '======== Request Body ========');
       log('', '======== Request Body ========');
     }
     log(`Request ==> POST ${url}`);
@@ -128,7 +129,8 @@ export class ApiClient {
   private logResponse(url: string, reply: ApiReply): void {
     if (typeof reply.body !== 'object' || reply.body === null) return;
     log(`Response <== POST ${url} ${reply.statusCode}`);
-    log(`\n${JSON.stringify(maskSecrets(reply.body), null, 4)}`, 'Body');
+    // A long list masked and written out costs as much as reading it: only for a reader.
+    if (logIsRead()) log(`\n${JSON.stringify(maskSecrets(reply.body), null, 4)}`, 'Body');
   }
 }
 
