@@ -84,16 +84,34 @@ describe('copy of a ServiceDetail', () => {
 });
 
 describe('equality of SubServiceList', () => {
+  const slots = [{ from: '09:00' }];
+  const withSlots = (json: object) =>
+    new SubServiceList({
+      ...SubServiceList.fromJson({ ...hourlyLine, ...json }),
+      hourlySlot: slots,
+    });
+
   test('ignores the chosen hours but compares every server field', () => {
-    const slots = [{ from: '09:00' }];
-    const a = SubServiceList.fromJson({ ...hourlyLine });
-    const b = SubServiceList.fromJson({ ...hourlyLine, selected_hour: 4 });
-    a.hourlySlot = slots;
-    b.hourlySlot = slots;
+    const a = withSlots({});
+    const b = withSlots({ selected_hour: 4 });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-    b.fixedPrice = '100';
-    expect(a.equals(b)).toBe(false);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(new SubServiceList({ ...b, fixedPrice: '100' }))).toBe(false);
+  });
+
+  test.each([
+    ['name', { name: 'Other' }],
+    ['description', { description: 'Other' }],
+    ['image_url', { image_url: 'other.png' }],
+    ['_id', { _id: 's9' }],
+    ['sequence_no', { sequence_no: 2 }],
+    ['price_type', { price_type: 0 }],
+    ['fixed_price', { fixed_price: 101 }],
+    ['fixed_price_hour', { fixed_price_hour: '2' }],
+    ['extra_price_for_hour', { extra_price_for_hour: 30 }],
+    ['max_extra_hour', { max_extra_hour: 6 }],
+  ])('a different "%s" makes them unequal', (_key, change) => {
+    expect(withSlots({}).equals(withSlots(change))).toBe(false);
   });
 
   test('slot lists are equal only when they are the same list', () => {
