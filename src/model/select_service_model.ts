@@ -134,8 +134,16 @@ const TOTALS_FIELDS: FieldTable = [
   ['totalHourPrice', 'total_hour_price', total],
 ];
 
+/** A company or a provider, with the totals the device computes for the cart. */
+abstract class Candidate extends ValueRecord implements CandidateTotals {
+  // Set in place when a reply arrives, on the very records the lists then show.
+  totalServicePrice = 0;
+  totalFixedPrice = 0;
+  totalHourPrice = 0;
+}
+
 /** A company that can do the job, with its prices for the cart. */
-export class CompanyList extends ValueRecord implements CandidateTotals {
+export class CompanyList extends Candidate {
   readonly id?: string;
   readonly serviceId?: unknown;
   readonly companyId?: string;
@@ -149,10 +157,6 @@ export class CompanyList extends ValueRecord implements CandidateTotals {
   readonly countryId?: string;
   readonly cityId?: string;
   readonly servicePriceList?: readonly CompanyServicePriceList[];
-  // The totals are set in place when a reply arrives, on the records the lists then show.
-  totalServicePrice = 0;
-  totalFixedPrice = 0;
-  totalHourPrice = 0;
 
   constructor(fields: Fields<CompanyList> = {}) {
     super();
@@ -190,7 +194,7 @@ const COMPANY_FIELDS: FieldTable = [
 ];
 
 /** An individual provider who can do the job, with their prices for the cart. */
-export class ProviderList extends ValueRecord implements CandidateTotals {
+export class ProviderList extends Candidate {
   readonly id?: string;
   readonly firstName?: string;
   readonly lastName?: string;
@@ -202,10 +206,6 @@ export class ProviderList extends ValueRecord implements CandidateTotals {
   readonly rateCount?: number;
   readonly totalCashOnHand?: number;
   readonly servicePriceList?: readonly ProviderServicePriceList[];
-  // The totals are set in place when a reply arrives, on the records the lists then show.
-  totalServicePrice = 0;
-  totalFixedPrice = 0;
-  totalHourPrice = 0;
 
   constructor(fields: Fields<ProviderList> = {}) {
     super();

@@ -41,9 +41,19 @@ describe('SubServiceModel and ServiceDetail', () => {
     ['"price_type" as text', { price_type: '1' }],
     ['"selected_hour" as text', { selected_hour: '3' }],
     ['"hourly_slot" that is not a list', { hourly_slot: 'all day' }],
+    ['"fixed_price" as a boolean', { fixed_price: true }],
+    ['"extra_price_for_hour" as an object', { extra_price_for_hour: { amount: 30 } }],
+    ['"max_extra_hour" as a list', { max_extra_hour: [5] }],
   ])('%s makes the sub-service reply unreadable', (_name, line) => {
     const json = { success: true, service_detail: { sub_service_list: [line] } };
     expect(() => SubServiceModel.fromJson(json)).toThrow(/should be/);
+  });
+
+  test('a tax rate that is neither a number nor a text makes the reply unreadable', () => {
+    const json = { service_detail: { tax: true } };
+    expect(() => SubServiceModel.fromJson(json)).toThrow(
+      /"tax" should be a number or a numeric text/,
+    );
   });
 
   test.each([
@@ -51,7 +61,7 @@ describe('SubServiceModel and ServiceDetail', () => {
     ['fixed_price', '25'],
     ['max_extra_hour', '1'],
     ['max_extra_hour', 2.5],
-  ])('an untyped "%s" of %p is held as received', (key, value) => {
+  ])('a "%s" of %p, a number or a text, is held as received', (key, value) => {
     const line = SubServiceList.fromJson({ [key]: value });
     expect(line.toJson()[key]).toBe(value);
   });
