@@ -13,7 +13,17 @@ import {
   recordItem,
 } from './json_readers';
 import { HOURLY_SLOT_FIELD, PRICE_TERMS_FIELDS, PriceTerms } from './sub_service_model';
-import { FieldTable, Fields, Read, ValueRecord, itemsOf, listOf, readFields } from './value_record';
+import { FieldTable, Fields, Read, ValueRecord, itemsOf, readFields } from './value_record';
+
+/**
+ * Lists of the candidate replies are left unfrozen: the select-service screen sorts a reply's
+ * list in place, and walks every candidate's entries each time its filters change, which takes
+ * about twice as long over frozen lists.
+ */
+const plainListOf =
+  <T>(fromJson: (map: JsonMap) => T): Read =>
+  (map, key) =>
+    readList(map, key, recordItem(fromJson));
 
 /** A company's price for one catalogue sub-service (named by `subServiceId`). */
 export class CompanySubServiceList extends ValueRecord implements PriceTerms {
@@ -97,7 +107,7 @@ export class ServicePriceList<Entry extends ValueRecord> extends ValueRecord {
 
   /** The entries' own reader decides what they are: a company's or a provider's. */
   static reader<Entry extends ValueRecord>(readEntry: (map: JsonMap) => Entry) {
-    const table = priceListFields(listOf(readEntry));
+    const table = priceListFields(plainListOf(readEntry));
     return (map: JsonMap) => new ServicePriceList<Entry>(readFields(table, map));
   }
 
@@ -134,16 +144,8 @@ const TOTALS_FIELDS: FieldTable = [
   ['totalHourPrice', 'total_hour_price', total],
 ];
 
-/** A company or a provider, with the totals the device computes for the cart. */
-abstract class Candidate extends ValueRecord implements CandidateTotals {
-  // Set in place when a reply arrives, on the very records the lists then show.
-  totalServicePrice = 0;
-  totalFixedPrice = 0;
-  totalHourPrice = 0;
-}
-
 /** A company that can do the job, with its prices for the cart. */
-export class CompanyList extends Candidate {
+export class CompanyList extends ValueRecord implements CandidateTotals {
   readonly id?: string;
   readonly serviceId?: unknown;
   readonly companyId?: string;
@@ -157,6 +159,10 @@ export class CompanyList extends Candidate {
   readonly countryId?: string;
   readonly cityId?: string;
   readonly servicePriceList?: readonly CompanyServicePriceList[];
+  // Set in place when a reply arrives, on the very records the lists then show.
+  totalServicePrice = 0;
+  totalFixedPrice = 0;
+  totalHourPrice = 0;
 
   constructor(fields: Fields<CompanyList> = {}) {
     super();
@@ -188,13 +194,13 @@ const COMPANY_FIELDS: FieldTable = [
   [
     'servicePriceList',
     'service_price_list',
-    listOf(ServicePriceList.reader(CompanySubServiceList.fromJson)),
+    plainListOf(ServicePriceList.reader(CompanySubServiceList.fromJson)),
   ],
   ...TOTALS_FIELDS,
 ];
 
 /** An individual provider who can do the job, with their prices for the cart. */
-export class ProviderList extends Candidate {
+export class ProviderList extends ValueRecord implements CandidateTotals {
   readonly id?: string;
   readonly firstName?: string;
   readonly lastName?: string;
@@ -206,6 +212,10 @@ export class ProviderList extends Candidate {
   readonly rateCount?: number;
   readonly totalCashOnHand?: number;
   readonly servicePriceList?: readonly ProviderServicePriceList[];
+  // Set in place when a reply arrives, on the very records the lists then show.
+  totalServicePrice = 0;
+  totalFixedPrice = 0;
+  totalHourPrice = 0;
 
   constructor(fields: Fields<ProviderList> = {}) {
     super();
@@ -235,7 +245,7 @@ const PROVIDER_FIELDS: FieldTable = [
   [
     'servicePriceList',
     'service_price_list',
-    listOf(ServicePriceList.reader(ProviderSubServiceList.fromJson)),
+    plainListOf(ServicePriceList.reader(ProviderSubServiceList.fromJson)),
   ],
   ...TOTALS_FIELDS,
 ];
@@ -291,19 +301,13 @@ function replyFields(listField: string, listKey: string, readList: Read): FieldT
   ];
 }
 
-// Not frozen: the select-service screen sorts the list a reply brings in place.
-const candidates =
-  <T>(fromJson: (map: JsonMap) => T): Read =>
-  (map, key) =>
-    readList(map, key, recordItem(fromJson));
-
 const COMPANY_REPLY_FIELDS = replyFields(
   'companyList',
   'company_list',
-  candidates(CompanyList.fromJson),
+  plainListOf(CompanyList.fromJson),
 );
 const PROVIDER_REPLY_FIELDS = replyFields(
   'providerList',
   'provider_list',
-  candidates(ProviderList.fromJson),
+  plainListOf(ProviderList.fromJson),
 );
