@@ -1,22 +1,15 @@
-import { PriceType, ServiceDetail, SubServiceList } from '../model/sub_service_model';
+import type { Price } from '../model/json_readers';
+import { PriceTerms, PriceType, ServiceDetail, SubServiceList } from '../model/sub_service_model';
 import { ExactDecimal } from '../format/exact_decimal';
-
-/** What a price is made of: the included hours' price and, for hourly prices, the extra hours. */
-export interface PriceTerms {
-  priceType?: number;
-  fixedPrice?: unknown;
-  fixedPriceHour?: unknown;
-  extraPriceForHour?: unknown;
-}
 
 /** A candidate's terms for the catalogue sub-service named by `subServiceId`. */
 export interface PriceEntry extends PriceTerms {
-  subServiceId?: string;
+  readonly subServiceId?: string;
 }
 
 /** A company or provider as far as pricing the cart goes. */
 export interface PricedCandidate {
-  servicePriceList?: { subServiceList?: PriceEntry[] }[];
+  readonly servicePriceList?: readonly { readonly subServiceList?: readonly PriceEntry[] }[];
   totalServicePrice: number;
   totalFixedPrice: number;
   totalHourPrice: number;
@@ -87,7 +80,7 @@ function chargedTerms(
  * from the catalogue records, so an earlier candidate's prices never carry over.
  */
 export function linesWithCandidatePrices(
-  lines: SubServiceList[],
+  lines: readonly SubServiceList[],
   candidate: PricedCandidate,
   canSetPrice: boolean,
 ): SubServiceList[] {
@@ -127,7 +120,10 @@ export function totalCandidates(
   }
 }
 
-function candidateTotals(lines: SubServiceList[], entries: Map<string, PriceEntry> | undefined) {
+function candidateTotals(
+  lines: readonly SubServiceList[],
+  entries: Map<string, PriceEntry> | undefined,
+) {
   let service = ExactDecimal.zero;
   let fixed = ExactDecimal.zero;
   let hourly = ExactDecimal.zero;
@@ -149,7 +145,7 @@ function candidateTotals(lines: SubServiceList[], entries: Map<string, PriceEntr
  * A line's "price" in the booking request: the price it holds as received, or, where chosen
  * hours add to it, what the line costs, so the lines add up to the request's service price.
  */
-export function requestLinePrice(line: SubServiceList): unknown {
+export function requestLinePrice(line: SubServiceList): Price | undefined {
   const price = linePrice(line);
   return price.compare(ExactDecimal.amount(line.fixedPrice)) === 0
     ? line.fixedPrice
@@ -161,8 +157,8 @@ export function requestLinePrice(line: SubServiceList): unknown {
  * so a half cent is never lost to binary fractions. A "tax" sent as numeric text counts.
  */
 export function invoiceAmounts(
-  lines: SubServiceList[],
-  { tax, isIncludeTax }: { tax?: unknown; isIncludeTax?: boolean },
+  lines: readonly SubServiceList[],
+  { tax, isIncludeTax }: { tax?: Price; isIncludeTax?: boolean },
 ): InvoiceAmounts {
   const servicePrice = lines.reduce((sum, line) => sum.plus(linePrice(line)), ExactDecimal.zero);
   const rate = ExactDecimal.amount(tax);

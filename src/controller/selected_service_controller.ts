@@ -137,9 +137,11 @@ export class SelectedServiceController {
     this.serviceTotal = amounts.serviceTotal;
     this.servicePrice = amounts.servicePrice;
     const request = this.serviceRequest.copyWith(this.requestValues(providerId, providerTypeId));
-    if (providerId !== undefined) request.providerTypeId = undefined;
-    if (providerTypeId !== undefined) request.providerId = undefined;
-    this.serviceRequest = request;
+    this.serviceRequest = new ServiceRequestModel({
+      ...request,
+      ...(providerId !== undefined && { providerTypeId: undefined }),
+      ...(providerTypeId !== undefined && { providerId: undefined }),
+    });
   }
 
   /**
@@ -152,12 +154,13 @@ export class SelectedServiceController {
     this.serviceTotal = 0;
     this.servicePrice = 0;
     this.selectedSubServices = [];
-    const earlier = this.serviceRequest;
-    const request = new ServiceRequestModel();
-    request.destinationAddresses = earlier.destinationAddresses;
-    request.isScheduleRequest = earlier.isScheduleRequest;
-    request.scheduleRequestBookedAt = earlier.scheduleRequestBookedAt;
-    this.serviceRequest = request;
+    const { destinationAddresses, isScheduleRequest, scheduleRequestBookedAt } =
+      this.serviceRequest;
+    this.serviceRequest = new ServiceRequestModel({
+      destinationAddresses,
+      isScheduleRequest,
+      scheduleRequestBookedAt,
+    });
     this.paymentAttempt = undefined;
   }
 

@@ -1,139 +1,130 @@
 import { ReplyModel } from './base_model';
 import {
   JsonMap,
+  Price,
+  anyItem,
   readAny,
   readBool,
   readInt,
   readList,
+  readPrice,
   readReal,
   readText,
   recordItem,
 } from './json_readers';
+import { HOURLY_SLOT_FIELD, PRICE_TERMS_FIELDS, PriceTerms } from './sub_service_model';
+import { FieldTable, Fields, Read, ValueRecord, itemsOf, readFields } from './value_record';
 
-/** Puts the keys whose value is not empty, in the order given. */
-function withoutEmpty(entries: [string, unknown][]): JsonMap {
-  const json: JsonMap = {};
-  for (const [key, value] of entries) if (value !== undefined) json[key] = value;
-  return json;
-}
-
-interface Writable {
-  toJson(): JsonMap;
-}
-
-const writeAll = (list: Writable[] | undefined) => list?.map((item) => item.toJson());
+/**
+ * Lists of the candidate replies are left unfrozen: the select-service screen sorts a reply's
+ * list in place, and walks every candidate's entries each time its filters change, which takes
+ * about twice as long over frozen lists.
+ */
+const plainListOf =
+  <T>(fromJson: (map: JsonMap) => T): Read =>
+  (map, key) =>
+    readList(map, key, recordItem(fromJson));
 
 /** A company's price for one catalogue sub-service (named by `subServiceId`). */
-export class CompanySubServiceList {
-  id?: string;
-  subServiceId?: string;
-  subServiceUniqueId?: number;
-  priceType?: number;
-  /** For an hourly entry, the price of `fixedPriceHour` hours. */
-  fixedPrice?: unknown;
-  fixedPriceHour?: unknown;
-  extraPriceForHour?: unknown;
-  maxExtraHour?: unknown;
-  isBusiness?: boolean;
-  hourlySlot?: unknown[];
-  subServicePriceId?: string;
+export class CompanySubServiceList extends ValueRecord implements PriceTerms {
+  readonly id?: string;
+  readonly subServiceId?: string;
+  readonly subServiceUniqueId?: number;
+  readonly priceType?: number;
+  readonly fixedPrice?: Price;
+  readonly fixedPriceHour?: Price;
+  readonly extraPriceForHour?: Price;
+  readonly maxExtraHour?: Price;
+  readonly isBusiness?: boolean;
+  readonly hourlySlot?: readonly unknown[];
+  readonly subServicePriceId?: string;
 
-  constructor(fields: Partial<CompanySubServiceList> = {}) {
+  constructor(fields: Fields<CompanySubServiceList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): CompanySubServiceList {
-    return new CompanySubServiceList({
-      id: readText(map, '_id'),
-      subServiceId: readText(map, 'sub_service_id'),
-      subServiceUniqueId: readInt(map, 'sub_service_unique_id'),
-      priceType: readInt(map, 'price_type'),
-      fixedPrice: readAny(map, 'fixed_price'),
-      fixedPriceHour: readAny(map, 'fixed_price_hour'),
-      extraPriceForHour: readAny(map, 'extra_price_for_hour'),
-      maxExtraHour: readAny(map, 'max_extra_hour'),
-      isBusiness: readBool(map, 'is_business'),
-      hourlySlot: readList(map, 'hourly_slot', (item) => item),
-      subServicePriceId: readText(map, 'sub_service_price_id'),
-    });
+    return new CompanySubServiceList(readFields(COMPANY_ENTRY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['_id', this.id],
-      ['sub_service_id', this.subServiceId],
-      ['sub_service_unique_id', this.subServiceUniqueId],
-      ['price_type', this.priceType],
-      ['fixed_price', this.fixedPrice],
-      ['fixed_price_hour', this.fixedPriceHour],
-      ['extra_price_for_hour', this.extraPriceForHour],
-      ['max_extra_hour', this.maxExtraHour],
-      ['is_business', this.isBusiness],
-      ['hourly_slot', this.hourlySlot ? [...this.hourlySlot] : undefined],
-      ['sub_service_price_id', this.subServicePriceId],
-    ]);
+  protected fieldTable(): FieldTable {
+    return COMPANY_ENTRY_FIELDS;
   }
 }
 
-/** A provider's price for one catalogue sub-service (named by `subServiceId`). */
-export class ProviderSubServiceList {
-  extraPriceForHour?: unknown;
-  /** For an hourly entry, the price of `fixedPriceHour` hours. */
-  fixedPrice?: unknown;
-  fixedPriceHour?: unknown;
-  priceType?: number;
-  subServiceId?: string;
-  id?: string;
+const COMPANY_ENTRY_FIELDS: FieldTable = [
+  ['id', '_id', readText],
+  ['subServiceId', 'sub_service_id', readText],
+  ['subServiceUniqueId', 'sub_service_unique_id', readInt],
+  ...PRICE_TERMS_FIELDS,
+  ['isBusiness', 'is_business', readBool],
+  HOURLY_SLOT_FIELD,
+  ['subServicePriceId', 'sub_service_price_id', readText],
+];
 
-  constructor(fields: Partial<ProviderSubServiceList> = {}) {
+/** A provider's price for one catalogue sub-service (named by `subServiceId`). */
+export class ProviderSubServiceList extends ValueRecord implements PriceTerms {
+  readonly extraPriceForHour?: Price;
+  readonly fixedPrice?: Price;
+  readonly fixedPriceHour?: Price;
+  readonly priceType?: number;
+  readonly subServiceId?: string;
+  readonly id?: string;
+
+  constructor(fields: Fields<ProviderSubServiceList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): ProviderSubServiceList {
-    return new ProviderSubServiceList({
-      extraPriceForHour: readAny(map, 'extra_price_for_hour'),
-      fixedPrice: readAny(map, 'fixed_price'),
-      fixedPriceHour: readAny(map, 'fixed_price_hour'),
-      priceType: readInt(map, 'price_type'),
-      subServiceId: readText(map, 'sub_service_id'),
-      id: readText(map, '_id'),
-    });
+    return new ProviderSubServiceList(readFields(PROVIDER_ENTRY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['extra_price_for_hour', this.extraPriceForHour],
-      ['fixed_price', this.fixedPrice],
-      ['fixed_price_hour', this.fixedPriceHour],
-      ['price_type', this.priceType],
-      ['sub_service_id', this.subServiceId],
-      ['_id', this.id],
-    ]);
+  protected fieldTable(): FieldTable {
+    return PROVIDER_ENTRY_FIELDS;
   }
 }
+
+const PROVIDER_ENTRY_FIELDS: FieldTable = [
+  ['extraPriceForHour', 'extra_price_for_hour', readPrice],
+  ['fixedPrice', 'fixed_price', readPrice],
+  ['fixedPriceHour', 'fixed_price_hour', readPrice],
+  ['priceType', 'price_type', readInt],
+  ['subServiceId', 'sub_service_id', readText],
+  ['id', '_id', readText],
+];
 
 /** A candidate's price entries for one service. */
-export class ServicePriceList<Entry extends Writable> {
-  constructor(
-    public serviceId?: string,
-    public subServiceList?: Entry[],
-  ) {}
+export class ServicePriceList<Entry extends ValueRecord> extends ValueRecord {
+  readonly serviceId?: string;
+  readonly subServiceList?: readonly Entry[];
 
-  static reader<Entry extends Writable>(readEntry: (map: JsonMap) => Entry) {
-    return (map: JsonMap) =>
-      new ServicePriceList<Entry>(
-        readText(map, 'service_id'),
-        readList(map, 'sub_service_list', recordItem(readEntry)),
-      );
+  constructor(fields: Fields<ServicePriceList<Entry>> = {}) {
+    super();
+    Object.assign(this, fields);
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['service_id', this.serviceId],
-      ['sub_service_list', writeAll(this.subServiceList)],
-    ]);
+  /** The entries' own reader decides what they are: a company's or a provider's. */
+  static reader<Entry extends ValueRecord>(readEntry: (map: JsonMap) => Entry) {
+    const table = priceListFields(plainListOf(readEntry));
+    return (map: JsonMap) => new ServicePriceList<Entry>(readFields(table, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return PRICE_LIST_FIELDS;
   }
 }
+
+function priceListFields(readEntries: Read): FieldTable {
+  return [
+    ['serviceId', 'service_id', readText],
+    ['subServiceList', 'sub_service_list', readEntries],
+  ];
+}
+
+/** Writing and comparing go by the keys alone, whatever the entries are; only reading needs their reader. */
+const PRICE_LIST_FIELDS = priceListFields(itemsOf(anyItem));
 
 export type CompanyServicePriceList = ServicePriceList<CompanySubServiceList>;
 export type ProviderServicePriceList = ServicePriceList<ProviderSubServiceList>;
@@ -145,200 +136,178 @@ export interface CandidateTotals {
   totalHourPrice: number;
 }
 
-function readTotals(map: JsonMap): CandidateTotals {
-  return {
-    totalServicePrice: readReal(map, 'total_service_price') ?? 0,
-    totalFixedPrice: readReal(map, 'total_fixed_price') ?? 0,
-    totalHourPrice: readReal(map, 'total_hour_price') ?? 0,
-  };
-}
+const total: Read = (map, key) => readReal(map, key) ?? 0;
 
-function writeTotals(totals: CandidateTotals): [string, unknown][] {
-  return [
-    ['total_service_price', totals.totalServicePrice],
-    ['total_fixed_price', totals.totalFixedPrice],
-    ['total_hour_price', totals.totalHourPrice],
-  ];
-}
+const TOTALS_FIELDS: FieldTable = [
+  ['totalServicePrice', 'total_service_price', total],
+  ['totalFixedPrice', 'total_fixed_price', total],
+  ['totalHourPrice', 'total_hour_price', total],
+];
 
 /** A company that can do the job, with its prices for the cart. */
-export class CompanyList implements CandidateTotals {
-  id?: string;
-  serviceId?: unknown;
-  companyId?: string;
-  name?: string;
-  username?: string;
-  imageUrl?: string;
-  rate?: unknown;
-  email?: string;
-  rateCount?: number;
-  servicesId?: unknown;
-  countryId?: string;
-  cityId?: string;
-  servicePriceList?: CompanyServicePriceList[];
+export class CompanyList extends ValueRecord implements CandidateTotals {
+  readonly id?: string;
+  readonly serviceId?: unknown;
+  readonly companyId?: string;
+  readonly name?: string;
+  readonly username?: string;
+  readonly imageUrl?: string;
+  readonly rate?: unknown;
+  readonly email?: string;
+  readonly rateCount?: number;
+  readonly servicesId?: unknown;
+  readonly countryId?: string;
+  readonly cityId?: string;
+  readonly servicePriceList?: readonly CompanyServicePriceList[];
+  // Set in place when a reply arrives, on the very records the lists then show.
   totalServicePrice = 0;
   totalFixedPrice = 0;
   totalHourPrice = 0;
 
-  constructor(fields: Partial<CompanyList> = {}) {
+  constructor(fields: Fields<CompanyList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): CompanyList {
-    return new CompanyList({
-      id: readText(map, '_id'),
-      serviceId: readAny(map, 'service_id'),
-      companyId: readText(map, 'company_id'),
-      name: readText(map, 'name'),
-      username: readText(map, 'username'),
-      imageUrl: readText(map, 'image_url'),
-      rate: readAny(map, 'rate'),
-      email: readText(map, 'email'),
-      rateCount: readInt(map, 'rate_count'),
-      servicesId: readAny(map, 'services_id'),
-      countryId: readText(map, 'country_id'),
-      cityId: readText(map, 'city_id'),
-      servicePriceList: readList(
-        map,
-        'service_price_list',
-        recordItem(ServicePriceList.reader(CompanySubServiceList.fromJson)),
-      ),
-      ...readTotals(map),
-    });
+    return new CompanyList(readFields(COMPANY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['_id', this.id],
-      ['service_id', this.serviceId],
-      ['company_id', this.companyId],
-      ['name', this.name],
-      ['username', this.username],
-      ['image_url', this.imageUrl],
-      ['rate', this.rate],
-      ['email', this.email],
-      ['rate_count', this.rateCount],
-      ['services_id', this.servicesId],
-      ['country_id', this.countryId],
-      ['city_id', this.cityId],
-      ['service_price_list', writeAll(this.servicePriceList)],
-      ...writeTotals(this),
-    ]);
+  protected fieldTable(): FieldTable {
+    return COMPANY_FIELDS;
   }
 }
 
+const COMPANY_FIELDS: FieldTable = [
+  ['id', '_id', readText],
+  ['serviceId', 'service_id', readAny],
+  ['companyId', 'company_id', readText],
+  ['name', 'name', readText],
+  ['username', 'username', readText],
+  ['imageUrl', 'image_url', readText],
+  ['rate', 'rate', readAny],
+  ['email', 'email', readText],
+  ['rateCount', 'rate_count', readInt],
+  ['servicesId', 'services_id', readAny],
+  ['countryId', 'country_id', readText],
+  ['cityId', 'city_id', readText],
+  [
+    'servicePriceList',
+    'service_price_list',
+    plainListOf(ServicePriceList.reader(CompanySubServiceList.fromJson)),
+  ],
+  ...TOTALS_FIELDS,
+];
+
 /** An individual provider who can do the job, with their prices for the cart. */
-export class ProviderList implements CandidateTotals {
-  id?: string;
-  firstName?: string;
-  lastName?: string;
-  imageUrl?: string;
-  description?: string;
-  rate?: unknown;
-  wallet?: unknown;
-  providerNotAvailabilities?: unknown;
-  rateCount?: number;
-  totalCashOnHand?: number;
-  servicePriceList?: ProviderServicePriceList[];
+export class ProviderList extends ValueRecord implements CandidateTotals {
+  readonly id?: string;
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly imageUrl?: string;
+  readonly description?: string;
+  readonly rate?: unknown;
+  readonly wallet?: Price;
+  readonly providerNotAvailabilities?: unknown;
+  readonly rateCount?: number;
+  readonly totalCashOnHand?: number;
+  readonly servicePriceList?: readonly ProviderServicePriceList[];
+  // Set in place when a reply arrives, on the very records the lists then show.
   totalServicePrice = 0;
   totalFixedPrice = 0;
   totalHourPrice = 0;
 
-  constructor(fields: Partial<ProviderList> = {}) {
+  constructor(fields: Fields<ProviderList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): ProviderList {
-    return new ProviderList({
-      id: readText(map, '_id'),
-      firstName: readText(map, 'first_name'),
-      lastName: readText(map, 'last_name'),
-      imageUrl: readText(map, 'image_url'),
-      description: readText(map, 'description'),
-      rate: readAny(map, 'rate'),
-      wallet: readAny(map, 'wallet'),
-      providerNotAvailabilities: readAny(map, 'provider_not_availabilities'),
-      rateCount: readInt(map, 'rate_count'),
-      totalCashOnHand: readInt(map, 'total_cash_on_hand'),
-      servicePriceList: readList(
-        map,
-        'service_price_list',
-        recordItem(ServicePriceList.reader(ProviderSubServiceList.fromJson)),
-      ),
-      ...readTotals(map),
-    });
+    return new ProviderList(readFields(PROVIDER_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['_id', this.id],
-      ['first_name', this.firstName],
-      ['last_name', this.lastName],
-      ['image_url', this.imageUrl],
-      ['description', this.description],
-      ['rate', this.rate],
-      ['wallet', this.wallet],
-      ['provider_not_availabilities', this.providerNotAvailabilities],
-      ['rate_count', this.rateCount],
-      ['total_cash_on_hand', this.totalCashOnHand],
-      ['service_price_list', writeAll(this.servicePriceList)],
-      ...writeTotals(this),
-    ]);
+  protected fieldTable(): FieldTable {
+    return PROVIDER_FIELDS;
   }
 }
 
-/** The reply of "api/company_list". */
-export class CompanyListModel implements ReplyModel {
-  constructor(
-    public success?: boolean,
-    public companyList?: CompanyList[],
-    public message?: string,
-    public code?: number,
-  ) {}
+const PROVIDER_FIELDS: FieldTable = [
+  ['id', '_id', readText],
+  ['firstName', 'first_name', readText],
+  ['lastName', 'last_name', readText],
+  ['imageUrl', 'image_url', readText],
+  ['description', 'description', readText],
+  ['rate', 'rate', readAny],
+  ['wallet', 'wallet', readPrice],
+  ['providerNotAvailabilities', 'provider_not_availabilities', readAny],
+  ['rateCount', 'rate_count', readInt],
+  ['totalCashOnHand', 'total_cash_on_hand', readInt],
+  [
+    'servicePriceList',
+    'service_price_list',
+    plainListOf(ServicePriceList.reader(ProviderSubServiceList.fromJson)),
+  ],
+  ...TOTALS_FIELDS,
+];
 
-  static fromJson(map: JsonMap): CompanyListModel {
-    return new CompanyListModel(
-      readBool(map, 'success'),
-      readList(map, 'company_list', recordItem(CompanyList.fromJson)),
-      readText(map, 'message'),
-      readInt(map, 'code'),
-    );
+/** The reply of "api/company_list". */
+export class CompanyListModel extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly companyList?: CompanyList[];
+  readonly message?: string;
+  readonly code?: number;
+
+  constructor(fields: Fields<CompanyListModel> = {}) {
+    super();
+    Object.assign(this, fields);
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['success', this.success],
-      ['company_list', writeAll(this.companyList)],
-      ['message', this.message],
-      ['code', this.code],
-    ]);
+  static fromJson(map: JsonMap): CompanyListModel {
+    return new CompanyListModel(readFields(COMPANY_REPLY_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return COMPANY_REPLY_FIELDS;
   }
 }
 
 /** The reply of "api/user/get_provider_list". */
-export class ProviderListModel implements ReplyModel {
-  constructor(
-    public success?: boolean,
-    public providerList?: ProviderList[],
-    public message?: string,
-    public code?: number,
-  ) {}
+export class ProviderListModel extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly providerList?: ProviderList[];
+  readonly message?: string;
+  readonly code?: number;
+
+  constructor(fields: Fields<ProviderListModel> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
 
   static fromJson(map: JsonMap): ProviderListModel {
-    return new ProviderListModel(
-      readBool(map, 'success'),
-      readList(map, 'provider_list', recordItem(ProviderList.fromJson)),
-      readText(map, 'message'),
-      readInt(map, 'code'),
-    );
+    return new ProviderListModel(readFields(PROVIDER_REPLY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['success', this.success],
-      ['provider_list', writeAll(this.providerList)],
-      ['message', this.message],
-      ['code', this.code],
-    ]);
+  protected fieldTable(): FieldTable {
+    return PROVIDER_REPLY_FIELDS;
   }
 }
+
+function replyFields(listField: string, listKey: string, readList: Read): FieldTable {
+  return [
+    ['success', 'success', readBool],
+    [listField, listKey, readList],
+    ['message', 'message', readText],
+    ['code', 'code', readInt],
+  ];
+}
+
+const COMPANY_REPLY_FIELDS = replyFields(
+  'companyList',
+  'company_list',
+  plainListOf(CompanyList.fromJson),
+);
+const PROVIDER_REPLY_FIELDS = replyFields(
+  'providerList',
+  'provider_list',
+  plainListOf(ProviderList.fromJson),
+);

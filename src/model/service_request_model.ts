@@ -1,89 +1,86 @@
 import { DestinationAddresses } from './destination_addresses';
-import { JsonMap } from './json_readers';
+import { JsonMap, Price, readBool, readInt, readPrice, readReal, readText } from './json_readers';
+import { FieldTable, Fields, ValueRecord, listOf, readFields, writeFields } from './value_record';
 
-export interface RequestDetailsFields {
-  description?: string;
-  name?: string;
+/** One line of a booking request: a chosen sub-service. Every key is written, null when empty. */
+export class RequestDetails extends ValueRecord {
+  readonly description?: string;
+  readonly name?: string;
   /** The line's price as the cart holds it: a number or the server's numeric text. */
-  price?: unknown;
-  priceType?: number;
-  subServiceId?: string;
-}
+  readonly price?: Price;
+  readonly priceType?: number;
+  readonly subServiceId?: string;
 
-/** One line of a booking request: a chosen sub-service. */
-export class RequestDetails implements RequestDetailsFields {
-  description?: string;
-  name?: string;
-  price?: unknown;
-  priceType?: number;
-  subServiceId?: string;
-
-  constructor(fields: RequestDetailsFields = {}) {
+  constructor(fields: Fields<RequestDetails> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
-  toJson(): JsonMap {
-    return {
-      description: this.description ?? null,
-      name: this.name ?? null,
-      price: this.price ?? null,
-      price_type: this.priceType ?? null,
-      sub_service_id: this.subServiceId ?? null,
-    };
+  static fromJson(map: JsonMap): RequestDetails {
+    return new RequestDetails(readFields(LINE_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return LINE_FIELDS;
+  }
+
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
-export interface ServiceRequestFields {
-  countryId?: string;
-  deviceType?: number;
-  requestDetails?: RequestDetails[];
-  isIncludeTax?: boolean;
-  isScheduleRequest?: boolean;
-  paymentType?: number;
-  providerId?: string;
-  paymentIntentId?: string;
-  providerTypeId?: string;
-  scheduleRequestBookedAt?: number;
-  serviceId?: string;
-  servicePrice?: number;
-  servicePriceId?: string;
-  destinationAddresses?: DestinationAddresses[];
-  taxPrice?: number;
-  timezone?: string;
-  totalServicePrice?: number;
-}
+const LINE_FIELDS: FieldTable = [
+  ['description', 'description', readText],
+  ['name', 'name', readText],
+  ['price', 'price', readPrice],
+  ['priceType', 'price_type', readInt],
+  ['subServiceId', 'sub_service_id', readText],
+];
 
 /** Every field but the payment intent id, which only a card payment writes. */
-export type ServiceRequestChanges = Omit<ServiceRequestFields, 'paymentIntentId'>;
+export type ServiceRequestChanges = Omit<Fields<ServiceRequestModel>, 'paymentIntentId'>;
 
-/** The booking request: the whole body of "api/user/book_request". */
-export class ServiceRequestModel implements ServiceRequestFields {
-  countryId?: string;
+/**
+ * The booking request: the whole body of "api/user/book_request". Every key is written, null
+ * when empty, but for the lines and the address, which are left out until there are some.
+ */
+export class ServiceRequestModel extends ValueRecord {
+  readonly countryId?: string;
   /** 1 Android, 2 iOS, 0 other. */
-  deviceType?: number;
-  requestDetails?: RequestDetails[];
-  isIncludeTax?: boolean;
-  isScheduleRequest?: boolean;
+  readonly deviceType?: number;
+  readonly requestDetails?: readonly RequestDetails[];
+  readonly isIncludeTax?: boolean;
+  readonly isScheduleRequest?: boolean;
   /** A payment gateway type code. */
-  paymentType?: number;
-  providerId?: string;
+  readonly paymentType?: number;
+  /** Set on the request about to be booked, once a card payment has its intent. */
   paymentIntentId?: string;
+  readonly providerId?: string;
   /** The chosen company's id. */
-  providerTypeId?: string;
+  readonly providerTypeId?: string;
   /** Milliseconds since the Unix epoch. */
-  scheduleRequestBookedAt?: number;
-  serviceId?: string;
+  readonly scheduleRequestBookedAt?: number;
+  readonly serviceId?: string;
   /** The plain sum of the line prices, unrounded. */
-  servicePrice?: number;
-  servicePriceId?: string;
-  destinationAddresses?: DestinationAddresses[];
-  taxPrice?: number;
-  timezone?: string;
+  readonly servicePrice?: number;
+  readonly servicePriceId?: string;
+  readonly destinationAddresses?: readonly DestinationAddresses[];
+  readonly taxPrice?: number;
+  readonly timezone?: string;
   /** The amount to pay. */
-  totalServicePrice?: number;
+  readonly totalServicePrice?: number;
 
-  constructor(fields: ServiceRequestFields = {}) {
+  constructor(fields: Fields<ServiceRequestModel> = {}) {
+    super();
     Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): ServiceRequestModel {
+    return new ServiceRequestModel(readFields(REQUEST_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return REQUEST_FIELDS;
   }
 
   /** Each value given replaces the field; one left out (or undefined) keeps the old value. */
@@ -91,60 +88,52 @@ export class ServiceRequestModel implements ServiceRequestFields {
     const given = Object.fromEntries(
       Object.entries(changes).filter(([, value]) => value !== undefined),
     );
-    return new ServiceRequestModel({
-      ...this.fields(),
-      ...given,
-      paymentIntentId: this.paymentIntentId,
-    });
+    return new ServiceRequestModel({ ...this, ...given, paymentIntentId: this.paymentIntentId });
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      country_id: this.countryId ?? null,
-      device_type: this.deviceType ?? null,
-    };
-    if (this.requestDetails)
-      json.request_details = this.requestDetails.map((line) => line.toJson());
-    Object.assign(json, {
-      is_include_tax: this.isIncludeTax ?? null,
-      is_schedule_request: this.isScheduleRequest ?? null,
-      payment_type: this.paymentType ?? null,
-      payment_intent_id: this.paymentIntentId ?? null,
-      provider_id: this.providerId ?? null,
-      provider_type_id: this.providerTypeId ?? null,
-      schedule_request_booked_at: this.scheduleRequestBookedAt ?? null,
-      service_id: this.serviceId ?? null,
-      service_price: this.servicePrice ?? null,
-      service_price_id: this.servicePriceId ?? null,
-    });
-    if (this.destinationAddresses) {
-      json.destination_addresses = this.destinationAddresses.map((address) => address.toJson());
-    }
-    json.tax_price = this.taxPrice ?? null;
-    json.timezone = this.timezone ?? null;
-    json.total_service_price = this.totalServicePrice ?? null;
-    return json;
-  }
-
-  private fields(): ServiceRequestFields {
-    return {
-      countryId: this.countryId,
-      deviceType: this.deviceType,
-      requestDetails: this.requestDetails,
-      isIncludeTax: this.isIncludeTax,
-      isScheduleRequest: this.isScheduleRequest,
-      paymentType: this.paymentType,
-      providerId: this.providerId,
-      paymentIntentId: this.paymentIntentId,
-      providerTypeId: this.providerTypeId,
-      scheduleRequestBookedAt: this.scheduleRequestBookedAt,
-      serviceId: this.serviceId,
-      servicePrice: this.servicePrice,
-      servicePriceId: this.servicePriceId,
-      destinationAddresses: this.destinationAddresses,
-      taxPrice: this.taxPrice,
-      timezone: this.timezone,
-      totalServicePrice: this.totalServicePrice,
-    };
+    return Object.fromEntries(
+      REQUEST_PARTS.flatMap(([table, empty]) => Object.entries(writeFields(this, table, empty))),
+    );
   }
 }
+
+const REQUEST_PARTS: readonly (readonly [FieldTable, 'omit' | 'null'])[] = [
+  [
+    [
+      ['countryId', 'country_id', readText],
+      ['deviceType', 'device_type', readInt],
+    ],
+    'null',
+  ],
+  [[['requestDetails', 'request_details', listOf(RequestDetails.fromJson)]], 'omit'],
+  [
+    [
+      ['isIncludeTax', 'is_include_tax', readBool],
+      ['isScheduleRequest', 'is_schedule_request', readBool],
+      ['paymentType', 'payment_type', readInt],
+      ['paymentIntentId', 'payment_intent_id', readText],
+      ['providerId', 'provider_id', readText],
+      ['providerTypeId', 'provider_type_id', readText],
+      ['scheduleRequestBookedAt', 'schedule_request_booked_at', readInt],
+      ['serviceId', 'service_id', readText],
+      ['servicePrice', 'service_price', readReal],
+      ['servicePriceId', 'service_price_id', readText],
+    ],
+    'null',
+  ],
+  [
+    [['destinationAddresses', 'destination_addresses', listOf(DestinationAddresses.fromJson)]],
+    'omit',
+  ],
+  [
+    [
+      ['taxPrice', 'tax_price', readReal],
+      ['timezone', 'timezone', readText],
+      ['totalServicePrice', 'total_service_price', readReal],
+    ],
+    'null',
+  ],
+];
+
+const REQUEST_FIELDS: FieldTable = REQUEST_PARTS.flatMap(([table]) => table);

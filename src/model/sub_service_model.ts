@@ -1,14 +1,15 @@
 import { ReplyModel } from './base_model';
+import { JsonMap, Price, anyItem, readBool, readInt, readPrice, readText } from './json_readers';
 import {
-  JsonMap,
-  readAny,
-  readBool,
-  readInt,
-  readList,
-  readRecord,
-  readText,
-  recordItem,
-} from './json_readers';
+  FieldTable,
+  Fields,
+  ValueRecord,
+  deepHash,
+  itemsOf,
+  listOf,
+  readFields,
+  recordOf,
+} from './value_record';
 
 /** The codes of "price_type"; any other value, or none, is priced as fixed. */
 export enum PriceType {
@@ -16,179 +17,131 @@ export enum PriceType {
   hourly = 1,
 }
 
-/** Puts the keys whose value is not empty, in the order given. */
-function withoutEmpty(entries: [string, unknown][]): JsonMap {
-  const json: JsonMap = {};
-  for (const [key, value] of entries) if (value !== undefined) json[key] = value;
-  return json;
+/** What a price is made of: the included hours' price and, for hourly prices, the extra hours. */
+export interface PriceTerms {
+  readonly priceType?: number;
+  /** For an hourly price, the price of the `fixedPriceHour` hours included. */
+  readonly fixedPrice?: Price;
+  readonly fixedPriceHour?: Price;
+  readonly extraPriceForHour?: Price;
 }
 
-export interface SubServiceFields {
-  name?: string;
-  description?: string;
-  imageUrl?: string;
-  id?: string;
-  sequenceNo?: number;
-  priceType?: number;
-  fixedPrice?: unknown;
-  fixedPriceHour?: unknown;
-  extraPriceForHour?: unknown;
-  maxExtraHour?: unknown;
-  hourlySlot?: unknown[];
-  selectedHour?: number;
-}
+/**
+ * The terms as the catalogue and a company's entries both send them, in this order. The hour
+ * counts come as loosely as the prices (a number or a numeric text), so they are read alike.
+ */
+export const PRICE_TERMS_FIELDS: FieldTable = [
+  ['priceType', 'price_type', readInt],
+  ['fixedPrice', 'fixed_price', readPrice],
+  ['fixedPriceHour', 'fixed_price_hour', readPrice],
+  ['extraPriceForHour', 'extra_price_for_hour', readPrice],
+  ['maxExtraHour', 'max_extra_hour', readPrice],
+];
+
+/** Carried as received: the app never reads the slots. */
+export const HOURLY_SLOT_FIELD: FieldTable[number] = [
+  'hourlySlot',
+  'hourly_slot',
+  itemsOf(anyItem),
+];
 
 /** One sub-service of the catalogue, and a line of the cart once chosen. */
-export class SubServiceList implements SubServiceFields {
-  name?: string;
-  description?: string;
-  imageUrl?: string;
-  id?: string;
-  sequenceNo?: number;
-  priceType?: number;
-  /** For an hourly sub-service, the price of the `fixedPriceHour` hours included. */
-  fixedPrice?: unknown;
-  fixedPriceHour?: unknown;
-  extraPriceForHour?: unknown;
-  maxExtraHour?: unknown;
-  hourlySlot?: unknown[];
-  /** Set on the device: the hours the customer chose for an hourly sub-service. */
+export class SubServiceList extends ValueRecord implements PriceTerms {
+  readonly name?: string;
+  readonly description?: string;
+  readonly imageUrl?: string;
+  readonly id?: string;
+  readonly sequenceNo?: number;
+  readonly priceType?: number;
+  readonly fixedPrice?: Price;
+  readonly fixedPriceHour?: Price;
+  readonly extraPriceForHour?: Price;
+  readonly maxExtraHour?: Price;
+  readonly hourlySlot?: readonly unknown[];
+  /**
+   * Set on the device: the hours the customer chose for an hourly sub-service. Set on the very
+   * record the list shows, so the hours chosen on the detail screen show in the list too.
+   */
   selectedHour?: number;
 
-  constructor(fields: SubServiceFields = {}) {
+  constructor(fields: Fields<SubServiceList> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): SubServiceList {
-    return new SubServiceList({
-      name: readText(map, 'name'),
-      description: readText(map, 'description'),
-      imageUrl: readText(map, 'image_url'),
-      id: readText(map, '_id'),
-      sequenceNo: readInt(map, 'sequence_no'),
-      priceType: readInt(map, 'price_type'),
-      fixedPrice: readAny(map, 'fixed_price'),
-      fixedPriceHour: readAny(map, 'fixed_price_hour'),
-      extraPriceForHour: readAny(map, 'extra_price_for_hour'),
-      maxExtraHour: readAny(map, 'max_extra_hour'),
-      hourlySlot: readList(map, 'hourly_slot', (item) => item),
-      selectedHour: readInt(map, 'selected_hour'),
-    });
+    return new SubServiceList(readFields(SUB_SERVICE_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['name', this.name],
-      ['description', this.description],
-      ['image_url', this.imageUrl],
-      ['_id', this.id],
-      ['sequence_no', this.sequenceNo],
-      ['price_type', this.priceType],
-      ['fixed_price', this.fixedPrice],
-      ['fixed_price_hour', this.fixedPriceHour],
-      ['extra_price_for_hour', this.extraPriceForHour],
-      ['max_extra_hour', this.maxExtraHour],
-      ['hourly_slot', this.hourlySlot ? [...this.hourlySlot] : undefined],
-      ['selected_hour', this.selectedHour],
-    ]);
+  protected fieldTable(): FieldTable {
+    return SUB_SERVICE_FIELDS;
   }
 
   /** The server's fields alike; the chosen hours take no part, and slot lists only by identity. */
   equals(other: unknown): boolean {
     if (!(other instanceof SubServiceList)) return false;
-    const theirs = comparedFields(other);
-    return comparedFields(this).every((value, index) => value === theirs[index]);
+    return COMPARED_FIELDS.every(([field]) => fieldOf(this, field) === fieldOf(other, field));
   }
 
-  get hashCode(): number {
-    return comparedFields(this).reduce<number>((hash, value) => hash ^ hashOf(value), 0);
+  hashCode(): number {
+    return COMPARED_FIELDS.reduce<number>(
+      (hash, [field]) => hash ^ fieldHash(fieldOf(this, field)),
+      0,
+    );
   }
 }
 
-function comparedFields(line: SubServiceList): unknown[] {
-  return [
-    line.name,
-    line.description,
-    line.imageUrl,
-    line.id,
-    line.sequenceNo,
-    line.priceType,
-    line.fixedPrice,
-    line.fixedPriceHour,
-    line.extraPriceForHour,
-    line.maxExtraHour,
-    line.hourlySlot,
-  ];
-}
+const SUB_SERVICE_FIELDS: FieldTable = [
+  ['name', 'name', readText],
+  ['description', 'description', readText],
+  ['imageUrl', 'image_url', readText],
+  ['id', '_id', readText],
+  ['sequenceNo', 'sequence_no', readInt],
+  ...PRICE_TERMS_FIELDS,
+  HOURLY_SLOT_FIELD,
+  ['selectedHour', 'selected_hour', readInt],
+];
 
-function hashOf(value: unknown): number {
-  if (value === undefined || value === null) return 0;
+const COMPARED_FIELDS = SUB_SERVICE_FIELDS.filter(([field]) => field !== 'selectedHour');
+
+const fieldOf = (line: SubServiceList, field: string) =>
+  (line as unknown as Record<string, unknown>)[field];
+
+function fieldHash(value: unknown): number {
+  if (value === undefined) return 0;
   // A slot list is equal only to itself, so its length is a hash consistent with that.
-  if (Array.isArray(value)) return value.length;
-  const text = typeof value === 'object' ? '[object]' : `${typeof value}:${String(value)}`;
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
-
-export interface ServiceDetailFields {
-  id?: string;
-  subServiceList?: SubServiceList[];
-  isIncludeTax?: boolean;
-  tax?: unknown;
-  countryId?: string;
-  cityId?: string;
-  servicePriceId?: string;
-  isUserCanChooseMultipleSubService?: boolean;
-  serviceId?: string;
-  isProviderCanSetPrice?: boolean;
+  return Array.isArray(value) ? value.length : deepHash(value);
 }
 
 /** The service offer of one category in the customer's city, with its sub-services. */
-export class ServiceDetail implements ServiceDetailFields {
-  id?: string;
-  subServiceList?: SubServiceList[];
-  isIncludeTax?: boolean;
-  tax?: unknown;
-  countryId?: string;
-  cityId?: string;
-  servicePriceId?: string;
-  isUserCanChooseMultipleSubService?: boolean;
-  serviceId?: string;
-  isProviderCanSetPrice?: boolean;
+export class ServiceDetail extends ValueRecord {
+  readonly id?: string;
+  /**
+   * Replaced in place: the cart makes it the list of its lines, and a screen opening one
+   * sub-service makes its copy hold that one.
+   */
+  subServiceList?: readonly SubServiceList[];
+  readonly isIncludeTax?: boolean;
+  /** The tax rate in percent. */
+  readonly tax?: Price;
+  readonly countryId?: string;
+  readonly cityId?: string;
+  readonly servicePriceId?: string;
+  readonly isUserCanChooseMultipleSubService?: boolean;
+  readonly serviceId?: string;
+  readonly isProviderCanSetPrice?: boolean;
 
-  constructor(fields: ServiceDetailFields = {}) {
+  constructor(fields: Fields<ServiceDetail> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): ServiceDetail {
-    return new ServiceDetail({
-      id: readText(map, '_id'),
-      subServiceList: readList(map, 'sub_service_list', recordItem(SubServiceList.fromJson)),
-      isIncludeTax: readBool(map, 'is_include_tax'),
-      tax: readAny(map, 'tax'),
-      countryId: readText(map, 'country_id'),
-      cityId: readText(map, 'city_id'),
-      servicePriceId: readText(map, 'service_price_id'),
-      isUserCanChooseMultipleSubService: readBool(map, 'is_user_can_choose_multiple_sub_service'),
-      serviceId: readText(map, 'service_id'),
-      isProviderCanSetPrice: readBool(map, 'is_provider_can_set_price'),
-    });
+    return new ServiceDetail(readFields(DETAIL_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['_id', this.id],
-      ['sub_service_list', this.subServiceList?.map((line) => line.toJson())],
-      ['is_include_tax', this.isIncludeTax],
-      ['tax', this.tax],
-      ['country_id', this.countryId],
-      ['city_id', this.cityId],
-      ['service_price_id', this.servicePriceId],
-      ['is_user_can_choose_multiple_sub_service', this.isUserCanChooseMultipleSubService],
-      ['service_id', this.serviceId],
-      ['is_provider_can_set_price', this.isProviderCanSetPrice],
-    ]);
+  protected fieldTable(): FieldTable {
+    return DETAIL_FIELDS;
   }
 
   /** Through JSON text, so the copy shares nothing with this record, not even nested values. */
@@ -197,39 +150,43 @@ export class ServiceDetail implements ServiceDetailFields {
   }
 }
 
-export interface SubServiceModelFields {
-  success?: boolean;
-  serviceDetail?: ServiceDetail;
-  message?: string;
-  code?: number;
-}
+const DETAIL_FIELDS: FieldTable = [
+  ['id', '_id', readText],
+  ['subServiceList', 'sub_service_list', listOf(SubServiceList.fromJson)],
+  ['isIncludeTax', 'is_include_tax', readBool],
+  ['tax', 'tax', readPrice],
+  ['countryId', 'country_id', readText],
+  ['cityId', 'city_id', readText],
+  ['servicePriceId', 'service_price_id', readText],
+  ['isUserCanChooseMultipleSubService', 'is_user_can_choose_multiple_sub_service', readBool],
+  ['serviceId', 'service_id', readText],
+  ['isProviderCanSetPrice', 'is_provider_can_set_price', readBool],
+];
 
 /** The reply of "api/get_sub_service_list". */
-export class SubServiceModel implements ReplyModel, SubServiceModelFields {
-  success?: boolean;
-  serviceDetail?: ServiceDetail;
-  message?: string;
-  code?: number;
+export class SubServiceModel extends ValueRecord implements ReplyModel {
+  readonly success?: boolean;
+  readonly serviceDetail?: ServiceDetail;
+  readonly message?: string;
+  readonly code?: number;
 
-  constructor(fields: SubServiceModelFields = {}) {
+  constructor(fields: Fields<SubServiceModel> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromJson(map: JsonMap): SubServiceModel {
-    return new SubServiceModel({
-      success: readBool(map, 'success'),
-      serviceDetail: readRecord(map, 'service_detail', ServiceDetail.fromJson),
-      message: readText(map, 'message'),
-      code: readInt(map, 'code'),
-    });
+    return new SubServiceModel(readFields(REPLY_FIELDS, map));
   }
 
-  toJson(): JsonMap {
-    return withoutEmpty([
-      ['success', this.success],
-      ['service_detail', this.serviceDetail?.toJson()],
-      ['message', this.message],
-      ['code', this.code],
-    ]);
+  protected fieldTable(): FieldTable {
+    return REPLY_FIELDS;
   }
 }
+
+const REPLY_FIELDS: FieldTable = [
+  ['success', 'success', readBool],
+  ['serviceDetail', 'service_detail', recordOf(ServiceDetail.fromJson)],
+  ['message', 'message', readText],
+  ['code', 'code', readInt],
+];

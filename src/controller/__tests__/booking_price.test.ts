@@ -1,3 +1,4 @@
+import type { Price } from '../../model/json_readers';
 import { ServiceDetail, SubServiceList } from '../../model/sub_service_model';
 import {
   ProviderList,
@@ -10,9 +11,9 @@ import { SelectedServiceController } from '../selected_service_controller';
 
 const hourly = (
   id: string,
-  fixedPrice: unknown,
-  fixedPriceHour: unknown,
-  extra: unknown,
+  fixedPrice: Price,
+  fixedPriceHour: Price,
+  extra: Price,
   selectedHour?: number,
 ) =>
   new SubServiceList({
@@ -23,20 +24,23 @@ const hourly = (
     extraPriceForHour: extra,
     selectedHour,
   });
-const fixed = (id: string, fixedPrice: unknown) =>
+const fixed = (id: string, fixedPrice: Price | undefined) =>
   new SubServiceList({ id, priceType: 0, fixedPrice });
 
 type EntryFields = ConstructorParameters<typeof ProviderSubServiceList>[0];
 const entry = (subServiceId: string, fields: EntryFields) =>
   new ProviderSubServiceList({ subServiceId, ...fields });
-const hourlyEntry = (id: string, price: unknown, hours: unknown, extra: unknown) =>
+const hourlyEntry = (id: string, price: Price, hours: Price, extra: Price) =>
   entry(id, { priceType: 1, fixedPrice: price, fixedPriceHour: hours, extraPriceForHour: extra });
-const fixedEntry = (id: string, price: unknown) => entry(id, { priceType: 0, fixedPrice: price });
+const fixedEntry = (id: string, price: Price | undefined) =>
+  entry(id, { priceType: 0, fixedPrice: price });
 
 function provider(...groups: ProviderSubServiceList[][]) {
   return new ProviderList({
     id: 'p1',
-    servicePriceList: groups.map((group) => new ServicePriceList('svc', group)),
+    servicePriceList: groups.map(
+      (group) => new ServicePriceList({ serviceId: 'svc', subServiceList: group }),
+    ),
   });
 }
 

@@ -1,6 +1,8 @@
 import { autorun } from 'mobx';
 
 import { DestinationAddresses } from '../../model/destination_addresses';
+import type { Price } from '../../model/json_readers';
+import type { Fields } from '../../model/value_record';
 import { ServiceDetail, SubServiceList } from '../../model/sub_service_model';
 import {
   CompanyList,
@@ -18,7 +20,7 @@ async function newCart() {
   return new SelectedServiceController(deps);
 }
 
-function service(fields: Partial<ServiceDetail> = {}) {
+function service(fields: Fields<ServiceDetail> = {}) {
   return new ServiceDetail({
     id: 'svc',
     countryId: 'in',
@@ -30,10 +32,10 @@ function service(fields: Partial<ServiceDetail> = {}) {
 }
 
 let nextId = 0;
-const line = (fixedPrice: unknown, fields: Partial<SubServiceList> = {}) =>
+const line = (fixedPrice: Price | undefined, fields: Fields<SubServiceList> = {}) =>
   new SubServiceList({ id: `line${nextId++}`, name: 'Line', priceType: 0, fixedPrice, ...fields });
 
-async function cartWith(prices: unknown[], detail = service()) {
+async function cartWith(prices: (Price | undefined)[], detail = service()) {
   const cart = await newCart();
   for (const price of prices) cart.add(detail, line(price));
   return cart;
@@ -44,9 +46,12 @@ function amounts(cart: SelectedServiceController) {
   return { servicePrice, mainTotal, taxTotal, serviceTotal };
 }
 
-function provider(id: string, entries: Partial<ProviderSubServiceList>[]) {
+function provider(id: string, entries: Fields<ProviderSubServiceList>[]) {
   const list = entries.map((entry) => new ProviderSubServiceList(entry));
-  return new ProviderList({ id, servicePriceList: [new ServicePriceList('s1', list)] });
+  return new ProviderList({
+    id,
+    servicePriceList: [new ServicePriceList({ serviceId: 's1', subServiceList: list })],
+  });
 }
 
 describe('the invoice', () => {
@@ -296,9 +301,12 @@ describe('applying a candidate', () => {
       new CompanyList({
         id: 'c1',
         servicePriceList: [
-          new ServicePriceList('s1', [
-            new CompanySubServiceList({ subServiceId: 'h', priceType: 0, fixedPrice: 90 }),
-          ]),
+          new ServicePriceList({
+            serviceId: 's1',
+            subServiceList: [
+              new CompanySubServiceList({ subServiceId: 'h', priceType: 0, fixedPrice: 90 }),
+            ],
+          }),
         ],
       }),
     );

@@ -1,8 +1,10 @@
 import {
   CompanyList,
   CompanyListModel,
+  CompanySubServiceList,
   ProviderList,
   ProviderListModel,
+  ProviderSubServiceList,
 } from '../select_service_model';
 
 const companyEntry = {
@@ -83,5 +85,57 @@ describe('candidate records', () => {
     });
     const entry = reply.providerList![0].servicePriceList![0].subServiceList![0];
     expect([entry.fixedPrice, entry.extraPriceForHour]).toEqual(['25', 2.5]);
+  });
+});
+
+describe('reading a reply and writing it back', () => {
+  const providerEntry = {
+    extra_price_for_hour: '7.5',
+    fixed_price: 30,
+    fixed_price_hour: '2',
+    price_type: 1,
+    sub_service_id: 's1',
+    _id: 'pe1',
+  };
+  const provider = {
+    _id: 'p1',
+    first_name: 'Meera',
+    last_name: 'K',
+    image_url: 'uploads/p1.png',
+    description: 'Plumber',
+    rate: 4,
+    wallet: '12.5',
+    provider_not_availabilities: [{ from: '10:00' }],
+    rate_count: 3,
+    total_cash_on_hand: 200,
+    service_price_list: [{ service_id: 'svc', sub_service_list: [providerEntry] }],
+    total_service_price: 45,
+    total_fixed_price: 0,
+    total_hour_price: 45,
+  };
+
+  test.each([
+    ['a company entry', CompanySubServiceList.fromJson, companyEntry],
+    ['a provider entry', ProviderSubServiceList.fromJson, providerEntry],
+    ['a company', CompanyList.fromJson, company],
+    ['a provider', ProviderList.fromJson, provider],
+    [
+      'the company reply',
+      CompanyListModel.fromJson,
+      { success: true, company_list: [company], message: 'ok', code: 1 },
+    ],
+    [
+      'the provider reply',
+      ProviderListModel.fromJson,
+      { success: false, provider_list: [provider] },
+    ],
+  ])('%s gives back the same keys, in the same order', (_name, fromJson, json) => {
+    expect(JSON.stringify(fromJson(json).toJson())).toBe(JSON.stringify(json));
+  });
+
+  test('the lists a reply brings can be sorted in place, as the screen sorts them', () => {
+    const reply = ProviderListModel.fromJson({ provider_list: [{ _id: 'b' }, { _id: 'a' }] });
+    reply.providerList!.sort((x, y) => (x.id ?? '').localeCompare(y.id ?? ''));
+    expect(reply.providerList!.map((p) => p.id)).toEqual(['a', 'b']);
   });
 });

@@ -50,6 +50,36 @@ describe('ServiceRequestModel', () => {
   });
 });
 
+describe('reading a request back', () => {
+  const line = { description: null, name: 'Tap', price: '25', price_type: 0, sub_service_id: 's1' };
+  const body = {
+    country_id: 'in',
+    device_type: 1,
+    request_details: [line],
+    is_include_tax: false,
+    is_schedule_request: true,
+    payment_type: 2,
+    payment_intent_id: 'pi_1',
+    provider_id: 'p1',
+    provider_type_id: null,
+    schedule_request_booked_at: 1767346200000,
+    service_id: 's1',
+    service_price: 25,
+    service_price_id: 'sp1',
+    destination_addresses: [new DestinationAddresses({ address: 'Home' }).toJson()],
+    tax_price: 2.5,
+    timezone: 'Asia/Kolkata',
+    total_service_price: 27.5,
+  };
+
+  test.each([
+    ['a line', RequestDetails.fromJson, line],
+    ['a whole request', ServiceRequestModel.fromJson, body],
+  ])('%s written again gives the same text', (_name, fromJson, json) => {
+    expect(JSON.stringify(fromJson(json).toJson())).toBe(JSON.stringify(json));
+  });
+});
+
 describe('RequestDetails', () => {
   test.each([
     ['the text "25"', '25', '25'],

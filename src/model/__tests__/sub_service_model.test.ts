@@ -41,9 +41,19 @@ describe('SubServiceModel and ServiceDetail', () => {
     ['"price_type" as text', { price_type: '1' }],
     ['"selected_hour" as text', { selected_hour: '3' }],
     ['"hourly_slot" that is not a list', { hourly_slot: 'all day' }],
+    ['"fixed_price" as a boolean', { fixed_price: true }],
+    ['"extra_price_for_hour" as an object', { extra_price_for_hour: { amount: 30 } }],
+    ['"max_extra_hour" as a list', { max_extra_hour: [5] }],
   ])('%s makes the sub-service reply unreadable', (_name, line) => {
     const json = { success: true, service_detail: { sub_service_list: [line] } };
     expect(() => SubServiceModel.fromJson(json)).toThrow(/should be/);
+  });
+
+  test('a tax rate that is neither a number nor a text makes the reply unreadable', () => {
+    const json = { service_detail: { tax: true } };
+    expect(() => SubServiceModel.fromJson(json)).toThrow(
+      /"tax" should be a number or a numeric text/,
+    );
   });
 
   test.each([
@@ -51,7 +61,7 @@ describe('SubServiceModel and ServiceDetail', () => {
     ['fixed_price', '25'],
     ['max_extra_hour', '1'],
     ['max_extra_hour', 2.5],
-  ])('an untyped "%s" of %p is held as received', (key, value) => {
+  ])('a "%s" of %p, a number or a text, is held as received', (key, value) => {
     const line = SubServiceList.fromJson({ [key]: value });
     expect(line.toJson()[key]).toBe(value);
   });
@@ -84,16 +94,34 @@ describe('copy of a ServiceDetail', () => {
 });
 
 describe('equality of SubServiceList', () => {
+  const slots = [{ from: '09:00' }];
+  const withSlots = (json: object) =>
+    new SubServiceList({
+      ...SubServiceList.fromJson({ ...hourlyLine, ...json }),
+      hourlySlot: slots,
+    });
+
   test('ignores the chosen hours but compares every server field', () => {
-    const slots = [{ from: '09:00' }];
-    const a = SubServiceList.fromJson({ ...hourlyLine });
-    const b = SubServiceList.fromJson({ ...hourlyLine, selected_hour: 4 });
-    a.hourlySlot = slots;
-    b.hourlySlot = slots;
+    const a = withSlots({});
+    const b = withSlots({ selected_hour: 4 });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-    b.fixedPrice = '100';
-    expect(a.equals(b)).toBe(false);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(new SubServiceList({ ...b, fixedPrice: '100' }))).toBe(false);
+  });
+
+  test.each([
+    ['name', { name: 'Other' }],
+    ['description', { description: 'Other' }],
+    ['image_url', { image_url: 'other.png' }],
+    ['_id', { _id: 's9' }],
+    ['sequence_no', { sequence_no: 2 }],
+    ['price_type', { price_type: 0 }],
+    ['fixed_price', { fixed_price: 101 }],
+    ['fixed_price_hour', { fixed_price_hour: '2' }],
+    ['extra_price_for_hour', { extra_price_for_hour: 30 }],
+    ['max_extra_hour', { max_extra_hour: 6 }],
+  ])('a different "%s" makes them unequal', (_key, change) => {
+    expect(withSlots({}).equals(withSlots(change))).toBe(false);
   });
 
   test('slot lists are equal only when they are the same list', () => {

@@ -71,7 +71,7 @@ const PanelBody = observer(function PanelBody({
 }: {
   controller: HomeController;
   cart: SelectedServiceController;
-  rows: SubServiceList[];
+  rows: readonly SubServiceList[];
   status: Status;
 }) {
   switch (status) {

@@ -30,7 +30,9 @@ export const SortOrder = {
 /** A company or provider as far as filtering and sorting go. */
 export interface FilterableCandidate extends CandidateTotals {
   rate?: unknown;
-  servicePriceList?: { subServiceList?: { priceType?: number }[] }[];
+  readonly servicePriceList?: readonly {
+    readonly subServiceList?: readonly { readonly priceType?: number }[];
+  }[];
 }
 
 type Comparator = (a: FilterableCandidate, b: FilterableCandidate) => number;

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../controller/routes';
 import type { SelectedServiceController } from '../../controller/selected_service_controller';
 import { getDouble } from '../../format/number_format';
+import type { Price } from '../../model/json_readers';
 import type { ServerInUse } from '../../model/server_in_use';
 import { PriceType, ServiceDetail, SubServiceList } from '../../model/sub_service_model';
 
@@ -20,8 +21,8 @@ export type AskHours = (terms: HourTerms) => Promise<number | undefined>;
  * The number of hour chips. A whole number sent as a real or as numeric text is read as that
  * number, so a loosely typed server value still lets the customer book; at least one chip.
  */
-export function maxExtraHourOf(value: unknown): number {
-  if (value === undefined || value === null) return 1;
+export function maxExtraHourOf(value: Price | undefined): number {
+  if (value === undefined) return 1;
   return Math.max(1, Math.trunc(getDouble(value)));
 }
 

@@ -20,7 +20,7 @@ function ViewAllServicesList({ args }: RouteScreenProps<typeof Routes.viewAllSer
   const open = (category: ServiceList) =>
     void appNavigator.toNamed(
       Routes.viewSubAllServices,
-      new ViewAllSubServiceArgument(undefined, category.name, category.id),
+      new ViewAllSubServiceArgument({ title: category.name, id: category.id }),
     );
   return (
     <View testID={Routes.viewAllServices} style={styles.page}>

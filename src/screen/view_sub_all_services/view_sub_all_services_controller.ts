@@ -16,7 +16,7 @@ export interface SubServiceDeps extends ControllerDeps {
 
 /** Every sub-service of one category, with the way into the booking flow of the home screen. */
 export class SubServiceController {
-  subServiceList: SubServiceList[] = [];
+  subServiceList: readonly SubServiceList[] = [];
   readonly title: string;
 
   constructor(

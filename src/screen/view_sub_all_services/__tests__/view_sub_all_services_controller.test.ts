@@ -39,7 +39,7 @@ describe('SubServiceController', () => {
     ],
   ])('a reply with %s fills the list without a message', async (_name, body, names) => {
     const { deps, controller } = await open(
-      new ViewAllSubServiceArgument(undefined, 'Cleaning', 'c1'),
+      new ViewAllSubServiceArgument({ title: 'Cleaning', id: 'c1' }),
       jsonReply(body),
     );
     expect(deps.scripted.sent[0]).toEqual({
@@ -63,7 +63,7 @@ describe('SubServiceController', () => {
 
   test('a known offer is shown without a request; a row opens on a copy holding that row', async () => {
     const { deps, controller } = await open(
-      new ViewAllSubServiceArgument(detail(['A', 'B']), 'T', 'c1'),
+      new ViewAllSubServiceArgument({ serviceDetail: detail(['A', 'B']), title: 'T', id: 'c1' }),
     );
     expect(deps.scripted.sent).toEqual([]);
     controller.openSubService(controller.subServiceList[1]);
@@ -76,7 +76,7 @@ describe('SubServiceController', () => {
     const home = new HomeAddress();
     home.setHasHome(true);
     const { deps, controller } = await open(
-      new ViewAllSubServiceArgument(detail(['A'])),
+      new ViewAllSubServiceArgument({ serviceDetail: detail(['A']) }),
       undefined,
       home,
     );
@@ -94,7 +94,9 @@ describe('SubServiceController', () => {
   });
 
   test('without a home screen the availability step opens with the cart alone', async () => {
-    const { deps, controller } = await open(new ViewAllSubServiceArgument(detail(['A'])));
+    const { deps, controller } = await open(
+      new ViewAllSubServiceArgument({ serviceDetail: detail(['A']) }),
+    );
     const cart = { setAddress: jest.fn(), serviceDetail: undefined };
     controller.openAvailability(cart as never);
     expect(cart.setAddress).not.toHaveBeenCalled();
