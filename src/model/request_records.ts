@@ -24,7 +24,7 @@ import {
   readFields,
   readRating,
   recordOf,
-  writeFields,
+  leftOutWhenEmpty,
 } from './value_record';
 
 /**
@@ -514,11 +514,8 @@ export class RequestDetail extends BookedRecord<DestinationAddresses, unknown> {
     return DETAIL_FIELDS;
   }
 
-  toJson(): JsonMap {
-    return {
-      ...writeFields(this, DETAIL_SCALARS, 'null'),
-      ...writeFields(this, DETAIL_PARTS, 'omit'),
-    };
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
@@ -540,7 +537,7 @@ const DETAIL_PARTS = formFields<RequestDetail>(
   },
 );
 
-const DETAIL_FIELDS: FieldTable = [...DETAIL_SCALARS, ...DETAIL_PARTS];
+const DETAIL_FIELDS: FieldTable = [...DETAIL_SCALARS, ...leftOutWhenEmpty(DETAIL_PARTS)];
 
 /** The reply holding one request, written back with its empty keys as null. */
 export class RequestDetailResponse extends ValueRecord {
@@ -563,11 +560,8 @@ export class RequestDetailResponse extends ValueRecord {
     return DETAIL_REPLY_FIELDS;
   }
 
-  toJson(): JsonMap {
-    return {
-      ...writeFields(this, DETAIL_REPLY_FIELDS.slice(0, 3), 'null'),
-      ...writeFields(this, DETAIL_REPLY_FIELDS.slice(3), 'omit'),
-    };
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
@@ -575,5 +569,5 @@ const DETAIL_REPLY_FIELDS: FieldTable = [
   ['success', 'success', readBool],
   ['message', 'message', readText],
   ['code', 'code', readInt],
-  ['requestDetail', 'request_detail', recordOf(RequestDetail.fromJson)],
+  ['requestDetail', 'request_detail', recordOf(RequestDetail.fromJson), 'omit'],
 ];

@@ -8,7 +8,7 @@ import {
   readText,
   recordItem,
 } from './json_readers';
-import { FieldTable, Fields, ValueRecord, readFields, writeFields } from './value_record';
+import { FieldTable, Fields, ValueRecord, readFields } from './value_record';
 
 /**
  * One service category offered at the customer's position. Two categories are the same only
@@ -94,11 +94,8 @@ export class ServiceListModel extends ValueRecord implements ReplyModel {
     return REPLY_FIELDS;
   }
 
-  toJson(): JsonMap {
-    return {
-      ...writeFields(this, REPLY_HEADER, 'null'),
-      ...writeFields(this, REPLY_LIST, 'omit'),
-    };
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
@@ -116,6 +113,7 @@ const REPLY_LIST: FieldTable = [
     'serviceList',
     'service_list',
     (map, key) => readList(map, key, recordItem(ServiceList.fromJson)),
+    'omit',
   ],
 ];
 

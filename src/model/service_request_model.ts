@@ -1,6 +1,6 @@
 import { DestinationAddresses } from './destination_addresses';
 import { JsonMap, Price, readBool, readInt, readPrice, readReal, readText } from './json_readers';
-import { FieldTable, Fields, ValueRecord, listOf, readFields, writeFields } from './value_record';
+import { FieldTable, Fields, ValueRecord, listOf, readFields } from './value_record';
 
 /** One line of a booking request: a chosen sub-service. Every key is written, null when empty. */
 export class RequestDetails extends ValueRecord {
@@ -83,6 +83,10 @@ export class ServiceRequestModel extends ValueRecord {
     return REQUEST_FIELDS;
   }
 
+  protected emptyFields(): 'null' {
+    return 'null';
+  }
+
   /** Each value given replaces the field; one left out (or undefined) keeps the old value. */
   copyWith(changes: ServiceRequestChanges = {}): ServiceRequestModel {
     const given = Object.fromEntries(
@@ -90,50 +94,24 @@ export class ServiceRequestModel extends ValueRecord {
     );
     return new ServiceRequestModel({ ...this, ...given, paymentIntentId: this.paymentIntentId });
   }
-
-  toJson(): JsonMap {
-    return Object.fromEntries(
-      REQUEST_PARTS.flatMap(([table, empty]) => Object.entries(writeFields(this, table, empty))),
-    );
-  }
 }
 
-const REQUEST_PARTS: readonly (readonly [FieldTable, 'omit' | 'null'])[] = [
-  [
-    [
-      ['countryId', 'country_id', readText],
-      ['deviceType', 'device_type', readInt],
-    ],
-    'null',
-  ],
-  [[['requestDetails', 'request_details', listOf(RequestDetails.fromJson)]], 'omit'],
-  [
-    [
-      ['isIncludeTax', 'is_include_tax', readBool],
-      ['isScheduleRequest', 'is_schedule_request', readBool],
-      ['paymentType', 'payment_type', readInt],
-      ['paymentIntentId', 'payment_intent_id', readText],
-      ['providerId', 'provider_id', readText],
-      ['providerTypeId', 'provider_type_id', readText],
-      ['scheduleRequestBookedAt', 'schedule_request_booked_at', readInt],
-      ['serviceId', 'service_id', readText],
-      ['servicePrice', 'service_price', readReal],
-      ['servicePriceId', 'service_price_id', readText],
-    ],
-    'null',
-  ],
-  [
-    [['destinationAddresses', 'destination_addresses', listOf(DestinationAddresses.fromJson)]],
-    'omit',
-  ],
-  [
-    [
-      ['taxPrice', 'tax_price', readReal],
-      ['timezone', 'timezone', readText],
-      ['totalServicePrice', 'total_service_price', readReal],
-    ],
-    'null',
-  ],
+const REQUEST_FIELDS: FieldTable = [
+  ['countryId', 'country_id', readText],
+  ['deviceType', 'device_type', readInt],
+  ['requestDetails', 'request_details', listOf(RequestDetails.fromJson), 'omit'],
+  ['isIncludeTax', 'is_include_tax', readBool],
+  ['isScheduleRequest', 'is_schedule_request', readBool],
+  ['paymentType', 'payment_type', readInt],
+  ['paymentIntentId', 'payment_intent_id', readText],
+  ['providerId', 'provider_id', readText],
+  ['providerTypeId', 'provider_type_id', readText],
+  ['scheduleRequestBookedAt', 'schedule_request_booked_at', readInt],
+  ['serviceId', 'service_id', readText],
+  ['servicePrice', 'service_price', readReal],
+  ['servicePriceId', 'service_price_id', readText],
+  ['destinationAddresses', 'destination_addresses', listOf(DestinationAddresses.fromJson), 'omit'],
+  ['taxPrice', 'tax_price', readReal],
+  ['timezone', 'timezone', readText],
+  ['totalServicePrice', 'total_service_price', readReal],
 ];
-
-const REQUEST_FIELDS: FieldTable = REQUEST_PARTS.flatMap(([table]) => table);

@@ -1,13 +1,5 @@
 import { JsonMap, readBool, readInt, readList, readText, recordItem } from './json_readers';
-import {
-  FieldTable,
-  Fields,
-  ValueRecord,
-  frozen,
-  readFields,
-  recordOf,
-  writeFields,
-} from './value_record';
+import { FieldTable, Fields, ValueRecord, frozen, readFields, recordOf } from './value_record';
 
 /** One language the server offers. */
 export class Lang extends ValueRecord {
@@ -73,7 +65,7 @@ const SETTING_FIELDS = [
   ['contactUsPhone', 'contact_us_phone', readText],
   ['contactUsEmail', 'contact_us_email', readText],
   ['email', 'email', readText],
-  ['lang', 'lang', readLanguages],
+  ['lang', 'lang', readLanguages, 'omit'],
   ['dateFormat', 'date_format', readText],
   ['timeFormat', 'time_format', readText],
   ['adminTimeZone', 'admin_time_zone', readInt],
@@ -178,10 +170,8 @@ export class SettingDetail extends ValueRecord {
     return SETTING_FIELDS;
   }
 
-  toJson(): JsonMap {
-    const json = writeFields(this, SETTING_FIELDS, 'null');
-    if (this.lang === undefined) delete json.lang;
-    return json;
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
@@ -205,10 +195,8 @@ export class SettingModel extends ValueRecord {
     return REPLY_FIELDS;
   }
 
-  toJson(): JsonMap {
-    const json = writeFields(this, REPLY_FIELDS, 'null');
-    if (this.settingDetail === undefined) delete json.setting_detail;
-    return json;
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
@@ -216,5 +204,5 @@ const REPLY_FIELDS: FieldTable = [
   ['success', 'success', readBool],
   ['message', 'message', readText],
   ['code', 'code', readInt],
-  ['settingDetail', 'setting_detail', recordOf(SettingDetail.fromJson)],
+  ['settingDetail', 'setting_detail', recordOf(SettingDetail.fromJson), 'omit'],
 ];

@@ -18,7 +18,6 @@ import {
   listOf,
   readFields,
   recordOf,
-  writeFields,
 } from './value_record';
 
 /**
@@ -83,10 +82,8 @@ export class UserDetail extends ValueRecord {
     return USER_FIELDS;
   }
 
-  toJson(): JsonMap {
-    const json = writeFields(this, USER_FIELDS, 'null');
-    if (this.favouriteAddresses === undefined) delete json.favourite_addresses;
-    return json;
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
@@ -115,7 +112,7 @@ const USER_FIELDS: FieldTable = [
   ['socialIds', 'social_ids', (map, key) => frozen(readList(map, key, textItem) ?? [])],
   ['imageUrl', 'image_url', readText],
   ['appVersion', 'app_version', readText],
-  ['favouriteAddresses', 'favourite_addresses', listOf(FavouriteAddresses.fromJson)],
+  ['favouriteAddresses', 'favourite_addresses', listOf(FavouriteAddresses.fromJson), 'omit'],
   ['rate', 'rate', readAny],
   ['rateCount', 'rate_count', readInt],
   ['id', '_id', readText],
@@ -148,10 +145,8 @@ export class AuthModel extends ValueRecord {
     return AUTH_FIELDS;
   }
 
-  toJson(): JsonMap {
-    const json = writeFields(this, AUTH_FIELDS, 'null');
-    if (this.userDetail === undefined) delete json.user_detail;
-    return json;
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
@@ -159,5 +154,5 @@ const AUTH_FIELDS: FieldTable = [
   ['success', 'success', readBool],
   ['message', 'message', readText],
   ['code', 'code', readInt],
-  ['userDetail', 'user_detail', recordOf(UserDetail.fromJson)],
+  ['userDetail', 'user_detail', recordOf(UserDetail.fromJson), 'omit'],
 ];

@@ -8,11 +8,25 @@ export type Fields<T> = {
 /** How one reply key is read: absent or null gives undefined. */
 export type Read = (map: JsonMap, key: string) => unknown;
 
+/** How an empty field is written back: left out, or as null where the reply had every key. */
+export type EmptyRule = 'omit' | 'null';
+
 /**
  * A record's fields in declared order, each with its reply key and its reader: the one table
- * that both reads a reply (`readFields`) and writes it back (`toJson`).
+ * that both reads a reply (`readFields`) and writes it back (`toJson`). A row may carry its own
+ * rule for when it is empty, where it differs from the record's.
  */
-export type FieldTable = readonly (readonly [field: string, key: string, read: Read])[];
+export type FieldTable = readonly (readonly [
+  field: string,
+  key: string,
+  read: Read,
+  empty?: EmptyRule,
+])[];
+
+/** The same rows, each left out when empty whatever the record's rule. */
+export function leftOutWhenEmpty(table: FieldTable): FieldTable {
+  return table.map(([field, key, read]) => [field, key, read, 'omit'] as const);
+}
 
 export function readFields<T>(table: FieldTable, map: JsonMap): Fields<T> {
   const fields: Record<string, unknown> = {};
@@ -20,14 +34,14 @@ export function readFields<T>(table: FieldTable, map: JsonMap): Fields<T> {
   return fields as Fields<T>;
 }
 
-/** Writes the table's keys in its order; empty fields are left out, or written as null. */
-export function writeFields(record: object, table: FieldTable, empty: 'omit' | 'null'): JsonMap {
+/** Writes the table's keys in its order; empty fields by their row's rule, else by `empty`. */
+export function writeFields(record: object, table: FieldTable, empty: EmptyRule): JsonMap {
   const self = record as Record<string, unknown>;
   const json: JsonMap = {};
-  for (const [field, key] of table) {
+  for (const [field, key, , rowRule] of table) {
     const value = self[field];
     if (value !== undefined) json[key] = toJsonValue(value);
-    else if (empty === 'null') json[key] = null;
+    else if ((rowRule ?? empty) === 'null') json[key] = null;
   }
   return json;
 }
@@ -69,8 +83,8 @@ export abstract class ValueRecord {
     return combineHash(textHash(this.constructor.name), deepHash(this.values()));
   }
 
-  /** How an empty field is written back: left out, or as null where the reply had every key. */
-  protected emptyFields(): 'omit' | 'null' {
+  /** How an empty field is written back, unless its row says otherwise. */
+  protected emptyFields(): EmptyRule {
     return 'omit';
   }
 

@@ -7,7 +7,6 @@ import {
   frozen,
   listOf,
   readFields,
-  writeFields,
 } from '../../model/value_record';
 
 /** One movement of the wallet; written back with every key, null when empty. */
@@ -98,16 +97,14 @@ export class WalletHistoryModel extends ValueRecord implements ReplyModel {
     return HISTORY_REPLY_FIELDS;
   }
 
-  toJson(): JsonMap {
-    const json = writeFields(this, HISTORY_REPLY_FIELDS, 'null');
-    if (this.walletHistoryList === undefined) delete json.wallet_history_list;
-    return json;
+  protected emptyFields(): 'null' {
+    return 'null';
   }
 }
 
 const HISTORY_REPLY_FIELDS: FieldTable = [
   ['success', 'success', readBool],
-  ['walletHistoryList', 'wallet_history_list', listOf(WalletHistoryList.fromJson)],
+  ['walletHistoryList', 'wallet_history_list', listOf(WalletHistoryList.fromJson), 'omit'],
   ['message', 'message', readText],
   ['code', 'code', readInt],
 ];
