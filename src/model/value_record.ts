@@ -35,7 +35,7 @@ export function readFields<T>(table: FieldTable, map: JsonMap): Fields<T> {
 }
 
 /** Writes the table's keys in its order; empty fields by their row's rule, else by `empty`. */
-export function writeFields(record: object, table: FieldTable, empty: EmptyRule): JsonMap {
+function writeFields(record: object, table: FieldTable, empty: EmptyRule): JsonMap {
   const self = record as Record<string, unknown>;
   const json: JsonMap = {};
   for (const [field, key, , rowRule] of table) {
