@@ -27,6 +27,7 @@ import { AppText, textStyle } from './app_text';
 import { appImages } from './assets';
 import { FieldBorder, FieldState, resolveBorder } from './field_border';
 import { FieldKeyboard, keyboardProps } from './field_keyboard';
+import { ImageButton } from './image_button';
 import { useFormField } from './form';
 import { InputDecoration } from './input_decoration';
 import { applyFormatters, caretAfterEdit, InputFormatter, TextSelection } from './input_formatters';
@@ -312,21 +313,16 @@ interface ErrorIconProps {
 }
 
 function ErrorIcon({ iconRef, message, onPress }: ErrorIconProps) {
-  const size = screenAverage(0.035);
   return (
-    <Pressable
+    <ImageButton
       ref={iconRef}
-      accessibilityRole="button"
-      accessibilityLabel={message}
+      image="assets/images/ic_error.png"
+      label={message}
       onPress={onPress}
-      hitSlop={8}
+      size={screenAverage(0.035)}
+      tint={errorRed}
       style={{ paddingRight: screenWidth(0.01) }}
-    >
-      <Image
-        source={appImages['assets/images/ic_error.png']}
-        style={{ width: size, height: size, tintColor: errorRed }}
-      />
-    </Pressable>
+    />
   );
 }
 

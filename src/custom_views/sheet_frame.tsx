@@ -1,13 +1,13 @@
 import { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { screenAverage, screenHeight, screenWidth } from '../theme/sizes';
 import { useTr } from '../localization/localization_service';
 import { greyHandle } from '../theme/colors';
 import { AppText, largeBodyStyle } from './app_text';
-import { appImages } from './assets';
 import { getBoxDecoration } from './decorations';
+import { ImageButton } from './image_button';
 
 export interface SheetFrameProps {
   title: string;
@@ -27,8 +27,6 @@ export const SheetFrame = observer(function SheetFrame({
   showHandle = true,
   children,
 }: SheetFrameProps) {
-  const tr = useTr();
-  const closeSize = screenAverage(0.03);
   return (
     <View
       style={[
@@ -56,22 +54,33 @@ export const SheetFrame = observer(function SheetFrame({
         >
           {title}
         </AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('cancel')}
-          onPress={onClose}
-          hitSlop={12}
-        >
-          <Image
-            source={appImages['assets/images/cancel.png']}
-            style={{ width: closeSize, height: closeSize }}
-          />
-        </Pressable>
+        <SheetCloseMark onPress={onClose} />
       </View>
       {children}
     </View>
   );
 });
+
+/** The cross that closes a sheet, also where a sheet draws its own frame. */
+export function SheetCloseMark({
+  onPress,
+  style,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const tr = useTr();
+  return (
+    <ImageButton
+      image="assets/images/cancel.png"
+      label={tr('cancel')}
+      onPress={onPress}
+      size={screenAverage(0.03)}
+      hitSlop={12}
+      style={style}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   handle: { alignSelf: 'center', backgroundColor: greyHandle },

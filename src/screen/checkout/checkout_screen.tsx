@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
@@ -7,8 +7,8 @@ import { routeScreen } from '../../controller/route_screen';
 import { useCart } from '../../controller/use_cart';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
-import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
+import { ImageButton } from '../../custom_views/image_button';
 import { MyImageView } from '../../custom_views/image_view';
 import { getPrice } from '../../format/number_format';
 import { subServicePriceText } from '../../format/price_text';
@@ -22,6 +22,8 @@ import { themeMode } from '../../theme/themes';
 import { screenHeight, units } from '../../theme/sizes';
 import { CheckoutController, CheckoutDeps } from './checkout_controller';
 import { checkoutDeps } from './checkout_services';
+
+const REMOVE_SIZE = 18;
 
 function createCheckout(cart: CheckoutDeps['cart']): CheckoutController {
   return new CheckoutController(checkoutDeps(appControllerDeps(), cart));
@@ -114,14 +116,12 @@ function CartLine({
           >
             {item.name ?? ''}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${tr('cancel')} ${item.name ?? ''}`.trim()}
-            hitSlop={8}
+          <ImageButton
+            image="assets/images/cancel.png"
+            label={`${tr('cancel')} ${item.name ?? ''}`.trim()}
             onPress={onRemove}
-          >
-            <Image source={appImages['assets/images/cancel.png']} style={styles.remove} />
-          </Pressable>
+            size={REMOVE_SIZE}
+          />
         </View>
         <AppText style={textStyle({ fontWeight: '600' })}>
           {subServicePriceText(item, currencySign)}
@@ -162,7 +162,6 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, marginLeft: units(10), justifyContent: 'space-between' },
   lineTop: { flexDirection: 'row', alignItems: 'flex-start' },
   lineName: { flex: 1 },
-  remove: { width: 18, height: 18 },
   divider: { height: 1, backgroundColor: dividerGrey },
   invoice: { marginTop: 'auto', padding: units(16), gap: units(10) },
   pill: {

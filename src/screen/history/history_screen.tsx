@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
@@ -8,10 +8,10 @@ import { AppBar } from '../../custom_views/app_bar';
 import { DaySectionList } from '../../custom_views/day_section_list';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { spokenLabel } from '../../custom_views/spoken_label';
-import { appImages } from '../../custom_views/assets';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { getBoxDecoration } from '../../custom_views/decorations';
 import { ErrorView } from '../../custom_views/error_view';
+import { ImageButton } from '../../custom_views/image_button';
 import { Loading } from '../../custom_views/loading_view';
 import type { TextController } from '../../custom_views/text_controller';
 import { useScreenController } from '../../kit/registry';
@@ -53,14 +53,14 @@ const HistoryScreen = observer(function HistoryScreen() {
             range={controller.toRange}
             onPicked={controller.pickTo}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('filter')}
+          <ImageButton
+            image="assets/images/search.png"
+            label={tr('filter')}
             onPress={controller.search}
+            size={28}
+            hitSlop={0}
             style={styles.search}
-          >
-            <Image source={appImages['assets/images/search.png']} style={styles.searchIcon} />
-          </Pressable>
+          />
         </View>
         <View style={styles.body}>
           {state === Status.loading ? (
@@ -175,7 +175,6 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   search: { padding: 8 },
-  searchIcon: { width: 28, height: 28, resizeMode: 'contain' },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dayPill: {

@@ -7,6 +7,7 @@ import { AppText, largeBodyStyle, textStyle } from '../../custom_views/app_text'
 import { wordEnd } from '../../custom_views/spoken_label';
 import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
+import { BAR_ACTION_SIDE, IconButtonFrame } from '../../custom_views/image_button';
 import { MyImageView } from '../../custom_views/image_view';
 import { TripleTapArea } from '../../custom_views/triple_tap';
 import { useTr } from '../../localization/localization_service';
@@ -130,24 +131,17 @@ export const MenuButton = observer(function MenuButton({
 }) {
   const color = themeMode.current.appBar.icons;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.menu}
-    >
+    <IconButtonFrame label={label} onPress={onPress} square={BAR_ACTION_SIDE}>
       {[0, 1, 2].map((line) => (
         <View key={line} style={[styles.menuLine, { backgroundColor: color }]} />
       ))}
-    </Pressable>
+    </IconButtonFrame>
   );
 });
 
 const styles = StyleSheet.create({
   appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 20 },
-  menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuLine: { width: 18, height: 2, marginVertical: 2 },
   content: { paddingBottom: 20 },
   header: { flexDirection: 'row', padding: units(12), alignItems: 'center' },

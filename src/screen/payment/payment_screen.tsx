@@ -1,12 +1,4 @@
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  type SwitchProps,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, type SwitchProps, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,10 +12,11 @@ import { Routes } from '../../controller/routes';
 import { RouteScreenProps, routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
-import { AssetName, appImages } from '../../custom_views/assets';
+import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { boxDecoration } from '../../custom_views/decorations';
 import { ErrorView } from '../../custom_views/error_view';
+import { BarImageButton, ImageButton } from '../../custom_views/image_button';
 import { Loading } from '../../custom_views/loading_view';
 import { getPrice } from '../../format/number_format';
 import { useController } from '../../kit/registry';
@@ -85,19 +78,12 @@ function PaymentAppBar({ controller }: { controller: PaymentController }) {
       title={tr('payments')}
       onBack={() => controller.back()}
       actions={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('walletHistory')}
+        <BarImageButton
+          image="assets/images/wallet_history.svg"
+          label={tr('walletHistory')}
           onPress={() => controller.openWalletHistory()}
-          hitSlop={8}
-          style={styles.action}
-        >
-          <Image
-            source={appImages['assets/images/wallet_history.svg']}
-            style={{ width: HISTORY_ICON_WIDTH, height: HISTORY_ICON_WIDTH }}
-            resizeMode="contain"
-          />
-        </Pressable>
+          size={HISTORY_ICON_WIDTH}
+        />
       }
     />
   );
@@ -186,10 +172,12 @@ const WalletCard = observer(function WalletCard({ controller }: { controller: Pa
         thumbColor={controller.wallet.useWallet ? themeColor : undefined}
         trackColor={{ false: greyHandle, true: withOpacity(themeColor, 0.5) }}
       />
-      <IconButton
+      <ImageButton
         image="assets/images/add.png"
         label={tr('addWalletAmount')}
         onPress={() => void topUp(controller)}
+        size={ADD_ICON_SIZE}
+        style={styles.iconButton}
       />
     </View>
   );
@@ -209,10 +197,12 @@ const PaymentPanel = observer(function PaymentPanel({
           {tr('payments')}
         </AppText>
         {controller.isAddCardShown ? (
-          <IconButton
+          <ImageButton
             image="assets/images/add.png"
             label={tr('addCard')}
             onPress={() => void openAddCardSheet(controller)}
+            size={ADD_ICON_SIZE}
+            style={styles.iconButton}
           />
         ) : null}
       </View>
@@ -308,29 +298,6 @@ async function topUp(controller: PaymentController): Promise<void> {
   if (amount !== undefined) await controller.wallet.addToWallet(amount);
 }
 
-/** A picture that acts as a button. */
-function IconButton({
-  image,
-  label,
-  onPress,
-}: {
-  image: AssetName;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.iconButton}
-    >
-      <Image source={appImages[image]} style={styles.addIcon} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -353,12 +320,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   card: { marginHorizontal: 16, marginTop: 12 },
   walletCard: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   walletPicture: { width: WALLET_PICTURE_SIZE, height: WALLET_PICTURE_SIZE },
   iconButton: { alignItems: 'center', justifyContent: 'center' },
-  addIcon: { width: ADD_ICON_SIZE, height: ADD_ICON_SIZE },
   panel: { flex: 1, overflow: 'hidden' },
   panelHeader: {
     flexDirection: 'row',

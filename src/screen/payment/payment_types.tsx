@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { AssetName, appImages } from '../../custom_views/assets';
+import { IconButtonFrame } from '../../custom_views/image_button';
 import { Loading } from '../../custom_views/loading_view';
 import { canUseNativeDriver } from '../../custom_views/native_driver';
 import { captionGrey, withOpacity } from '../../theme/colors';
@@ -94,11 +95,11 @@ function RemoveMark({ label, onPress }: { label: string; onPress: () => void }) 
     return () => grow.stop();
   }, [scale]);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+    <IconButtonFrame label={label} onPress={onPress}>
       <Animated.View style={{ transform: [{ scale }] }}>
         <Image source={appImages['assets/images/cancel.png']} style={styles.remove} />
       </Animated.View>
-    </Pressable>
+    </IconButtonFrame>
   );
 }
 

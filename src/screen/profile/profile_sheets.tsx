@@ -1,19 +1,19 @@
 import { ReactNode, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { AppText, largeBodyStyle } from '../../custom_views/app_text';
-import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { Form, useFormKey } from '../../custom_views/form';
 import { getInputLabelDecoration } from '../../custom_views/decorations';
+import { SheetCloseMark } from '../../custom_views/sheet_frame';
 import { TextController } from '../../custom_views/text_controller';
 import { passwordValidation } from '../../format/text_format';
 import { openSheet } from '../../kit/overlay';
 import { useTr } from '../../localization/localization_service';
 import { black, white } from '../../theme/colors';
-import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
+import { screenHeight, screenWidth } from '../../theme/sizes';
 import { themeMode } from '../../theme/themes';
 
 const SHEET_RADIUS = 10;
@@ -27,8 +27,6 @@ function DeletionSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const tr = useTr();
-  const closeSize = screenAverage(0.03);
   return (
     <View
       style={[
@@ -40,18 +38,7 @@ function DeletionSheet({
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('cancel')}
-        onPress={onClose}
-        hitSlop={12}
-        style={styles.close}
-      >
-        <Image
-          source={appImages['assets/images/cancel.png']}
-          style={{ width: closeSize, height: closeSize }}
-        />
-      </Pressable>
+      <SheetCloseMark onPress={onClose} style={styles.close} />
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,11 @@ import { Routes, appNavigator } from '../../controller/routes';
 import { routeScreen } from '../../controller/route_screen';
 import { AppBar } from '../../custom_views/app_bar';
 import { AppText } from '../../custom_views/app_text';
-import { appImages } from '../../custom_views/assets';
 import { CustomButton } from '../../custom_views/custom_button';
 import { MyTextFormField } from '../../custom_views/custom_text_field';
 import { ExpandedSection } from '../../custom_views/expanded_view';
 import { Form, useFormKey } from '../../custom_views/form';
+import { ImageButton } from '../../custom_views/image_button';
 import { underlineBorder } from '../../custom_views/input_decoration';
 import { Loading } from '../../custom_views/loading_view';
 import { MapLocateBar, MapTopShade } from '../../custom_views/map_trimmings';
@@ -88,16 +88,13 @@ const SelectAddress = observer(function SelectAddress() {
         {controller.isLogin ? (
           <View style={styles.favouriteHead}>
             <AppText style={styles.heading}>{tr('favourite')}</AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tr('add')}
+            <ImageButton
+              image="assets/images/add.png"
+              label={tr('add')}
               onPress={controller.startAddFavourite}
-            >
-              <Image
-                source={appImages['assets/images/add.png']}
-                style={{ width: screenAverage(0.045), height: screenAverage(0.045) }}
-              />
-            </Pressable>
+              size={screenAverage(0.045)}
+              hitSlop={0}
+            />
           </View>
         ) : null}
         <FavouriteRow controller={controller} />

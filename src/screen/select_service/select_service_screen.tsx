@@ -15,6 +15,7 @@ import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { appImages, AssetName } from '../../custom_views/assets';
 import { AppBar } from '../../custom_views/app_bar';
 import { ErrorView } from '../../custom_views/error_view';
+import { BarImageButton } from '../../custom_views/image_button';
 import { MyImageView } from '../../custom_views/image_view';
 import { Loading } from '../../custom_views/loading_view';
 import { StarRating } from '../../custom_views/star_rating';
@@ -94,24 +95,17 @@ const SelectServiceAppBar = observer(function SelectServiceAppBar({
   onFilter: () => void;
 }) {
   const tr = useTr();
-  const actionSize = units(20);
   return (
     <AppBar
       title={tr('selectService')}
       onBack={() => appNavigator.back()}
       actions={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('filter')}
+        <BarImageButton
+          image="assets/images/filter.png"
+          label={tr('filter')}
           onPress={onFilter}
-          hitSlop={8}
-          style={styles.action}
-        >
-          <Image
-            source={appImages['assets/images/filter.png']}
-            style={{ width: actionSize, height: actionSize }}
-          />
-        </Pressable>
+          size={units(20)}
+        />
       }
     />
   );
@@ -313,7 +307,6 @@ function CandidateRow({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   divider: { height: 1, backgroundColor: dividerGrey },
