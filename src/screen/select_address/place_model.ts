@@ -1,76 +1,129 @@
+import { JsonMap, readInt, readText, textItem } from '../../model/json_readers';
 import {
-  JsonMap,
-  readInt,
-  readList,
-  readRecord,
-  readText,
-  recordItem,
-  textItem,
-} from '../../model/json_readers';
+  FieldTable,
+  Fields,
+  ValueRecord,
+  itemsOf,
+  listOf,
+  readFields,
+  recordOf,
+} from '../../model/value_record';
 
 /** The places web service's replies, as far as the address screen reads them. */
 
-export interface Substring {
-  length?: number;
-  offset?: number;
+/** Where the typed text matched, in characters. */
+export class Substring extends ValueRecord {
+  readonly length?: number;
+  readonly offset?: number;
+
+  constructor(fields: Fields<Substring> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): Substring {
+    return new Substring(readFields(SUBSTRING_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return SUBSTRING_FIELDS;
+  }
 }
 
-export interface Term {
-  offset?: number;
-  value?: string;
+const SUBSTRING_FIELDS: FieldTable = [
+  ['length', 'length', readInt],
+  ['offset', 'offset', readInt],
+];
+
+export class Term extends ValueRecord {
+  readonly offset?: number;
+  readonly value?: string;
+
+  constructor(fields: Fields<Term> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): Term {
+    return new Term(readFields(TERM_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return TERM_FIELDS;
+  }
 }
 
-export interface StructuredFormatting {
-  mainText?: string;
-  mainTextMatchedSubstrings?: Substring[];
-  secondaryText?: string;
+const TERM_FIELDS: FieldTable = [
+  ['offset', 'offset', readInt],
+  ['value', 'value', readText],
+];
+
+export class StructuredFormatting extends ValueRecord {
+  readonly mainText?: string;
+  readonly mainTextMatchedSubstrings?: readonly Substring[];
+  readonly secondaryText?: string;
+
+  constructor(fields: Fields<StructuredFormatting> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
+
+  static fromJson(map: JsonMap): StructuredFormatting {
+    return new StructuredFormatting(readFields(STRUCTURED_FIELDS, map));
+  }
+
+  protected fieldTable(): FieldTable {
+    return STRUCTURED_FIELDS;
+  }
 }
 
-function readSubstring(map: JsonMap): Substring {
-  return { length: readInt(map, 'length'), offset: readInt(map, 'offset') };
-}
+const STRUCTURED_FIELDS: FieldTable = [
+  ['mainText', 'main_text', readText],
+  ['mainTextMatchedSubstrings', 'main_text_matched_substrings', listOf(Substring.fromJson)],
+  ['secondaryText', 'secondary_text', readText],
+];
 
-function readTerm(map: JsonMap): Term {
-  return { offset: readInt(map, 'offset'), value: readText(map, 'value') };
-}
+/**
+ * One autocomplete prediction. Its position comes from a second request (`at`), so it is not
+ * among the autocomplete reply's fields, which equality compares.
+ */
+export class Predictions extends ValueRecord {
+  readonly description?: string;
+  readonly matchedSubstrings?: readonly Substring[];
+  readonly placeId?: string;
+  readonly reference?: string;
+  readonly structuredFormatting?: StructuredFormatting;
+  readonly terms?: readonly Term[];
+  readonly types: readonly string[] = [];
+  readonly latitude?: number;
+  readonly longitude?: number;
 
-function readStructured(map: JsonMap): StructuredFormatting {
-  return {
-    mainText: readText(map, 'main_text'),
-    mainTextMatchedSubstrings: readList(
-      map,
-      'main_text_matched_substrings',
-      recordItem(readSubstring),
-    ),
-    secondaryText: readText(map, 'secondary_text'),
-  };
-}
-
-/** One autocomplete prediction; its position is filled by the details request. */
-export class Predictions {
-  description?: string;
-  matchedSubstrings?: Substring[];
-  placeId?: string;
-  reference?: string;
-  structuredFormatting?: StructuredFormatting;
-  terms?: Term[];
-  types: string[] = [];
-  latitude?: number;
-  longitude?: number;
+  constructor(fields: Fields<Predictions> = {}) {
+    super();
+    Object.assign(this, fields);
+  }
 
   static fromJson(map: JsonMap): Predictions {
-    const prediction = new Predictions();
-    prediction.description = readText(map, 'description');
-    prediction.matchedSubstrings = readList(map, 'matched_substrings', recordItem(readSubstring));
-    prediction.placeId = readText(map, 'place_id');
-    prediction.reference = readText(map, 'reference');
-    prediction.structuredFormatting = readRecord(map, 'structured_formatting', readStructured);
-    prediction.terms = readList(map, 'terms', recordItem(readTerm));
-    prediction.types = readList(map, 'types', textItem) ?? [];
-    return prediction;
+    const fields = readFields<Predictions>(PREDICTION_FIELDS, map);
+    return new Predictions({ ...fields, types: fields.types ?? [] });
   }
 
-  copy(): Predictions {
-    return Object.assign(new Predictions(), this);
+  /** The same prediction placed at a position. */
+  at(latitude: number, longitude: number): Predictions {
+    return new Predictions({ ...this, latitude, longitude });
+  }
+
+  protected fieldTable(): FieldTable {
+    return PREDICTION_FIELDS;
   }
 }
+
+const PREDICTION_FIELDS: FieldTable = [
+  ['description', 'description', readText],
+  ['matchedSubstrings', 'matched_substrings', listOf(Substring.fromJson)],
+  ['placeId', 'place_id', readText],
+  ['reference', 'reference', readText],
+  ['structuredFormatting', 'structured_formatting', recordOf(StructuredFormatting.fromJson)],
+  ['terms', 'terms', listOf(Term.fromJson)],
+  ['types', 'types', itemsOf(textItem)],
+];

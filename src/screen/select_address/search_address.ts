@@ -43,10 +43,7 @@ export class AddressSearchController {
   /** The prediction with the position its details give. */
   private async placed(prediction: Predictions): Promise<Predictions> {
     const position = await this.places.positionOf(prediction.placeId ?? '', this.session);
-    const placed = prediction.copy();
-    placed.latitude = position.latitude ?? 0;
-    placed.longitude = position.longitude ?? 0;
-    return placed;
+    return prediction.at(position.latitude ?? 0, position.longitude ?? 0);
   }
 
   /** A request per change; only the latest one's reply is shown. */
