@@ -5,7 +5,6 @@ import { type LoginController, completeSignIn } from './login_controller';
 import { describeDevice } from './otp_requester';
 import { Routes } from './routes';
 import type { CountryCodeNew } from '../dialdex/country_code';
-import { SettingDetail } from '../model/setting_model';
 import { AuthModel } from '../model/user_detail';
 import type { RequestBody } from '../network/api_client';
 import { ApiResponse } from '../network/api_response';
@@ -17,15 +16,6 @@ import type { SocialAccount, SocialProvider } from '../platform/social_sign_in/s
 import { ServerPaths } from '../network/server_paths';
 
 const DEFAULT_DIAL_CODE = '+91';
-
-function storedSettingDetail(deps: ControllerDeps): SettingDetail {
-  try {
-    return deps.pref.getSettingData().settingDetail ?? new SettingDetail();
-  } catch (error) {
-    log(`stored settings unreadable: ${String(error)}`);
-    return new SettingDetail();
-  }
-}
 
 /** A provider's value as a field text: nothing known is "", never the word null. */
 function fieldText(value: string | null | undefined): string {
@@ -61,7 +51,7 @@ export class CreateAccountController {
 
   /** Read afresh each time: the landing screen may have stored newer settings meanwhile. */
   canUseSocial(): boolean {
-    return storedSettingDetail(this.deps).isUserCanUseSocial === true;
+    return this.deps.pref.storedSettingDetail().isUserCanUseSocial === true;
   }
 
   prepareSocialSignIn(): void {
@@ -143,7 +133,7 @@ export class CreateAccountController {
       this.deps.calls.showSnackbar(problem);
       return;
     }
-    if (storedSettingDetail(this.deps).isUserPhoneVerification !== true) {
+    if (this.deps.pref.storedSettingDetail().isUserPhoneVerification !== true) {
       await this.createAct(false);
       return;
     }

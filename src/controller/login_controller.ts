@@ -26,15 +26,6 @@ export interface LoginOptions {
   verificationCode?: string;
 }
 
-function storedSettingDetail(deps: ControllerDeps): SettingDetail {
-  try {
-    return deps.pref.getSettingData().settingDetail ?? new SettingDetail();
-  } catch (error) {
-    log(`stored settings unreadable: ${String(error)}`);
-    return new SettingDetail();
-  }
-}
-
 /**
  * Sign-in by mobile number with a password or a one-time code, or with a social account. Shared
  * by the login and password screens and by the checkout, which sends a guest here and back.
@@ -51,7 +42,7 @@ export class LoginController implements OtpRequester {
   isCheckout = false;
 
   constructor(private readonly deps: ControllerDeps) {
-    this.settingDetail = storedSettingDetail(deps);
+    this.settingDetail = deps.pref.storedSettingDetail();
     makeAutoObservable<LoginController, 'deps'>(this, { deps: false, settingDetail: false });
   }
 
@@ -62,7 +53,7 @@ export class LoginController implements OtpRequester {
 
   /** Read afresh each time: the landing screen may have stored newer settings meanwhile. */
   canUseSocial(): boolean {
-    return storedSettingDetail(this.deps).isUserCanUseSocial === true;
+    return this.deps.pref.storedSettingDetail().isUserCanUseSocial === true;
   }
 
   canLoginWithCode(): boolean {

@@ -159,11 +159,7 @@ export class PaymentController implements PaymentChoice {
   }
 
   private storedPublishableKey(): string {
-    try {
-      return this.deps.pref.getSettingData().settingDetail?.stripePublicKey ?? '';
-    } catch {
-      return '';
-    }
+    return this.deps.pref.storedSettingDetail().stripePublicKey ?? '';
   }
 
   private showListState(state: ApiResponse<PaymentGatewayModel>): void {

@@ -4,7 +4,7 @@ import { UserDetail } from './user_detail';
 import { log } from '../platform/logging/logging';
 import type { SecureStorage } from '../platform/secure_storage/secure_storage';
 import type { KeyValueStorage } from '../platform/storage/storage';
-import { SettingModel } from './setting_model';
+import { SettingDetail, SettingModel } from './setting_model';
 
 type PrefValue = string | boolean | JsonMap;
 
@@ -165,6 +165,19 @@ export class MyPref {
 
   getSettingData(): SettingModel {
     return SettingModel.fromJson(this.readMap('settingData'));
+  }
+
+  /**
+   * The stored server settings, empty when none were stored or when a copy kept by another
+   * build no longer reads: screens then behave as with no settings rather than fail.
+   */
+  storedSettingDetail(): SettingDetail {
+    try {
+      return this.getSettingData().settingDetail ?? new SettingDetail();
+    } catch (error) {
+      log(`stored settings unreadable: ${String(error)}`);
+      return new SettingDetail();
+    }
   }
 
   setFlavors(flavors: Flavors): void {

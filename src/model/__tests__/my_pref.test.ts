@@ -33,6 +33,22 @@ describe('MyPref', () => {
     expect(pref.getSettingData().settingDetail).toBeUndefined();
   });
 
+  test.each([
+    ['none stored', undefined],
+    ['a copy another build wrote, which no longer reads', JSON.stringify({ setting_detail: 7 })],
+    ['a copy that is no JSON', '{'],
+  ])('stored settings, %s: empty, never a failure', async (_name, stored) => {
+    const { pref } = await openPref(stored === undefined ? {} : { settingData: stored });
+    expect(pref.storedSettingDetail().isUserCanUseSocial).toBeUndefined();
+  });
+
+  test('stored settings are read as they were kept', async () => {
+    const { pref } = await openPref({
+      settingData: JSON.stringify({ setting_detail: { is_user_can_use_social: true } }),
+    });
+    expect(pref.storedSettingDetail().isUserCanUseSocial).toBe(true);
+  });
+
   test('writes are read at once and survive a restart', async () => {
     const { pref, storage, secure } = await openPref();
     pref.langCode = 'fr';

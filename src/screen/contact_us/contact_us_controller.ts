@@ -34,11 +34,6 @@ export class ContactUsController {
   }
 
   private privacyPolicyUrl(): string {
-    try {
-      return this.deps.pref.getSettingData().settingDetail?.privacyPolicyUrl ?? '';
-    } catch {
-      // Settings stored by an older build that no longer read count as none.
-      return '';
-    }
+    return this.deps.pref.storedSettingDetail().privacyPolicyUrl ?? '';
   }
 }

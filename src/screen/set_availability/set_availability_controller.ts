@@ -24,13 +24,7 @@ export interface SetAvailabilityDeps extends Pick<ControllerDeps, 'pref' | 'navi
  * slots that never advance, so it counts as the default, as a missing record does.
  */
 export function scheduleGapOf(pref: SetAvailabilityDeps['pref']): number {
-  let gap: unknown;
-  try {
-    gap = pref.getSettingData().settingDetail?.scheduleTimeGap;
-  } catch (error) {
-    log(`stored settings unreadable: ${String(error)}`, 'SetAvailability');
-    return DEFAULT_SCHEDULE_GAP;
-  }
+  const gap: unknown = pref.storedSettingDetail().scheduleTimeGap;
   return typeof gap === 'number' && Number.isInteger(gap) && gap > 0 ? gap : DEFAULT_SCHEDULE_GAP;
 }
 
