@@ -5,18 +5,15 @@ import { wordEnd } from '../../custom_views/spoken_label';
 import { MyImageView } from '../../custom_views/image_view';
 import { greyText } from '../../theme/colors';
 import { themeColor } from '../../theme/themes';
+import type { HistoryRow } from './history_groups';
 
-export interface HistoryItemProps {
-  idText: string;
-  timeText: string;
-  imagePath: string;
-  name: string;
-  serviceName: string;
-  priceText: string;
-  address: string;
+export type HistoryItemProps = Pick<
+  HistoryRow,
+  'idText' | 'timeText' | 'imagePath' | 'name' | 'serviceName' | 'priceText' | 'address'
+> & {
   /** Shows "Give Review" after the service name; tapping it calls this. */
   onReview?: () => void;
-}
+};
 
 /** One past request: its id and time, the party's picture and name, the service, price and address. */
 export function HistoryItem(props: HistoryItemProps) {
