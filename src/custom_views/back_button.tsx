@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../localization/localization_service';
+import { IconButtonFrame } from './image_button';
 
 export interface BackButtonProps {
   color: string;
@@ -15,20 +16,13 @@ export interface BackButtonProps {
 export function BackButton({ color, onPress, size = 56, inset = 0 }: BackButtonProps) {
   const tr = useTr();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr('back')}
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.button, { width: size, height: size }]}
-    >
+    <IconButtonFrame label={tr('back')} onPress={onPress} square={size}>
       <View style={[styles.chevron, { borderColor: color, marginLeft: inset }]} />
-    </Pressable>
+    </IconButtonFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center' },
   chevron: {
     width: 12,
     height: 12,

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { black, greyHandle, white } from '../theme/colors';
 import { screenWidth } from '../theme/sizes';
 import { themeMode } from '../theme/themes';
+import { IconButtonFrame } from './image_button';
 
 const SHADE_BANDS = 20;
 const SHADE_TOP_OPACITY = 0.87;
@@ -42,14 +43,9 @@ export const MapLocateBar = observer(function MapLocateBar({
   return (
     <>
       <View style={styles.locateRow} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={onLocate}
-          style={styles.locate}
-        >
+        <IconButtonFrame label={label} onPress={onLocate} hitSlop={0} style={styles.locate}>
           <GpsFixedIcon />
-        </Pressable>
+        </IconButtonFrame>
       </View>
       <View style={[styles.strip, { backgroundColor: themeMode.current.background }]}>
         <View style={[styles.handle, { width: screenWidth(0.15) }]} />

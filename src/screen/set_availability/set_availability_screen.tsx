@@ -10,6 +10,7 @@ import { AppBar } from '../../custom_views/app_bar';
 import { AppText, textStyle } from '../../custom_views/app_text';
 import { spokenLabel, wordEnd } from '../../custom_views/spoken_label';
 import { CustomButton } from '../../custom_views/custom_button';
+import { IconButtonFrame } from '../../custom_views/image_button';
 import { dateFormat } from '../../format/date_format';
 import { titleCase } from '../../format/text_format';
 import { type TimeOfDay, formatTimeOfDay, timeOfDayOf } from '../../format/time_of_day';
@@ -132,15 +133,13 @@ const SlotChip = observer(function SlotChip({
   return (
     <View style={styles.chip}>
       <AppText style={chipText}>{`${dateFormat(slot, { newPattern: 'jm' })} - ${end}`}</AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tr('cancel')}
+      <IconButtonFrame
+        label={tr('cancel')}
         onPress={() => controller.clearSlot()}
-        hitSlop={8}
         style={styles.chipClose}
       >
         <CloseMark />
-      </Pressable>
+      </IconButtonFrame>
     </View>
   );
 });
