@@ -24,6 +24,16 @@ export function badStatus(statusCode: number): ApiReply {
   return jsonReply({}, statusCode);
 }
 
+/** A failing server: status 500 and a plain-text body. */
+export function serverError(bodyText = 'boom'): ApiReply {
+  return { statusCode: 500, statusText: 'Internal Server Error', bodyText, body: bodyText };
+}
+
+/** Status 200 with a web page where JSON was due, as a proxy's error page comes back. */
+export function htmlPage(bodyText = '<!DOCTYPE html><p>down</p>'): ApiReply {
+  return { statusCode: 200, statusText: 'OK', bodyText, body: bodyText };
+}
+
 /** "api/user/get_request_detail": request "r1" unless overridden. */
 export function requestDetailReply(fields: Fields<RequestDetail> = {}, extra: JsonMap = {}) {
   return accepted({

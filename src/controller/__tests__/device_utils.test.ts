@@ -2,6 +2,7 @@ import { FakeDevice } from '../../platform/device/device_fake';
 import { NotAnImageError } from '../../platform/image_picker/image_picker';
 import { FakeImagePicker } from '../../platform/image_picker/image_picker_fake';
 import { setLogSink, type LogSink } from '../../platform/logging/logging';
+import { FakePermissionUi } from '../../platform/permissions/permission_ui_fake';
 import { FakePermissions } from '../../platform/permissions/permissions_fake';
 import {
   checkCameraPermission,
@@ -9,7 +10,6 @@ import {
   getDeviceId,
   getDeviceInfo,
   getImage,
-  type PermissionUi,
 } from '../device_utils';
 
 let logged: string[];
@@ -24,18 +24,7 @@ afterEach(() => {
   setLogSink(previousSink);
 });
 
-function fakeUi(): PermissionUi & { dialogs: number; serviceErrors: number } {
-  return {
-    dialogs: 0,
-    serviceErrors: 0,
-    showLocationServiceError() {
-      this.serviceErrors += 1;
-    },
-    async showSettingsDialog() {
-      this.dialogs += 1;
-    },
-  };
-}
+const fakeUi = () => new FakePermissionUi();
 
 describe('getDeviceId', () => {
   test.each([

@@ -2,7 +2,7 @@ import { FavouriteAddresses } from '../../model/favourite_addresses';
 import type { Placemark } from '../../platform/location/location';
 import { FakeLocation } from '../../platform/location/location_fake';
 import { setLogSink, type LogSink } from '../../platform/logging/logging';
-import type { PermissionUi } from '../device_utils';
+import { FakePermissionUi } from '../../platform/permissions/permission_ui_fake';
 import {
   addressLine,
   checkPermission,
@@ -22,18 +22,7 @@ afterEach(() => {
   setLogSink(previousSink);
 });
 
-function fakeUi(): PermissionUi & { dialogs: number; serviceErrors: number } {
-  return {
-    dialogs: 0,
-    serviceErrors: 0,
-    showLocationServiceError() {
-      this.serviceErrors += 1;
-    },
-    async showSettingsDialog() {
-      this.dialogs += 1;
-    },
-  };
-}
+const fakeUi = () => new FakePermissionUi();
 
 describe('checkPermission', () => {
   test('service off: the snackbar, no permission request, false', async () => {

@@ -7,6 +7,7 @@ import { quietLog } from '../../test_support/quiet_log';
 import { TestDeps, jsonReply, testDeps } from '../../test_support/controller_fakes';
 import { PaymentController } from '../payment_controller';
 import { paymentDeps } from '../../test_support/payment_fakes';
+import { htmlPage, serverError } from '../../test_support/reply_builders';
 
 const GATEWAYS = 'api/get_payment_gateway_list';
 const CARDS = 'api/get_card_list';
@@ -40,18 +41,6 @@ const cardReply = (cards: JsonMap[]) =>
 
 const ok = () => jsonReply({ success: true, message: 'done', code: 200 });
 const refused = () => jsonReply({ success: false, message: 'Card not found.', code: 404 });
-const serverError = (): ApiReply => ({
-  statusCode: 500,
-  statusText: 'Internal Server Error',
-  bodyText: 'boom',
-  body: 'boom',
-});
-const htmlPage = (): ApiReply => ({
-  statusCode: 200,
-  statusText: 'OK',
-  bodyText: '<!DOCTYPE html><p>down</p>',
-  body: '<!DOCTYPE html><p>down</p>',
-});
 
 /** Lets every pending reply and follow-up run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

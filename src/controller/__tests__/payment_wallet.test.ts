@@ -11,6 +11,7 @@ import { TestPaymentDeps, paymentDeps } from '../../test_support/payment_fakes';
 import type { HostedPageOutcome } from '../hosted_payment';
 import { PaymentController } from '../payment_controller';
 import { PendingWalletReport } from '../pending_wallet_report';
+import { htmlPage, serverError } from '../../test_support/reply_builders';
 
 const CHOOSE_TOP_UP_WAY = tr('msgChooseTopUpWay');
 const received = (amount: string) => tr('msgWalletPaymentReceived', { amount });
@@ -27,18 +28,6 @@ const CARD = { number: '4242424242424242', expMonth: 12, expYear: 2034, cvc: '12
 
 const done = (extra: JsonMap = {}) => jsonReply({ success: true, message: 'done', ...extra });
 const refused = () => jsonReply({ success: false, message: 'Not today.', code: 7 });
-const serverError = (): ApiReply => ({
-  statusCode: 500,
-  statusText: 'Internal Server Error',
-  bodyText: 'boom',
-  body: 'boom',
-});
-const htmlPage = (): ApiReply => ({
-  statusCode: 200,
-  statusText: 'OK',
-  bodyText: '<p>down</p>',
-  body: '<p>down</p>',
-});
 const cardIntent = (id = 'pi_w1') =>
   done({ client_secret: `${id}_secret_x`, payment_method: 'pm_9', last_four: '4242' });
 

@@ -13,6 +13,7 @@ import { TestDeps, jsonReply, testDeps } from '../../../test_support/controller_
 import { quietLog } from '../../../test_support/quiet_log';
 import { setLogSink } from '../../../platform/logging/logging';
 import { CheckoutController, CheckoutDeps } from '../checkout_controller';
+import { htmlPage } from '../../../test_support/reply_builders';
 
 const PAY = 'api/user/pay_payment';
 const BOOK = 'api/user/book_request';
@@ -89,12 +90,6 @@ const status = (code: number, body = 'Bad Gateway'): ApiReply => ({
   statusText: 'Error',
   bodyText: body,
   body,
-});
-const htmlPage = (): ApiReply => ({
-  statusCode: 200,
-  statusText: 'OK',
-  bodyText: '<html>down</html>',
-  body: '<html>down</html>',
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const unknownMessage = () => tr('msgPaymentOutcomeUnknown');
