@@ -39,7 +39,7 @@ describe('Predictions', () => {
     expect(() => Predictions.fromJson({ types: [7] })).toThrow();
   });
 
-  test('placing a prediction keeps what it read and leaves the original as it was', () => {
+  test('placing a prediction keeps what it read and leaves the prediction it came from unplaced', () => {
     const read = Predictions.fromJson(reply);
     const placed = read.at(23.03, 72.56);
     expect(placed).toMatchObject({ placeId: 'p-1', latitude: 23.03, longitude: 72.56 });
