@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { asyncKeyValueStorage } from '../storage/storage';
 
 import type { SecureStorage } from './secure_storage';
 
@@ -6,7 +6,7 @@ export type { SecureStorage } from './secure_storage';
 
 /** Browsers have no keychain; the web build keeps secrets in its normal storage. */
 export const secureStorage: SecureStorage = {
-  read: (key) => AsyncStorage.getItem(key),
-  write: (key, value) => AsyncStorage.setItem(key, value),
-  remove: (key) => AsyncStorage.removeItem(key),
+  read: async (key) => (await asyncKeyValueStorage.readAll([key]))[key] ?? null,
+  write: (key, value) => asyncKeyValueStorage.write(key, value),
+  remove: (key) => asyncKeyValueStorage.remove(key),
 };
