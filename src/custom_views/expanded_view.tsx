@@ -1,12 +1,13 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { EXPAND_MS, useCollapsed } from './collapse_state';
+
 export interface ExpandedSectionProps {
   expand: boolean;
   children: ReactNode;
 }
 
-const EXPAND_MS = 500;
 // The toolkit's "fast out, slow in" curve.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -17,14 +18,7 @@ const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 export function ExpandedSection({ expand, children }: ExpandedSectionProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [contentHeight] = useState(() => new Animated.Value(0));
-  // True once a collapse has run to its end; a new `expand` starts the next run.
-  const [doneCollapsing, setDoneCollapsing] = useState(!expand);
-  const [runFor, setRunFor] = useState(expand);
-  if (runFor !== expand) {
-    setRunFor(expand);
-    setDoneCollapsing(false);
-  }
-  const collapsed = !expand && doneCollapsing;
+  const { collapsed, collapseDone } = useCollapsed(expand);
 
   useEffect(() => {
     const run = Animated.timing(progress, {
@@ -35,10 +29,10 @@ export function ExpandedSection({ expand, children }: ExpandedSectionProps) {
       useNativeDriver: false,
     });
     run.start(({ finished }) => {
-      if (finished && !expand) setDoneCollapsing(true);
+      if (finished && !expand) collapseDone();
     });
     return () => run.stop();
-  }, [expand, progress]);
+  }, [expand, progress, collapseDone]);
 
   const onContentLayout = (event: LayoutChangeEvent) =>
     contentHeight.setValue(event.nativeEvent.layout.height);

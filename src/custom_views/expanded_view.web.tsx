@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View, ViewStyle } from 'react-native';
 
+import { EXPAND_MS, useCollapsed } from './collapse_state';
 import type { ExpandedSectionProps } from './expanded_view';
 
 export type { ExpandedSectionProps };
-
-const EXPAND_MS = 500;
 
 // The browser animates the height itself (a CSS transition on the toolkit's "fast out, slow in"
 // curve): no animation library on the first screen.
@@ -21,20 +20,13 @@ const growing = {
  */
 export function ExpandedSection({ expand, children }: ExpandedSectionProps) {
   const [contentHeight, setContentHeight] = useState(0);
-  // True once a collapse has run to its end; a new `expand` starts the next run.
-  const [doneCollapsing, setDoneCollapsing] = useState(!expand);
-  const [runFor, setRunFor] = useState(expand);
-  if (runFor !== expand) {
-    setRunFor(expand);
-    setDoneCollapsing(false);
-  }
-  const collapsed = !expand && doneCollapsing;
+  const { collapsed, collapseDone } = useCollapsed(expand);
 
   useEffect(() => {
     if (expand) return;
-    const timer = setTimeout(() => setDoneCollapsing(true), EXPAND_MS);
+    const timer = setTimeout(collapseDone, EXPAND_MS);
     return () => clearTimeout(timer);
-  }, [expand]);
+  }, [expand, collapseDone]);
 
   const onContentLayout = (event: LayoutChangeEvent) =>
     setContentHeight(event.nativeEvent.layout.height);

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { subServicePriceText } from '../format/price_text';
@@ -12,20 +12,20 @@ import { spokenLabel, wordEnd } from './spoken_label';
 import { appImages } from './assets';
 import { MyImageView } from './image_view';
 
+interface CartRowsProps {
+  cart: { contains(item: SubServiceList): boolean };
+  server: ServerInUse;
+  currencySign: string;
+}
+
 /** A sub-service row that redraws when the cart it is shown against changes. */
-export const CartSubServiceRow = observer(function CartSubServiceRow({
+const CartSubServiceRow = observer(function CartSubServiceRow({
   item,
   cart,
   onPress,
   server,
   currencySign,
-}: {
-  item: SubServiceList;
-  cart: { contains(item: SubServiceList): boolean };
-  onPress: () => void;
-  server: ServerInUse;
-  currencySign: string;
-}) {
+}: CartRowsProps & { item: SubServiceList; onPress: () => void }) {
   return (
     <SubServiceRow
       item={item}
@@ -37,8 +37,30 @@ export const CartSubServiceRow = observer(function CartSubServiceRow({
   );
 });
 
-export function SubServiceDivider() {
+function SubServiceDivider() {
   return <View style={styles.divider} />;
+}
+
+/** A category's sub-services, each marked while it is in the cart; a tap opens one. */
+export function CartSubServiceList({
+  rows,
+  onOpen,
+  ...rowProps
+}: CartRowsProps & {
+  rows: readonly SubServiceList[];
+  onOpen: (item: SubServiceList) => void;
+}) {
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(item, index) => item.id ?? `sub-service-${index}`}
+      renderItem={({ item }) => (
+        <CartSubServiceRow item={item} onPress={() => onOpen(item)} {...rowProps} />
+      )}
+      ItemSeparatorComponent={SubServiceDivider}
+      ListFooterComponent={<View style={{ height: screenHeight(0.07) }} />}
+    />
+  );
 }
 
 /** A sub-service with its price; the picture is veiled with a check while it is in the cart. */

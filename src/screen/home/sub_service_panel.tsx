@@ -1,4 +1,4 @@
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { screenAverage, screenHeight, screenWidth } from '../../theme/sizes';
@@ -10,7 +10,7 @@ import { Status } from '../../network/api_response';
 import { Link } from './category_strip';
 import type { HomeController } from './home_controller';
 import { SubCateShimmer } from './sub_cate_shimmer';
-import { CartSubServiceRow, SubServiceDivider } from '../../custom_views/sub_service_row';
+import { CartSubServiceList } from '../../custom_views/sub_service_row';
 import type { SubServiceList } from '../../model/sub_service_model';
 
 /** The picture and message where there is nothing to offer. */
@@ -79,20 +79,12 @@ const PanelBody = observer(function PanelBody({
       return <SubCateShimmer />;
     case Status.completed:
       return (
-        <FlatList
-          data={rows}
-          keyExtractor={(item, index) => item.id ?? `sub-service-${index}`}
-          renderItem={({ item }) => (
-            <CartSubServiceRow
-              item={item}
-              cart={cart}
-              onPress={() => controller.openSubService(item)}
-              server={controller.server}
-              currencySign={controller.currencySign}
-            />
-          )}
-          ItemSeparatorComponent={SubServiceDivider}
-          ListFooterComponent={<View style={{ height: screenHeight(0.07) }} />}
+        <CartSubServiceList
+          rows={rows}
+          cart={cart}
+          onOpen={(item) => controller.openSubService(item)}
+          server={controller.server}
+          currencySign={controller.currencySign}
         />
       );
     case Status.fail:

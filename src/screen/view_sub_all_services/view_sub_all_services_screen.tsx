@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 
 import { appControllerDeps } from '../../controller/controller_deps';
@@ -9,9 +9,8 @@ import { useCart } from '../../controller/use_cart';
 import { AddressButton } from '../../custom_views/address_button';
 import { AppBar } from '../../custom_views/app_bar';
 import { AvailabilityButton } from '../../custom_views/availability_button';
-import { CartSubServiceRow, SubServiceDivider } from '../../custom_views/sub_service_row';
+import { CartSubServiceList } from '../../custom_views/sub_service_row';
 import { useController } from '../../kit/registry';
-import { screenHeight } from '../../theme/sizes';
 import { SubServiceController } from './view_sub_all_services_controller';
 
 /** Every sub-service of one category, slid up over the home screen. */
@@ -31,20 +30,12 @@ const ViewAllSubServices = observer(function ViewAllSubServices({
         onBack={() => appNavigator.back()}
         actions={<AddressButton onPress={() => void controller.pickAddress()} />}
       />
-      <FlatList
-        data={controller.subServiceList.slice()}
-        keyExtractor={(item, index) => item.id ?? `sub-service-${index}`}
-        ItemSeparatorComponent={SubServiceDivider}
-        ListFooterComponent={<View style={{ height: screenHeight(0.07) }} />}
-        renderItem={({ item }) => (
-          <CartSubServiceRow
-            item={item}
-            cart={cart}
-            onPress={() => controller.openSubService(item)}
-            server={controller.server}
-            currencySign={controller.currencySign}
-          />
-        )}
+      <CartSubServiceList
+        rows={controller.subServiceList.slice()}
+        cart={cart}
+        onOpen={(item) => controller.openSubService(item)}
+        server={controller.server}
+        currencySign={controller.currencySign}
       />
       {cart.selectedSubServices.length > 0 ? (
         <AvailabilityButton onPress={() => controller.openAvailability(cart)} />

@@ -68,6 +68,16 @@ async function open({
   return { deps, cart, checkout, checkoutDeps, attempts, secure, openPage, fetchOutcome, login };
 }
 
+/** A card checkout whose confirmation waits until `release` is called. */
+async function cardPaymentOnHold(): Promise<{ f: Fixture; release: () => void }> {
+  const f = await open();
+  f.deps.navigator.nextResult = 3;
+  let release!: () => void;
+  f.deps.adapters.cardService.hold = new Promise((resolve) => (release = resolve));
+  f.deps.scripted.reply(PAY, cardPay).reply(BOOK, booked);
+  return { f, release: () => release() };
+}
+
 const paths = (f: Fixture) => f.deps.scripted.sent.map((s) => s.path);
 const bodiesOf = (f: Fixture, path: string) =>
   f.deps.scripted.sent.filter((s) => s.path === path).map((s) => s.body);
@@ -131,11 +141,7 @@ describe('CheckoutController', () => {
   });
 
   test('a second checkout of the same cart waits for the first payment: one intent, one confirmation, one booking', async () => {
-    const f = await open();
-    f.deps.navigator.nextResult = 3;
-    let release!: () => void;
-    f.deps.adapters.cardService.hold = new Promise((resolve) => (release = resolve));
-    f.deps.scripted.reply(PAY, cardPay).reply(BOOK, booked);
+    const { f, release } = await cardPaymentOnHold();
     const first = f.checkout.makePayment();
     await settle();
     // Back, then Request Service again: a new checkout screen over the same cart.
@@ -150,11 +156,7 @@ describe('CheckoutController', () => {
   });
 
   test('taps while a payment runs pay once and book once', async () => {
-    const f = await open();
-    f.deps.navigator.nextResult = 3;
-    let release!: () => void;
-    f.deps.adapters.cardService.hold = new Promise((resolve) => (release = resolve));
-    f.deps.scripted.reply(PAY, cardPay).reply(BOOK, booked);
+    const { f, release } = await cardPaymentOnHold();
     const first = f.checkout.makePayment();
     await settle();
     expect(f.checkout.isBusy).toBe(true);
