@@ -50,6 +50,40 @@ test('a language stored before start applies from the first screen', async () =>
   expect(request.headers.lang).toBe('fr');
 });
 
+test('a dark theme stored before start shows from the first frame to the navigator', async () => {
+  // The welcome text's colour when the root first draws the landing, and once the navigator's
+  // landing, mounted beneath it meanwhile, has taken over.
+  await e2e.page.addInitScript(() => {
+    const seen = window as unknown as { firstColour?: string; bothDrawn?: boolean };
+    const welcomeColour = (page: Element) => {
+      const text = [...page.querySelectorAll('div[dir]')].find((node) =>
+        node.textContent?.startsWith('Welcome to'),
+      );
+      return text && getComputedStyle(text).color;
+    };
+    new MutationObserver(() => {
+      const pages = document.querySelectorAll('[data-testid="/"]');
+      if (pages.length > 0) seen.firstColour ??= welcomeColour(pages[0]);
+      if (pages.length > 1) seen.bothDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(e2e.page, { storage: { darkTheme: 'true' } });
+  await e2e.page.waitForFunction(
+    () =>
+      (window as unknown as { bothDrawn?: boolean }).bothDrawn &&
+      document.querySelectorAll('[data-testid="/"]').length === 1,
+  );
+  const colours = await e2e.page.evaluate(() => [
+    (window as unknown as { firstColour?: string }).firstColour,
+    getComputedStyle(
+      [...document.querySelectorAll('[data-testid="/"] div[dir]')].find((node) =>
+        node.textContent?.startsWith('Welcome to'),
+      )!,
+    ).color,
+  ]);
+  expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+});
+
 test('a signed-in start goes straight to the home screen', async () => {
   const user = await openHomeSignedIn(e2e.page);
   const [request] = await serverRequests('api/user/get_setting_detail');

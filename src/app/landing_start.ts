@@ -3,7 +3,6 @@ import { MyPref } from '../model/my_pref';
 import { ServerInUse } from '../model/server_in_use';
 import { AppVersionInfo } from '../model/app_version_info';
 import { registry } from '../kit/registry';
-import { themeMode } from '../theme/themes';
 import { config } from '../config/config';
 import { LocalizationService, tr } from '../localization/localization_service';
 import { log } from '../platform/logging/logging';
@@ -19,8 +18,8 @@ import { loadShell } from './shell_loader';
 
 /**
  * What the landing stands on, registered before its first frame: the preference store, the
- * version, the server in use and its client; then the stored language and theme, so the
- * landing shows in the last chosen language already.
+ * version, the server in use and its client; then the stored language, so the landing shows
+ * in the last chosen language already. The stored theme is applied with the rest of the app.
  */
 export async function initLandingServices(
   version: AppVersionAdapter = appVersion,
@@ -43,8 +42,6 @@ export async function initLandingServices(
     }),
   );
   await LocalizationService.changeLocale(pref.langCode);
-  log(`initial binding isdark theme ${pref.darkTheme}`);
-  themeMode.setDark(pref.darkTheme);
   return pref;
 }
 

@@ -1,10 +1,9 @@
 import { ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
 
 import { log } from '../platform/logging/logging';
 import { completeSignInRedirect } from '../platform/social_sign_in/sign_in_redirect';
-import { themeMode } from '../theme/themes';
+import { type AppTheme, paletteFor } from '../theme/palettes';
 import { registerPushBackgroundHandler } from './background_push';
 import { FirstLanding } from './first_landing';
 import { initLandingServices } from './landing_start';
@@ -16,12 +15,13 @@ registerPushBackgroundHandler();
 const isSignInPopup = completeSignInRedirect();
 
 // Started as the bundle runs, alongside React's first render rather than after it.
-const landing: { up: boolean; failure?: unknown } = { up: false };
+const landing: { theme?: AppTheme; failure?: unknown } = {};
 const landingServices = (
-  isSignInPopup ? new Promise<void>(() => undefined) : initLandingServices()
+  isSignInPopup ? new Promise<never>(() => undefined) : initLandingServices()
 ).then(
-  () => {
-    landing.up = true;
+  (pref) => {
+    // The stored theme: the first frame is drawn in it, before the theme switch has loaded.
+    landing.theme = paletteFor(pref.darkTheme);
   },
   (error: unknown) => {
     landing.failure = error ?? new Error('start-up failed');
@@ -40,8 +40,8 @@ type Stage = 'starting' | 'landing' | 'navigator';
  * after that frame, mounts beneath it and takes over once its navigator shows its first screen,
  * which is the same landing with the same controller: no flash and no second settings call.
  */
-const AppRoot = observer(function AppRoot() {
-  const [stage, setStage] = useState<Stage>(() => (landing.up ? 'landing' : 'starting'));
+function AppRoot() {
+  const [stage, setStage] = useState<Stage>(() => (landing.theme ? 'landing' : 'starting'));
   const [Shell, setShell] = useState<ComponentType>();
   const [failure, setFailure] = useState<unknown>();
   const fail = (error: unknown) => {
@@ -70,9 +70,11 @@ const AppRoot = observer(function AppRoot() {
     return () => clearTimeout(timer);
   }, [stage]);
   if (failure) throw failure;
-  if (stage === 'starting') return null;
+  const theme = landing.theme;
+  if (stage === 'starting' || !theme) return null;
   return (
-    <View style={[styles.root, { backgroundColor: themeMode.current.page }]}>
+    // Once the navigator is up, its own page follows the theme in force.
+    <View style={[styles.root, { backgroundColor: theme.page }]}>
       {Shell ? (
         // Beneath the first landing until it takes over: out of reach of taps and screen readers.
         <View
@@ -85,12 +87,12 @@ const AppRoot = observer(function AppRoot() {
         </View>
       ) : null}
       {stage === 'landing' ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: themeMode.current.page }]}>
-          <FirstLanding />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.page }]}>
+          <FirstLanding theme={theme} />
         </View>
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

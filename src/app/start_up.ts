@@ -8,6 +8,7 @@ import { KeyValueStorage, asyncKeyValueStorage } from '../platform/storage/stora
 import { MyPref } from '../model/my_pref';
 import { currentPlatformPushOptions } from '../config/firebase_options';
 import { registry } from '../kit/registry';
+import { themeMode } from '../theme/themes';
 import { config } from '../config/config';
 import { AppAdapters, appControllerDeps, appSharedSplash } from '../controller/controller_deps';
 import { CommonController } from '../controller/common_controller';
@@ -26,6 +27,8 @@ export async function initServices(
   secure: SecureStorage = secureStorage,
 ): Promise<void> {
   const pref = await initLandingServices(adapters.appVersion, storage, secure);
+  log(`initial binding isdark theme ${pref.darkTheme}`);
+  themeMode.setDark(pref.darkTheme);
   if (!registry.isRegistered(PaymentAttemptStore))
     registry.put(PaymentAttemptStore, new PaymentAttemptStore(secure));
   if (!registry.isRegistered(PushService)) {
@@ -47,7 +50,7 @@ export const pushTokenTried = new Promise<void>((resolve) => {
 
 /**
  * Makes the app-wide controllers reachable and starts the push token captures; the stored
- * language and theme were applied before the first frame.
+ * language was applied before the first frame, the theme with the services.
  */
 export function initialBinding(): void {
   registry.put(

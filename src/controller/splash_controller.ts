@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 
 import type { ControllerDeps } from './controller_deps';
 import { Routes } from './route_names';
-import { ApiResponse } from '../network/api_response';
+import { ApiResponse, Status } from '../network/api_response';
 import { callForState } from '../network/call_pattern';
 import { getDeiceType, getDeviceId, getDeviceInfo } from './device_utils';
 import { SettingModel } from '../model/setting_model';
@@ -35,6 +35,12 @@ export class SplashController {
 
   constructor(private readonly deps: SplashDeps) {
     makeAutoObservable<SplashController, 'deps'>(this, { deps: false });
+  }
+
+  /** The settings call has not answered yet: the landing shows its spinner, not its buttons. */
+  get waiting(): boolean {
+    const { status } = this.settings;
+    return status === Status.unknown || status === Status.loading;
   }
 
   onReady(): void {

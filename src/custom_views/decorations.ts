@@ -5,8 +5,13 @@ import { themeColor, themeMode } from '../theme/themes';
 import { black, white } from '../theme/colors';
 import { InputDecoration, underlineBorder } from './input_decoration';
 
+/** The colour of sheets and boxes in the dark or the light theme. */
+export function surfaceColorFor(isDark: boolean): string {
+  return isDark ? black : white;
+}
+
 function surfaceColor(): string {
-  return themeMode.isDark ? black : white;
+  return surfaceColorFor(themeMode.isDark);
 }
 
 export interface SheetDecorationOptions {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { themeColor } from '../theme/themes';
+import { themeColor } from '../theme/colors';
 import { useTr } from '../localization/localization_service';
 import { canUseNativeDriver } from './native_driver';
 

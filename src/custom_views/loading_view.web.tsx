@@ -1,6 +1,6 @@
 import { StyleSheet, View, ViewStyle } from 'react-native';
 
-import { themeColor } from '../theme/themes';
+import { themeColor } from '../theme/colors';
 import type { LoadingProps } from './loading_view';
 
 export type { LoadingProps };

@@ -1,10 +1,10 @@
-import { createInstance } from 'i18next';
-import resourcesToBackend from 'i18next-resources-to-backend';
+import type { i18n } from 'i18next';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { log } from '../platform/logging/logging';
 import { enUs } from './tables/en_us';
 import { type Table, tableLoaders } from './table_loaders';
+import { loadI18n } from './i18n_loader';
 
 import type { TranslationKey } from './tables/en_us';
 
@@ -33,7 +33,7 @@ const keys: Record<string, Table> = { en_US: enUs };
 
 /** The table of a code, loaded if need be; undefined for a code the app has no table for. */
 async function loadTable(code: string): Promise<Table | undefined> {
-  const loaded = keys[code];
+  const loaded = Object.hasOwn(keys, code) ? keys[code] : undefined;
   if (loaded) return loaded;
   const load = Object.hasOwn(tableLoaders, code) ? tableLoaders[code] : undefined;
   if (!load) return undefined;
@@ -49,21 +49,35 @@ const langCodes: readonly LocalModel[] = [
   { code: 'pt', name: 'Português', locale: { languageCode: 'pt', countryCode: '' } },
 ];
 
-// The kit holds the tables and the current language; texts are resolved below, because the
-// app matches tables by the part of the code before "_" and keys are plain names, not paths.
-const kit = createInstance();
-void kit
-  .use(resourcesToBackend((code: string) => loadTable(code).then((table) => table ?? {})))
-  .init({
-    resources: { [FALLBACK_CODE]: { [NAMESPACE]: enUs } },
-    partialBundledLanguages: true,
-    lng: FALLBACK_CODE,
-    fallbackLng: FALLBACK_CODE,
-    initAsync: false,
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
+// The kit holds the current language and loads a table when its language is first chosen; texts
+// are resolved below, because the app matches tables by the part of the code before "_" and keys
+// are plain names, not paths. A start in English never needs it: it loads at the first switch of
+// language, so the first frame goes without it.
+let kit: i18n | undefined;
+let kitLoading: Promise<i18n> | undefined;
+const languageListeners = new Set<() => void>();
+
+function theKit(): Promise<i18n> {
+  kitLoading ??= loadI18n().then(({ createInstance, toBackend }) => {
+    const made = createInstance();
+    void made.use(toBackend((code: string) => loadTable(code).then((table) => table ?? {}))).init({
+      resources: { [FALLBACK_CODE]: { [NAMESPACE]: enUs } },
+      partialBundledLanguages: true,
+      lng: FALLBACK_CODE,
+      fallbackLng: FALLBACK_CODE,
+      initAsync: false,
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+    });
+    made.on('languageChanged', () => languageListeners.forEach((redraw) => redraw()));
+    kit = made;
+    return made;
   });
+  return kitLoading;
+}
+
+const currentLanguage = (): string => kit?.language ?? FALLBACK_CODE;
 
 function localeOf(language: string | undefined): Locale | undefined {
   if (!language) return undefined;
@@ -76,14 +90,17 @@ function languagePart(code: string): string {
 }
 
 function textIn(tableCode: string, key: string): string | undefined {
-  const text: unknown = kit.getResource(tableCode, NAMESPACE, key);
+  const table: Record<string, unknown> | undefined = Object.hasOwn(keys, tableCode)
+    ? keys[tableCode]
+    : undefined;
+  const text = table?.[key];
   // Inherited names such as "constructor" must not come back as functions.
   return typeof text === 'string' ? text : undefined;
 }
 
 function textInSameLanguage(languageCode: string, key: string): string | undefined {
   const language = languagePart(languageCode);
-  for (const tableCode of Object.keys(kit.store.data)) {
+  for (const tableCode of Object.keys(keys)) {
     if (languagePart(tableCode) !== language) continue;
     const text = textIn(tableCode, key);
     if (text !== undefined) return text;
@@ -117,7 +134,7 @@ function translate(language: string | undefined, key: string, params?: Translate
 
 /** The text of a key in the current language, then English, then the key itself. */
 export function tr(key: TranslationKey, params?: TranslateParams): string {
-  return translate(kit.language, key, params);
+  return translate(currentLanguage(), key, params);
 }
 
 /**
@@ -125,21 +142,23 @@ export function tr(key: TranslationKey, params?: TranslateParams): string {
  * tables may not have: the key itself then.
  */
 export function trDynamic(key: string, params?: TranslateParams): string {
-  return translate(kit.language, key, params);
+  return translate(currentLanguage(), key, params);
 }
 
 /** Resolves once the language's table has loaded and the texts have switched to it. */
 async function changeLocale(code: string): Promise<void> {
   const entry = langCodes.find((candidate) => candidate.code === code);
-  const locale = entry?.locale ?? localeOf(kit.language) ?? langCodes[0].locale;
+  const locale = entry?.locale ?? localeOf(currentLanguage()) ?? langCodes[0].locale;
   // Most starts keep the language already in force: nothing to load or redraw then.
-  if (locale.languageCode === kit.language) return;
+  if (locale.languageCode === currentLanguage()) return;
   // Only the texts change: the layout stays left to right in every language, Arabic included.
-  await kit.changeLanguage(locale.languageCode);
+  // The table loads alongside the kit rather than after it.
+  const [started] = await Promise.all([theKit(), loadTable(locale.languageCode)]);
+  await started.changeLanguage(locale.languageCode);
 }
 
 function currentLanguageCode(): string {
-  return localeOf(kit.language)?.languageCode ?? FALLBACK_CODE;
+  return localeOf(currentLanguage())?.languageCode ?? FALLBACK_CODE;
 }
 
 export const LocalizationService = {
@@ -153,18 +172,16 @@ export const LocalizationService = {
 export const AppLocal = {
   /** The text of a key, or "" when no table has it. */
   getTranslateMsg(key: string): string {
-    const result = findText(key, kit.language) ?? '';
+    const result = findText(key, currentLanguage()) ?? '';
     log(`key (${key}) => ${result}`);
     return result;
   },
 };
 
 function onLanguageChange(redraw: () => void): () => void {
-  kit.on('languageChanged', redraw);
-  return () => kit.off('languageChanged', redraw);
+  languageListeners.add(redraw);
+  return () => languageListeners.delete(redraw);
 }
-
-const currentLanguage = () => kit.language;
 
 /** A `tr` bound to the language the component rendered with; the component redraws on a change. */
 export function useTr(): typeof tr {
