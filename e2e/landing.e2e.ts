@@ -84,6 +84,25 @@ test('a dark theme stored before start shows from the first frame to the navigat
   expect(colours).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
 });
 
+test('the landing’s pictures load: the splash as an image, the icon as a tinted shape', async () => {
+  await openApp(e2e.page);
+  await loginButton().waitFor();
+  const loaded = await e2e.page.evaluate(async () => {
+    const page = document.querySelector('[data-testid="/"]')!;
+    const splash = page.querySelector('img')!;
+    const icon = [...page.querySelectorAll<HTMLElement>('div[aria-hidden="true"]')].find(
+      (node) => getComputedStyle(node).maskImage !== 'none',
+    )!;
+    const address = /url\("(.*)"\)/.exec(getComputedStyle(icon).maskImage)![1];
+    const iconFetch = await fetch(address);
+    return {
+      splash: splash.complete && splash.naturalWidth > 0,
+      icon: iconFetch.ok && iconFetch.headers.get('content-type'),
+    };
+  });
+  expect(loaded).toEqual({ splash: true, icon: 'image/png' });
+});
+
 test('a signed-in start goes straight to the home screen', async () => {
   const user = await openHomeSignedIn(e2e.page);
   const [request] = await serverRequests('api/user/get_setting_detail');

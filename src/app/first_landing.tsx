@@ -2,30 +2,43 @@ import { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 
 import { registry } from '../kit/registry';
+import { log } from '../platform/logging/logging';
 import { SplashController } from '../controller/splash_controller';
 import type { AppTheme } from '../theme/palettes';
 import { LandingPage } from '../screen/splash/landing_page';
-import { landingDeps } from './landing_start';
+import { initLandingClient, landingDeps } from './landing_start';
 import { loadShell } from './shell_loader';
 
 /**
  * The landing as the root draws it for the first frame, before the navigator and the state
- * library have loaded. Its controller comes right after that frame and starts the settings call
- * (which waits for the push token, which comes later still); the navigator's landing takes the
- * same controller over.
+ * library have loaded. Its client and controller come right after that frame and start the
+ * settings call (which waits for the push token, which comes later still); the navigator's
+ * landing takes the same controller over.
  */
 export function FirstLanding({ theme }: { theme: AppTheme }) {
   const controller = useRef<SplashController>(undefined);
   const [waiting, setWaiting] = useState(true);
   useEffect(() => {
-    const registered = registry.maybeFind(SplashController);
-    const held = registry.hold(SplashController, registered ?? new SplashController(landingDeps()));
-    if (!registered) held.onReady();
-    controller.current = held;
-    const stop = reaction(() => held.waiting, setWaiting, { fireImmediately: true });
+    let stop: () => void = () => undefined;
+    let gone = false;
+    initLandingClient()
+      .then(() => {
+        if (gone) return;
+        const registered = registry.maybeFind(SplashController);
+        const taken = registry.hold(
+          SplashController,
+          registered ?? new SplashController(landingDeps()),
+        );
+        controller.current = taken;
+        if (!registered) taken.onReady();
+        stop = reaction(() => taken.waiting, setWaiting, { fireImmediately: true });
+      })
+      // The rest of the app's start makes the same client and reports its failure.
+      .catch((error: unknown) => log(`the first landing's client: ${String(error)}`));
     return () => {
+      gone = true;
       stop();
-      registry.release(SplashController, held);
+      if (controller.current) registry.release(SplashController, controller.current);
     };
   }, []);
   return (

@@ -17,19 +17,30 @@ import type { SplashDeps } from '../controller/splash_controller';
 import { loadShell } from './shell_loader';
 
 /**
- * What the landing stands on, registered before its first frame: the preference store, the
- * version, the server in use and its client; then the stored language, so the landing shows
- * in the last chosen language already. The stored theme is applied with the rest of the app.
+ * What the landing's first frame stands on: the preference store, then the stored language, so
+ * the landing shows in the last chosen language already. Its server and client come right after
+ * that frame, the stored theme with the rest of the app.
  */
 export async function initLandingServices(
-  version: AppVersionAdapter = appVersion,
   storage: KeyValueStorage = asyncKeyValueStorage,
   secure: SecureStorage = secureStorage,
 ): Promise<MyPref> {
   const registered = registry.maybeFind(MyPref);
   if (registered) return registered;
-  const pref = await new MyPref(storage, secure).init();
-  registry.put(MyPref, pref);
+  const pref = registry.put(MyPref, await new MyPref(storage, secure).init());
+  await LocalizationService.changeLocale(pref.langCode);
+  return pref;
+}
+
+/**
+ * The version, the server in use and its client, for the landing's settings call and the rest
+ * of the app; made once, by whichever asks first.
+ */
+export async function initLandingClient(
+  version: AppVersionAdapter = appVersion,
+  pref: MyPref = registry.find(MyPref),
+): Promise<void> {
+  if (registry.isRegistered(ApiClient)) return;
   const info = await version.read();
   registry.put(AppVersionInfo, new AppVersionInfo(info.version));
   const server = registry.put(ServerInUse, new ServerInUse(pref));
@@ -41,8 +52,6 @@ export async function initLandingServices(
       languageCode: () => LocalizationService.currentLanguageCode(),
     }),
   );
-  await LocalizationService.changeLocale(pref.langCode);
-  return pref;
 }
 
 /** The app's navigator once it is loaded and its container is up. */

@@ -15,7 +15,7 @@ import { CommonController } from '../controller/common_controller';
 import { PaymentAttemptStore } from '../controller/payment_attempt_store';
 import { appNavigator } from '../controller/routes';
 import { PushService, firebaseMessagingBackgroundHandler } from '../controller/push_controller';
-import { initLandingServices } from './landing_start';
+import { initLandingClient, initLandingServices } from './landing_start';
 
 /**
  * Registers the app-wide services: those of the landing first (already there when the landing
@@ -26,7 +26,8 @@ export async function initServices(
   storage: KeyValueStorage = asyncKeyValueStorage,
   secure: SecureStorage = secureStorage,
 ): Promise<void> {
-  const pref = await initLandingServices(adapters.appVersion, storage, secure);
+  const pref = await initLandingServices(storage, secure);
+  await initLandingClient(adapters.appVersion, pref);
   log(`initial binding isdark theme ${pref.darkTheme}`);
   themeMode.setDark(pref.darkTheme);
   if (!registry.isRegistered(PaymentAttemptStore))

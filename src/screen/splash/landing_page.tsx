@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../../controller/route_names';
 import { screenAverage, screenHeight, screenWidth, units } from '../../theme/sizes';
@@ -13,6 +13,7 @@ import { appImages } from '../../custom_views/assets';
 import { getBoxDecoration, surfaceColorFor } from '../../custom_views/decorations';
 import { useTr } from '../../localization/localization_service';
 import { TripleTapArea } from '../../custom_views/triple_tap';
+import { Picture } from '../../platform/picture/picture';
 
 export interface LandingPageProps {
   theme: AppTheme;
@@ -37,17 +38,18 @@ export function LandingPage({
   onOpenServerSelector,
 }: LandingPageProps) {
   const tr = useTr();
-  // The buttons join the page when it first opens them: the first frame goes without them.
+  // The buttons, and the section that opens them, join the page once the settings have answered:
+  // the first frame goes without them.
   const [buttonsShown, setButtonsShown] = useState(!waiting);
   if (!waiting && !buttonsShown) setButtonsShown(true);
   const panelTop = screenHeight(0.73);
   return (
     <View testID={Routes.landing} style={styles.page}>
-      <Image
+      <Picture
         source={appImages['assets/images/img_spl.png']}
         resizeMode="cover"
-        style={{ height: panelTop + screenAverage(0.045), width: '100%' }}
-        accessibilityIgnoresInvertColors
+        width="100%"
+        height={panelTop + screenAverage(0.045)}
       />
       <View
         style={[
@@ -65,9 +67,11 @@ export function LandingPage({
           onTripleTap={onOpenServerSelector}
           style={styles.iconRow}
         >
-          <Image
+          <Picture
             source={appImages['assets/images/ic_app_icon.png']}
-            style={{ width: units(40), height: units(40), tintColor: themeColor }}
+            width={units(40)}
+            height={units(40)}
+            tintColor={themeColor}
           />
           {waiting ? <Loading size={units(20)} strokeWidth={2.5} /> : null}
         </TripleTapArea>
@@ -79,8 +83,8 @@ export function LandingPage({
         >
           {`${tr('welcomeTo')}\n${tr('KivanoApp')}`}
         </AppText>
-        <ExpandedSection expand={!waiting}>
-          {buttonsShown ? (
+        {buttonsShown ? (
+          <ExpandedSection expand={!waiting}>
             <View style={styles.buttons}>
               <View style={{ flex: 1 }}>
                 <CustomButton text={tr('login')} onPressed={onLogin} />
@@ -90,8 +94,8 @@ export function LandingPage({
                 <CustomButton text={tr('createAnAccount')} onPressed={onCreateAccount} />
               </View>
             </View>
-          ) : null}
-        </ExpandedSection>
+          </ExpandedSection>
+        ) : null}
       </View>
     </View>
   );
