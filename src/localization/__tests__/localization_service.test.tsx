@@ -31,6 +31,11 @@ test('only the English table is there before another language is chosen', async 
   expect(fresh.tr('login')).toBe('Entrar');
 });
 
+test.each(['de', 'constructor', 'toString'])('there is no table for %p', async (code) => {
+  expect(await LocalizationService.loadTable(code)).toBeUndefined();
+  expect(Object.hasOwn(LocalizationService.keys, code)).toBe(false);
+});
+
 test('the language list keeps its order, names and locales', async () => {
   expect(langCodes.map(({ code, name }) => [code, name])).toEqual([
     ['en_US', 'English'],
