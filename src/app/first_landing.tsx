@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 
-import { registry } from '../kit/registry';
+import { holdController } from '../kit/registry';
 import { log } from '../platform/logging/logging';
 import { SplashController } from '../controller/splash_controller';
 import type { AppTheme } from '../theme/palettes';
@@ -19,26 +19,23 @@ export function FirstLanding({ theme }: { theme: AppTheme }) {
   const controller = useRef<SplashController>(undefined);
   const [waiting, setWaiting] = useState(true);
   useEffect(() => {
+    let release: () => void = () => undefined;
     let stop: () => void = () => undefined;
     let gone = false;
     initLandingClient()
       .then(() => {
         if (gone) return;
-        const registered = registry.maybeFind(SplashController);
-        const taken = registry.hold(
-          SplashController,
-          registered ?? new SplashController(landingDeps()),
-        );
-        controller.current = taken;
-        if (!registered) taken.onReady();
-        stop = reaction(() => taken.waiting, setWaiting, { fireImmediately: true });
+        const held = holdController(SplashController, () => new SplashController(landingDeps()));
+        controller.current = held.instance;
+        release = held.release;
+        stop = reaction(() => held.instance.waiting, setWaiting, { fireImmediately: true });
       })
       // The rest of the app's start makes the same client and reports its failure.
       .catch((error: unknown) => log(`the first landing's client: ${String(error)}`));
     return () => {
       gone = true;
       stop();
-      if (controller.current) registry.release(SplashController, controller.current);
+      release();
     };
   }, []);
   return (

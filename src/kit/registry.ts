@@ -127,6 +127,21 @@ export function useController<T extends object>(type: Token<T>, create: () => T)
 }
 
 /**
+ * What `useController` does, for a holder that takes its controller after its first frame rather
+ * than while drawing it: the registered instance, or a new one registered and made ready; and
+ * the holder's release.
+ */
+export function holdController<T extends object>(
+  type: Token<T>,
+  create: () => T,
+): { instance: T; release: () => void } {
+  const registered = registry.maybeFind(type);
+  const instance = registry.hold(type, registered ?? create());
+  if (!registered) (instance as Controller).onReady?.();
+  return { instance, release: () => registry.release(type, instance) };
+}
+
+/**
  * A controller owned by one screen instance and not shared by type: for screens that can be open
  * twice, each bound to its own record. Made once, made ready after the first commit, closed when
  * the screen leaves the stack.

@@ -2,7 +2,13 @@ import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 
-import { Registry, registry, useController, useScreenController } from '../registry';
+import {
+  Registry,
+  holdController,
+  registry,
+  useController,
+  useScreenController,
+} from '../registry';
 
 class Counter {
   readyCalls = 0;
@@ -45,6 +51,20 @@ describe('Registry', () => {
     await act(async () => {});
     expect(registry.maybeFind(Counter)).toBeUndefined();
     expect(controller.closed).toBe(true);
+  });
+
+  test('a holder after its first frame makes the controller ready once and hands it to a screen', async () => {
+    const early = holdController(Counter, () => new Counter());
+    expect(early.instance.readyCalls).toBe(1);
+    const screen = render(<Screen />);
+    expect(registry.find(Counter)).toBe(early.instance);
+    early.release();
+    await act(async () => {});
+    expect(registry.find(Counter)).toBe(early.instance);
+    expect(early.instance.readyCalls).toBe(1);
+    screen.unmount();
+    await act(async () => {});
+    expect(early.instance.closed).toBe(true);
   });
 
   test('an app-wide object registered outside any screen outlives the screens', async () => {
