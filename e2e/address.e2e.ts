@@ -46,6 +46,18 @@ test('a place found by search becomes the address, and the home screen reloads f
   await selectAndExpectHomeFor(23.0063, 72.6011);
 });
 
+test('the map’s stylesheet comes with the map, not with the first page', async () => {
+  await openHomeSignedIn(page(), { user: ASHA, untilCategories: true });
+  const linked = await page().evaluate(
+    () => document.querySelectorAll('link[rel="stylesheet"]').length,
+  );
+  expect(linked).toBe(0);
+  await page().getByTestId('/home_screen').getByRole('button', { name: 'Address' }).click();
+  const pane = addressScreen().locator('.leaflet-map-pane');
+  await pane.waitFor({ state: 'attached' });
+  expect(await pane.evaluate((node) => getComputedStyle(node).position)).toBe('absolute');
+});
+
 test('a tap on the map moves the marker there, geocodes it and becomes the address', async () => {
   await openAddressScreen();
   const map = addressScreen().locator('.leaflet-container');

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { PixelRatio, View } from 'react-native';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import {
@@ -13,6 +12,17 @@ import {
   type MapHandle,
   type MapMarker,
 } from './map_types';
+import { leafletStyles } from './leaflet_styles';
+
+// The library's stylesheet comes with the map rather than as a stylesheet import, which the
+// browser build would link from the page's head, holding up the first frame of every start.
+const STYLES_ID = 'leaflet-styles';
+if (!document.getElementById(STYLES_ID)) {
+  const styles = document.createElement('style');
+  styles.id = STYLES_ID;
+  styles.textContent = leafletStyles;
+  document.head.appendChild(styles);
+}
 
 const pinUri = Asset.fromModule(require('../../../assets/images/location_pin.png')).uri;
 
