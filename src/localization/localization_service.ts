@@ -31,9 +31,14 @@ const NAMESPACE = 'translation';
 /** The tables loaded so far, by code: English always, another once its language was chosen. */
 const keys: Record<string, Table> = { en_US: enUs };
 
+/** The table of a code if it has loaded; inherited names such as "constructor" are no code. */
+function loadedTable(code: string): Table | undefined {
+  return Object.hasOwn(keys, code) ? keys[code] : undefined;
+}
+
 /** The table of a code, loaded if need be; undefined for a code the app has no table for. */
 async function loadTable(code: string): Promise<Table | undefined> {
-  const loaded = Object.hasOwn(keys, code) ? keys[code] : undefined;
+  const loaded = loadedTable(code);
   if (loaded) return loaded;
   const load = Object.hasOwn(tableLoaders, code) ? tableLoaders[code] : undefined;
   if (!load) return undefined;
@@ -90,10 +95,7 @@ function languagePart(code: string): string {
 }
 
 function textIn(tableCode: string, key: string): string | undefined {
-  const table: Record<string, unknown> | undefined = Object.hasOwn(keys, tableCode)
-    ? keys[tableCode]
-    : undefined;
-  const text = table?.[key];
+  const text: unknown = loadedTable(tableCode)?.[key];
   // Inherited names such as "constructor" must not come back as functions.
   return typeof text === 'string' ? text : undefined;
 }
